@@ -1,0 +1,131 @@
+// The screen stack and the side menu. One implementation serves every platform: the browser shell
+// only renders the entries and mirrors pushes into the page history (see app/start/browser).
+
+export type Animation = 'slide' | 'fade' | 'lift';
+
+export interface ScreenOptions {
+  animation?: Animation;
+  [field: string]: unknown;
+}
+
+export interface ScreenEntry<VM = unknown> {
+  /** Unique per push, so a screen pushed twice has two entries. */
+  readonly id: number;
+  readonly name: string;
+  readonly options: ScreenOptions;
+  readonly animation: Animation;
+  /** The screen's view model, made by the factory the stack was given; null for a screen without one. */
+  viewModel: VM | null;
+}
+
+export type ViewModelFactory = (name: string, options: ScreenOptions) => unknown;
+
+export interface NavigationStack {
+  push(name: string, options?: ScreenOptions): ScreenEntry;
+  /** Pops the top screen; the last screen is never popped. Returns the entry revealed. */
+  pop(): ScreenEntry | undefined;
+  /** Replaces the whole stack with one screen. */
+  reset(name: string, options?: ScreenOptions): ScreenEntry;
+  current(): ScreenEntry | undefined;
+  screens(): readonly ScreenEntry[];
+  /** Runs after each pop with the entry that became visible. Returns an unsubscribe. */
+  onAfterPop(hook: (revealed: ScreenEntry) => void): () => void;
+  /** Runs after every push, pop and reset. Returns an unsubscribe. */
+  onChange(listener: (kind: 'push' | 'pop' | 'reset', top: ScreenEntry | undefined) => void): () => void;
+  /** Installs the view model factory; entries made before it have no view model. */
+  setFactory(factory: ViewModelFactory): void;
+}
+
+export type SideMenuPage = 'menu' | 'subMenu';
+
+export interface SideMenu {
+  readonly isOpen: boolean;
+  readonly page: SideMenuPage;
+  toggle(): void;
+  open(): void;
+  close(): void;
+  show(page: SideMenuPage): void;
+  onChange(listener: () => void): () => void;
+}
+
+export function createNavigationStack(factory?: ViewModelFactory): NavigationStack {
+  let entries: ScreenEntry[] = [];
+  let nextId = 1;
+  let makeViewModel = factory;
+  const popHooks = new Set<(revealed: ScreenEntry) => void>();
+  const changeListeners = new Set<(kind: 'push' | 'pop' | 'reset', top: ScreenEntry | undefined) => void>();
+
+  function make(name: string, options: ScreenOptions = {}): ScreenEntry {
+    const entry: ScreenEntry = {
+      id: nextId++,
+      name,
+      options,
+      animation: options.animation ?? 'slide',
+      viewModel: null,
+    };
+    return entry;
+  }
+  function attach(entry: ScreenEntry) {
+    // The entry is on the stack before its view model runs, so a view model that navigates at
+    // creation (the loading screen opening the store choice) sees itself underneath.
+    if (makeViewModel) entry.viewModel = makeViewModel(entry.name, entry.options) ?? null;
+  }
+  function emit(kind: 'push' | 'pop' | 'reset') {
+    const top = entries[entries.length - 1];
+    for (const listener of [...changeListeners]) listener(kind, top);
+  }
+
+  return {
+    push(name, options) {
+      const entry = make(name, options);
+      entries = [...entries, entry];
+      attach(entry);
+      emit('push');
+      return entry;
+    },
+    pop() {
+      if (entries.length <= 1) return entries[0];
+      entries = entries.slice(0, -1);
+      const revealed = entries[entries.length - 1];
+      for (const hook of [...popHooks]) hook(revealed);
+      emit('pop');
+      return revealed;
+    },
+    reset(name, options) {
+      const entry = make(name, options);
+      entries = [entry];
+      attach(entry);
+      emit('reset');
+      return entry;
+    },
+    current: () => entries[entries.length - 1],
+    screens: () => entries,
+    onAfterPop(hook) {
+      popHooks.add(hook);
+      return () => popHooks.delete(hook);
+    },
+    onChange(listener) {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
+    },
+    setFactory(next) {
+      makeViewModel = next;
+    },
+  };
+}
+
+export function createSideMenu(): SideMenu {
+  let isOpen = false;
+  let page: SideMenuPage = 'menu';
+  const listeners = new Set<() => void>();
+  const emit = () => listeners.forEach((listener) => listener());
+  return {
+    get isOpen() { return isOpen; },
+    get page() { return page; },
+    toggle() { isOpen = !isOpen; emit(); },
+    open() { isOpen = true; emit(); },
+    close() { isOpen = false; emit(); },
+    show(next) { page = next; emit(); },
+    onChange(listener) { listeners.add(listener); return () => listeners.delete(listener); },
+  };
+}
