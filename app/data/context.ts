@@ -2,6 +2,7 @@ import type { Platform, DeviceInfo } from '../platform/types';
 import type { AppStateT } from './appState';
 import type { StorageService } from './storageService';
 import type { SharedService } from './sharedService';
+import type { Api } from './api';
 
 /** The word table `_`: word key → text of the selected language. A missing key reads as "". */
 export type Words = Record<string, string>;
@@ -59,6 +60,11 @@ export interface RootHooks {
   [operation: string]: unknown;
 }
 
+/** Builds the word table the first time a screen asks for it. */
+export interface WordProvider {
+  ensure(): void;
+}
+
 /** Everything the data layer works with. One per run; a restart builds a new one. */
 export interface DataContext {
   platform: Platform;
@@ -67,6 +73,9 @@ export interface DataContext {
   _: Words;
   shell: Shell;
   mySharedService: SharedService;
+  languages: WordProvider;
+  /** The server API, through the request convention. */
+  api: Api;
   /** The root view model once it exists (null before). */
   root: RootHooks | null;
 }

@@ -1,0 +1,11 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppContext } from '../../core/context';
+
+export const APP_KEY: InjectionKey<AppContext> = Symbol('app');
+
+/** The run's context (AppState, CommonCtrl, the word table `_`) for a screen template. */
+export function useApp(): AppContext {
+  const ctx = inject(APP_KEY);
+  if (!ctx) throw new Error('useApp outside the app shell');
+  return ctx;
+}

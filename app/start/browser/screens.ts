@@ -1,0 +1,19 @@
+import { defineAsyncComponent, type Component } from 'vue';
+import LoadingScreen from '../../screens/start/loading.vue';
+
+// The first screen comes with the shell; every other screen is fetched when it is first shown,
+// so the code a phone loads before the first paint is the shell and the loading screen alone.
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 });
+
+export const screenComponents: Record<string, Component> = {
+  loading: LoadingScreen,
+};
+
+export const sideMenuPages: Record<string, Component> = {
+  menu: lazy(() => import('./EmptyPage.vue')),
+  subMenu: lazy(() => import('./EmptyPage.vue')),
+};
+
+export function componentFor(name: string): Component | undefined {
+  return screenComponents[name];
+}

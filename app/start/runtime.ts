@@ -1,0 +1,122 @@
+import { markRaw, reactive } from 'vue';
+import type { Platform } from '../platform/types';
+import type { NavigationStack, ScreenEntry, SideMenu } from '../platform/navigation';
+import { createAppState, type AppStateT } from '../data/appState';
+import { createStorageService } from '../data/storageService';
+import { createApi } from '../data/api';
+import { createSharedService, type SharedService } from '../data/sharedService';
+import { buildWordTable, mergeWordFiles } from '../data/words';
+import type { Words, WordProvider } from '../data/context';
+import { blankCustomer } from '../data/appState';
+import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
+import type { AppContext } from '../core/context';
+import { screenViewModels } from '../screens/registry';
+import type { ViewModel } from '../screens/viewModel';
+import { createShell } from './shell';
+import { loadPackage, STARTUP_FAILURE_TEXT, StartupError, type LoadedPackage } from './startup';
+import { wireDeviceEvents } from './deviceEvents';
+
+export interface Runtime {
+  AppState: AppStateT;
+  mySharedService: SharedService;
+  CommonCtrl: CommonCtrlT;
+  /** The word table `_`. */
+  words: Words;
+  navigator: NavigationStack;
+  sideMenu: SideMenu;
+  ctx: AppContext;
+  platform: Platform;
+  /** Stops timers and listeners of this run (a restart builds a new runtime). */
+  dispose(): void;
+}
+
+/**
+ * Runs the start-up from the packaged files to the loading screen and resolves to the live objects.
+ * A store list or word file that cannot be read shows the plain "Application error" and rejects with
+ * a StartupError: no screen is built.
+ */
+export async function createRuntime(platform: Platform): Promise<Runtime> {
+  // The platform's services are used as they are; only the app's own state is made reactive.
+  for (const service of Object.values(platform)) if (service && typeof service === 'object') markRaw(service);
+
+  const disposers: (() => void)[] = [];
+  const ctx = {
+    platform,
+    root: null,
+  } as unknown as AppContext;
+  ctx.storage = createStorageService(platform.storage);
+  ctx._ = reactive({}) as Words;
+  ctx.shell = reactive(createShell(platform, (key) => ctx._[key])) as AppContext['shell'];
+  disposers.push(wireDeviceEvents(ctx));
+
+  let loaded: LoadedPackage;
+  try {
+    loaded = await loadPackage(platform);
+  } catch (error) {
+    platform.dialogs.systemAlert(STARTUP_FAILURE_TEXT);
+    disposers.forEach((dispose) => dispose());
+    throw error instanceof StartupError ? error : new StartupError(String(error));
+  }
+
+  ctx.languages = createWordProvider(ctx, loaded);
+  startModule(ctx);
+  disposers.push(watchScreens(ctx));
+  platform.navigation.reset(ctx.AppState.initialPage, { animation: 'fade' });
+
+  return {
+    AppState: ctx.AppState,
+    mySharedService: ctx.mySharedService,
+    CommonCtrl: ctx.CommonCtrl,
+    words: ctx._,
+    navigator: platform.navigation,
+    sideMenu: platform.sideMenu,
+    ctx,
+    platform,
+    dispose: () => {
+      for (const entry of platform.navigation.screens()) (entry.viewModel as ViewModel | null)?.destroy?.();
+      disposers.forEach((dispose) => dispose());
+    },
+  };
+}
+
+/** Builds the table once, the first time a screen asks for it, with the language pair the loader chose. */
+function createWordProvider(ctx: AppContext, loaded: LoadedPackage): WordProvider {
+  let done = false;
+  return {
+    ensure() {
+      if (done) return;
+      done = true;
+      const merged = mergeWordFiles(loaded.words, loaded.customWords);
+      ctx.mySharedService.setLocale(loaded.locale, loaded.language);
+      ctx.mySharedService.setupWords(buildWordTable(merged, loaded.language));
+    },
+  };
+}
+
+/** The shared service, AppState and the root view model, alive for the whole run. */
+function startModule(ctx: AppContext): void {
+  const state = createAppState();
+  state.user = ctx.storage.get('user') ?? blankCustomer();
+  ctx.AppState = reactive(state) as AppStateT;
+  ctx.api = createApi(ctx.platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);
+  ctx.mySharedService = reactive(createSharedService(ctx)) as SharedService;
+  ctx.CommonCtrl = reactive(createCommonCtrl(ctx)) as CommonCtrlT;
+  ctx.root = ctx.CommonCtrl;
+  ctx.platform.navigation.setFactory((name, options) => {
+    const make = screenViewModels[name];
+    if (!make) return null;
+    const viewModel = reactive(make(ctx, options)) as ViewModel;
+    viewModel.init?.();
+    return viewModel;
+  });
+}
+
+/** A screen that leaves the stack stops its timers. */
+function watchScreens(ctx: AppContext): () => void {
+  let live = new Set<ScreenEntry>();
+  return ctx.platform.navigation.onChange(() => {
+    const now = new Set(ctx.platform.navigation.screens());
+    for (const entry of live) if (!now.has(entry)) (entry.viewModel as ViewModel | null)?.destroy?.();
+    live = now;
+  });
+}

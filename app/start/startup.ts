@@ -1,0 +1,88 @@
+import type { Platform } from '../platform/types';
+import { DIRECT_KEYS } from '../data/storageService';
+import { parseWordFile, readStoredCode, type WordFile } from '../data/words';
+
+/** What the start-up loader read: the store list and both word files, and the language pair chosen. */
+export interface LoadedPackage {
+  storesText: string;
+  stores: unknown;
+  words: WordFile;
+  customWords: WordFile;
+  language: string;
+  locale: string;
+}
+
+export class StartupError extends Error {
+  constructor(readonly reason: string) {
+    super('Application error');
+    this.name = 'StartupError';
+  }
+}
+
+/** The plain system alert of a failed start: there is no word table to say it in another language. */
+export const STARTUP_FAILURE_TEXT = 'Application error';
+
+interface StoreEntry { defaultLanguage?: string; locale?: string }
+
+/**
+ * Language: the one chosen in an earlier run, else the store list's default, else the first store's.
+ * Locale: the one chosen in an earlier run, else the first store's.
+ */
+export function chooseLanguageAndLocale(stores: unknown, storedLanguage: string | null, storedLocale: string | null) {
+  let language = 'pt_br';
+  let locale = 'pt_br';
+  const list: StoreEntry[] = Array.isArray(stores) ? stores : (((stores as { stores?: StoreEntry[] })?.stores) ?? []);
+  const settings = Array.isArray(stores) ? null : (stores as { settings?: { defaultLanguage?: string } })?.settings;
+  const first = list[0];
+  if (storedLanguage) language = storedLanguage;
+  else if (settings) language = settings.defaultLanguage || first?.defaultLanguage || language;
+  else if (first?.defaultLanguage) language = first.defaultLanguage;
+  if (storedLocale) locale = storedLocale;
+  else if (first?.locale) locale = first.locale;
+  return { language, locale };
+}
+
+function parseStoreListText(text: string): unknown {
+  if (!text.trim()) throw new StartupError('stores.json is empty');
+  const parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+  if (!parsed || typeof parsed !== 'object') throw new StartupError('stores.json is not a store list');
+  return parsed;
+}
+
+/**
+ * The start-up loader. The build identifier is read alongside and nobody waits for it; the store list
+ * and the two word files are read one after the other, and any of them failing ends the start.
+ */
+export async function loadPackage(platform: Platform): Promise<LoadedPackage> {
+  const { http, storage } = platform;
+  void http.readFile('versionId.txt').then(
+    (text) => storage.setItem(DIRECT_KEYS.buildId, text),
+    () => undefined,
+  );
+
+  let storesText: string;
+  let stores: unknown;
+  try {
+    storesText = await http.readFile('stores.json');
+    stores = parseStoreListText(storesText);
+  } catch (error) {
+    throw error instanceof StartupError ? error : new StartupError(`stores.json: ${(error as Error).message}`);
+  }
+  storage.setItem(DIRECT_KEYS.stores, storesText);
+
+  const { language, locale } = chooseLanguageAndLocale(
+    stores,
+    readStoredCode(storage.getItem('wl_.selectedLanguage')),
+    readStoredCode(storage.getItem('wl_.selectedLocale')),
+  );
+
+  let words: WordFile;
+  let customWords: WordFile;
+  try {
+    words = parseWordFile(await http.readFile('words.json'));
+    customWords = parseWordFile(await http.readFile('wordsCustom.json'));
+  } catch (error) {
+    throw new StartupError(`word files: ${(error as Error).message}`);
+  }
+  return { storesText, stores, words, customWords, language, locale };
+}
