@@ -1,0 +1,45 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, openPhone, screenshot } from './browser';
+
+afterAll(closeBrowser);
+
+describe('start-up in the browser', () => {
+  it('reaches the loading screen', async () => {
+    const { page, context, errors } = await openPhone();
+    await page.goto(appUrl());
+    await page.getByText('Carregando').waitFor();
+    expect(await page.locator('[data-page="loading"]').count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-br');
+    await screenshot(page, 'loading');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('without wordsCustom.json shows "Application error" and no screen', async () => {
+    const { page, context } = await openPhone();
+    await page.route('**/wordsCustom.json', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(appUrl());
+    await page.getByText('Application error').waitFor();
+    expect(await page.locator('[data-page]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a language stored by an earlier run overrides the store list', async () => {
+    const { page, context } = await openPhone();
+    await page.route('**/words.json', async (route) => {
+      const words = await (await route.fetch()).json();
+      words.es_mx = { Loading: 'Cargando' };
+      await route.fulfill({ json: words });
+    });
+    await page.goto(appUrl());
+    await page.getByText('Carregando').waitFor();
+    await page.evaluate(async () => {
+      const app = (window as any).__app;
+      app.platform.storage.setItem('wl_.selectedLanguage', JSON.stringify('es_mx'));
+      await app.platform.storage.flush();
+    });
+    await page.reload();
+    await page.getByText('Cargando').waitFor();
+    await context.close();
+  });
+});
