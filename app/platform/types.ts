@@ -126,6 +126,17 @@ export interface Device {
   setDocumentLanguage(lang: string): void;
   setDocumentClass(name: string, on: boolean): void;
   setTitle(title: string): void;
+  /**
+   * Opens an address in a new browser window (the plain opener the shell uses until a device in-app
+   * browser takes over). Absent where the platform cannot open windows.
+   */
+  openWindow?(url: string, target?: string, features?: string): WindowHandle | null;
+}
+
+/** A window opened by the app: page-load events ("loadstart", "loaderror", "message") and close. */
+export interface WindowHandle {
+  addEventListener(event: string, listener: (event: any) => void): void;
+  close(): void;
 }
 
 /** Number, currency and date formatting for the app's locale codes ("pt-br", "es-mx", ...). */
@@ -166,4 +177,87 @@ export interface Platform {
   styles: StyleSheets;
   navigation: NavigationStack;
   sideMenu: SideMenu;
+  /** Push notification service; absent where the platform has none. */
+  push?: Push;
+  /** Reminders scheduled on the device; absent where the platform has none. */
+  localNotifications?: LocalNotifications;
+  /** Analytics pixel; absent where the platform has none. */
+  pixel?: Pixel;
+}
+
+/** A notification that reached the app through the push service. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+  /** The sender's extra fields, passed on unchanged. */
+  data?: Record<string, unknown>;
+}
+
+export interface PushStartOptions {
+  appId: string;
+  /** Ask the user for permission at once instead of waiting for the service's own moment (iOS). */
+  promptForPermission: boolean;
+  /** Show notifications that arrive while the app is in front. */
+  showInForeground: boolean;
+  /**
+   * Called for each notification received while running or opened from the tray. A further start
+   * replaces the listener, so restarting never doubles the alerts.
+   */
+  onNotification(notification: PushNotification, opened: boolean): void;
+}
+
+/** The ids the push service gives this installation; null until it has them. */
+export interface PushIds {
+  pushToken: string | null;
+  userId: string | null;
+}
+
+/** Push notification service (OneSignal on devices). */
+export interface Push {
+  /** False where push cannot work (a plain browser); every other member is then a harmless no-op. */
+  isAvailable(): boolean;
+  start(options: PushStartOptions): void;
+  /** Tags the installation so the sender can address it (the store key = true). */
+  sendTag(key: string, value: string | boolean): void;
+  /** Resolves with the ids once the service has them; never rejects (unknown ids are null). */
+  getIds(): Promise<PushIds>;
+}
+
+/** When a reminder fires: once at a time, or every year on a month (1-12) and day at a time of day. */
+export type ReminderTrigger =
+  | { at: number }
+  | { every: { month: number; day: number; hour: number; minute: number; second: number }; count: number };
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  text: string;
+  /** Shown even while the app is in front. */
+  foreground: boolean;
+  /** LED colour ("#RRGGBB") with its on and off times in ms. */
+  led: { color: string; on: number; off: number };
+  vibrate: boolean;
+  trigger: ReminderTrigger;
+}
+
+/** Reminders the device shows at a given time, with the app closed or not. Nothing waits for them. */
+export interface LocalNotifications {
+  isAvailable(): boolean;
+  schedule(request: LocalNotificationRequest): void;
+  /** Replaces a scheduled notification with the same id. */
+  update(request: LocalNotificationRequest): void;
+  /** Cancelling an id that is not scheduled does nothing. */
+  cancel(id: number): void;
+  cancelAll(): void;
+}
+
+/** The analytics pixel. Until start, every event is dropped. */
+export interface Pixel {
+  /** The pixel ids as the menu data gives them; the currency is passed on to the service. */
+  configure(pixelIds: unknown, currency: string): void;
+  /** Loads the service, registers every configured id, sends one page view and marks the pixel started. */
+  start(): void;
+  isStarted(): boolean;
+  track(event: string, parameters?: Record<string, unknown>): void;
+  trackCustom(event: string, parameters?: Record<string, unknown>): void;
 }
