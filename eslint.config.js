@@ -8,13 +8,14 @@ import globals from 'globals';
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator',
   'location', 'history', 'fetch', 'XMLHttpRequest', 'alert', 'confirm', 'setTimeout', 'setInterval',
   'clearTimeout', 'clearInterval', 'requestAnimationFrame'];
+const headlessImports = (layersBelow) => ['error', {
+  patterns: [
+    { group: ['vue', '@vue/*', 'reka-ui', '@vueuse/*', 'virtua', 'virtua/*', 'dompurify', '@capacitor/*'], message: 'core and data stay free of UI and device libraries: take it from the platform.' },
+    { group: layersBelow, message: 'imports point down the layers.' },
+  ],
+}];
 const headless = {
-  'no-restricted-imports': ['error', {
-    patterns: [
-      { group: ['vue', '@vue/*', 'reka-ui', '@vueuse/*', 'virtua', 'virtua/*', 'dompurify', '@capacitor/*'], message: 'core and data stay free of UI and device libraries: take it from the platform.' },
-      { group: ['**/screens/**', '**/start/**', '**/platform/browser/**', '**/platform/fake/**'], message: 'imports point down the layers.' },
-    ],
-  }],
+  'no-restricted-imports': headlessImports(['**/screens/**', '**/start/**', '**/platform/browser/**', '**/platform/fake/**']),
   'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'use the platform passed in.' }))],
   'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'use the platform clock.' }],
 };
@@ -41,6 +42,11 @@ export default tseslint.config(
     },
   },
   { files: ['app/core/**/*.ts', 'app/data/**/*.ts'], rules: headless },
+  // Their tests and test helpers run the code on the fake platform.
+  {
+    files: ['app/{core,data}/**/*.test.ts', 'app/{core,data}/testing/**/*.ts'],
+    rules: { 'no-restricted-imports': headlessImports(['**/screens/**', '**/start/**', '**/platform/browser/**']) },
+  },
   {
     files: ['app/platform/**/*.ts'],
     rules: {
