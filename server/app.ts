@@ -1,0 +1,155 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import { createAdmin, type AdminApi } from './admin';
+import { readBrand } from './brand';
+import { localTimeZone, type WallClock } from './clock';
+import type { SandboxContext } from './context';
+import { openDatabase, type Db } from './db';
+import { Code, refuse } from './envelope';
+import { FaultInjector, PendingDelays, parseFaultText, type FaultRules } from './faults';
+import { MalformedBody, parseAppForm } from './form';
+import { MenuStore } from './menuStore';
+import { adminRoutes } from './routes/admin';
+import { registerApi } from './routes/api';
+import { SettingsStore, type Settings } from './settings';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. Default 8100. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** SQLite file; default ':memory:'. */
+  dbFile?: string;
+  /** Folder with stores.json and the menu data files; none: no menu data until one is published. */
+  brandDir?: string | null;
+  /** Fault rules by endpoint, or their text form ("v2/checkUpdate.php=timeout:1,*=http500:0.2"). */
+  faults?: FaultRules | string;
+  faultSeed?: number;
+  /** Server clock in ms; default Date.now. */
+  now?: () => number;
+  /** Zone of the server's wall clock (stamps, clock offset); default the process's zone. */
+  timeZone?: string;
+  /** Settings written at start (minAppVersion, blockedVersions, terms, ziriguidum_ios/android). */
+  settings?: Partial<Settings>;
+  /** API base written into downloaded menu data; default this server's own address; false keeps the file's. */
+  publicUrl?: string | false;
+  /** Browser origins allowed besides any localhost origin. */
+  corsOrigins?: string[];
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:<port>", no trailing slash. */
+  url: string;
+  server: FastifyInstance;
+  db: Db;
+  admin: AdminApi;
+  /** Problems met reading the brand folder. */
+  warnings: string[];
+  close(): Promise<void>;
+}
+
+const API_BODY_LIMIT = 5 * 1024 * 1024;
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Any page served from this machine (a dev server, a preview, the native shells' local origins). */
+export function corsOriginAllowed(origin: string, extra: readonly string[]): boolean {
+  if (extra.includes(origin)) return true;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    const local = LOOPBACK_HOSTS.has(hostname) || hostname.endsWith('.localhost');
+    return local && ['http:', 'https:', 'capacitor:'].includes(protocol);
+  } catch {
+    return false;
+  }
+}
+
+function bodyProblem(error: FastifyError): string | null {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) return 'The body is too large.';
+  if (error.code?.startsWith('FST_ERR_CTP_') || error.statusCode === 400 || error.statusCode === 415) {
+    return 'The body could not be read as a form.';
+  }
+  return null;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  try {
+    const clock: WallClock = { now: options.now ?? (() => Date.now()), timeZone: options.timeZone ?? localTimeZone() };
+    const faultRules = typeof options.faults === 'string' ? parseFaultText(options.faults) : (options.faults ?? {});
+    let apiBase: string | null = null;
+    const ctx: SandboxContext = {
+      db,
+      clock,
+      menus: new MenuStore(db, clock),
+      settings: new SettingsStore(db),
+      faults: new FaultInjector({ seed: options.faultSeed ?? 0, rules: faultRules }),
+      brandDir: options.brandDir ?? null,
+      apiBase: () => apiBase,
+    };
+    const admin = createAdmin(ctx);
+    if (options.settings) admin.setSettings(options.settings);
+    const warnings: string[] = [];
+    if (ctx.brandDir) {
+      const brand = readBrand(ctx.brandDir);
+      warnings.push(...brand.warnings);
+      ctx.menus.importBrand(brand.menus);
+    }
+
+    const delays = new PendingDelays();
+    const app = Fastify({ logger: options.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
+    const extraOrigins = options.corsOrigins ?? [];
+    await app.register(cors, {
+      delegator: (request, callback) => {
+        const origin = request.headers.origin;
+        const allowed = !request.url.startsWith('/admin') && origin !== undefined && corsOriginAllowed(origin, extraOrigins);
+        callback(null, { origin: allowed ? origin : false, methods: ['POST'], allowedHeaders: ['Content-Type'], maxAge: 600 });
+      },
+    });
+    // The plugin's type wants a plain record; the handler tells the two result classes apart by instanceof.
+    await app.register(formbody, { parser: (text) => parseAppForm(text) as unknown as Record<string, unknown> });
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, _body, done) => {
+      done(null, new MalformedBody(`The content type ${JSON.stringify(request.headers['content-type'] ?? '')} is not accepted; send application/x-www-form-urlencoded.`));
+    });
+    // API callers always get an envelope with HTTP 200, whatever went wrong before the handler ran.
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const problem = bodyProblem(error);
+      if (!problem) request.log.error(error);
+      const envelope = problem ? refuse(Code.malformedBody, problem) : refuse(Code.internalError, 'The server could not handle the request.');
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(envelope));
+    });
+    app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `Nothing at ${request.method} ${request.url}.` }));
+    await app.register(adminRoutes, { prefix: '/admin', admin });
+    registerApi(app, ctx, delays);
+
+    const host = options.host ?? '127.0.0.1';
+    await app.listen({ port: options.port ?? 8100, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    if (options.publicUrl !== false) {
+      const base = options.publicUrl ?? url;
+      apiBase = base.endsWith('/') ? base : `${base}/`;
+    }
+
+    let closed = false;
+    return {
+      url,
+      server: app,
+      db,
+      admin,
+      warnings,
+      async close() {
+        if (closed) return;
+        closed = true;
+        delays.cancelAll();
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}

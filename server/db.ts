@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Append only: a database file records how many of these it has run (PRAGMA user_version), so an old
+// sandbox.db is brought forward on start and never rebuilt.
+const MIGRATIONS: string[] = [
+  `CREATE TABLE settings (
+     name  TEXT PRIMARY KEY,
+     value TEXT NOT NULL              -- JSON
+   );
+   CREATE TABLE menu_data (
+     key          TEXT PRIMARY KEY,   -- data.key of the menu data
+     stem         TEXT,               -- brand file name before its first dot, a second way to find it
+     file         TEXT,               -- brand file it was read from; null for a published replacement
+     body         TEXT NOT NULL,      -- the menu data JSON as served, updateDate included
+     update_date  TEXT NOT NULL,      -- its version stamp "yyyy-MM-dd HH:mm:ss"
+     version      INTEGER NOT NULL,   -- 1 on import, +1 per publication
+     published_at INTEGER NOT NULL    -- ms
+   );
+   CREATE INDEX menu_data_stem ON menu_data(stem);
+   CREATE TABLE device_registrations (
+     id                 INTEGER PRIMARY KEY,
+     device_token       TEXT NOT NULL UNIQUE,
+     company_group      TEXT,
+     store_key          TEXT NOT NULL,
+     user_id            TEXT NOT NULL,
+     push_service       TEXT NOT NULL,
+     allow_notification INTEGER NOT NULL,
+     device_info        TEXT,          -- JSON
+     app_version        TEXT NOT NULL,
+     lang               TEXT NOT NULL,
+     created_at         INTEGER NOT NULL,
+     updated_at         INTEGER NOT NULL
+   );
+   CREATE TABLE customers (
+     id         TEXT PRIMARY KEY,       -- the _id the app sends as userId
+     name       TEXT,
+     email      TEXT,
+     points     REAL NOT NULL DEFAULT 0,
+     record     TEXT NOT NULL DEFAULT '{}',  -- further fields of the customer record, JSON
+     created_at INTEGER NOT NULL
+   );`,
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  for (let i = done; i < MIGRATIONS.length; i++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,37 @@
+// Every API answer except the menu data download is this envelope, with HTTP 200. The app branches on
+// `success` and shows `message` + " (Cod:" + `code` + ")" on a refusal, so messages are plain English
+// sentences and codes are stable numbers (listed in README.md).
+
+export const Code = {
+  ok: 0,
+  malformedBody: 101,
+  missingFormField: 102,
+  badPayload: 103,
+  unknownEndpoint: 104,
+  missingField: 105,
+  invalidField: 106,
+  unknownStore: 201,
+  internalError: 500,
+} as const;
+
+export type RefusalCode = Exclude<(typeof Code)[keyof typeof Code], 0>;
+
+export interface Envelope {
+  success: boolean;
+  value: unknown;
+  message: string;
+  code: number;
+  /** Endpoint extras at top level (the update check's clock and version fields). */
+  [extra: string]: unknown;
+}
+
+export function accept(value: unknown, extras: Record<string, unknown> = {}): Envelope {
+  return { success: true, value, message: '', code: Code.ok, ...extras };
+}
+
+export function refuse(code: RefusalCode, message: string, extras: Record<string, unknown> = {}): Envelope {
+  return { success: false, value: null, message, code, ...extras };
+}
+
+/** What an endpoint hands back: an envelope, or a document sent as it is (the menu data download). */
+export type Answer = { envelope: Envelope } | { document: string };

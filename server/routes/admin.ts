@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { AdminError, type AdminApi } from '../admin';
+import { isPlainObject } from '../validation';
+
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.replace(/^::ffff:/i, '');
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+const PUBLISH_BODY_LIMIT = 64 * 1024 * 1024; // menus with images inline run to several MB
+
+/** Operator routes under /admin, JSON in and out, for clients on this machine only. */
+export async function adminRoutes(app: FastifyInstance, opts: { admin: AdminApi }): Promise<void> {
+  const { admin } = opts;
+
+  // Checked on the socket's own address: no proxy header can make a remote client look local.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send({ error: 'The admin routes answer clients on this machine only.' });
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    if (error instanceof AdminError) return reply.code(error.status).send({ error: error.message });
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    return reply.code(status).send({ error: status === 500 ? 'The admin operation failed.' : error.message });
+  });
+
+  const body = (value: unknown): Record<string, unknown> => (isPlainObject(value) ? value : {});
+
+  app.get('/health', async () => admin.health());
+  app.get('/settings', async () => admin.getSettings());
+  app.put('/settings', async (request) => admin.setSettings(request.body));
+  app.get('/faults', async () => admin.getFaults());
+  app.put('/faults', async (request) => admin.setFaults(request.body));
+  app.post('/publish', { bodyLimit: PUBLISH_BODY_LIMIT }, async (request) => {
+    const { key, data } = body(request.body);
+    return admin.publish(key, data);
+  });
+  app.get('/registrations', async () => admin.registrations());
+  app.put('/customers', async (request) => admin.putCustomer(request.body));
+}

@@ -1,0 +1,55 @@
+import type { Endpoint, SandboxContext } from '../context';
+import { Code, accept, refuse } from '../envelope';
+import { DEVICE_TIME_FORMAT, parseDeviceTime, secondsFromServer } from '../clock';
+import { isNewer } from '../menuStore';
+
+/** The app's version gate travels with every answer of the check, refusals too (the app reads it there). */
+function versionGate(ctx: SandboxContext): Record<string, unknown> {
+  const { minAppVersion, blockedVersions } = ctx.settings.get();
+  // An empty list is left out: the app skips its minimum-version test whenever the field is present.
+  return blockedVersions.length ? { minAppVersion, blockedVersions } : { minAppVersion };
+}
+
+interface CustomerRow {
+  id: string;
+  name: string | null;
+  email: string | null;
+  points: number;
+  record: string;
+}
+
+/** The customer record the app refreshes its points from; null tells it the login is no longer valid. */
+function userInfo(ctx: SandboxContext, userId: string): Record<string, unknown> | null {
+  const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(userId) as CustomerRow | undefined;
+  if (!row) return null;
+  const record = JSON.parse(row.record) as Record<string, unknown>;
+  const fidelity = typeof record.fidelity === 'object' && record.fidelity !== null ? record.fidelity : {};
+  return { ...record, _id: row.id, name: row.name, email: row.email, fidelity: { ...fidelity, points: row.points } };
+}
+
+export const checkUpdate: Endpoint = {
+  path: 'v2/checkUpdate.php',
+  fields: {
+    key: { type: 'string', required: true, nonEmpty: true },
+    updateDate: { type: 'string' },
+    localTime: { type: 'string', required: true, pattern: /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/, expected: DEVICE_TIME_FORMAT },
+    userId: { type: ['string', 'number'] },
+  },
+  extras: versionGate,
+  handle(ctx, { payload: p }) {
+    const deviceTime = parseDeviceTime(p.localTime);
+    if (deviceTime === null) return { envelope: refuse(Code.invalidField, `The field "localTime" must be ${DEVICE_TIME_FORMAT}.`) };
+    const row = ctx.menus.find(p.key as string);
+    if (!row) return { envelope: refuse(Code.unknownStore, `No menu data is held under the key "${String(p.key)}".`) };
+
+    const settings = ctx.settings.get();
+    const answer: Record<string, unknown> = {
+      secondsFromServer: secondsFromServer(ctx.clock, deviceTime),
+      'ziriguidum_ios': settings.ziriguidum_ios,
+      'ziriguidum_android': settings.ziriguidum_android,
+    };
+    if (settings.terms) answer.terms = settings.terms;
+    if (p.userId !== undefined && p.userId !== null) answer.userInfo = userInfo(ctx, String(p.userId));
+    return { envelope: accept(isNewer(row, p.updateDate), answer) };
+  },
+};
