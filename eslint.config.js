@@ -39,6 +39,7 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+      'vue/one-component-per-file': 'off',
     },
   },
   { files: ['app/core/**/*.ts', 'app/data/**/*.ts'], rules: headless },

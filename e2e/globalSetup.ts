@@ -3,19 +3,30 @@ import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { startSandbox } from '../server/app';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    sandboxUrl: string;
   }
 }
+
+/** The packaged menu data names the sandbox's default address; the tests' sandbox runs on a free port. */
+export const DEFAULT_API = 'http://127.0.0.1:8100/';
 
 export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) {
     const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the app did not build');
   }
-  const app = await serveStatic('dist');
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
+  const api = `${sandbox.url.replace(/\/$/, '')}/`;
+  const app = await serveStatic('dist', { transform: (_name: string, text: string) => text.split(DEFAULT_API).join(api) });
   project.provide('appUrl', app.url);
-  return async () => { await app.close(); };
+  project.provide('sandboxUrl', api);
+  return async () => {
+    await app.close();
+    await sandbox.close();
+  };
 }

@@ -7,8 +7,8 @@ describe('start-up in the browser', () => {
   it('reaches the loading screen', async () => {
     const { page, context, errors } = await openPhone();
     await page.goto(appUrl());
-    await page.getByText('Carregando').waitFor();
-    expect(await page.locator('[data-page="loading"]').count()).toBe(1);
+    await page.locator('[data-page="loading"]').waitFor({ state: 'attached' });
+    expect(await page.locator('.loading-text').textContent()).toBe('Carregando');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-br');
     await screenshot(page, 'loading');
     expect(errors).toEqual([]);
@@ -32,14 +32,14 @@ describe('start-up in the browser', () => {
       await route.fulfill({ json: words });
     });
     await page.goto(appUrl());
-    await page.getByText('Carregando').waitFor();
+    await page.locator('[data-page="loading"]').waitFor({ state: 'attached' });
     await page.evaluate(async () => {
       const app = (window as any).__app;
       app.platform.storage.setItem('wl_.selectedLanguage', JSON.stringify('es_mx'));
       await app.platform.storage.flush();
     });
     await page.reload();
-    await page.getByText('Cargando').waitFor();
+    await page.locator('.loading-text', { hasText: 'Cargando' }).waitFor({ state: 'attached' });
     await context.close();
   });
 });

@@ -10,7 +10,8 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2',
 };
 
-export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+/** `transform(name, text)` may rewrite text files as they are served (tests point the menu data at their own server). */
+export function serveStatic(dir, { port = 0, host = '127.0.0.1', transform = null } = {}) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
@@ -19,7 +20,8 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       let file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) { res.writeHead(403).end(); return; }
       if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      let body = await readFile(file);
+      if (transform && /\.(json|txt|html)$/.test(file)) body = Buffer.from(transform(path, body.toString('utf8')));
       res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
       res.end(body);
     } catch {

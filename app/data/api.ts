@@ -47,7 +47,7 @@ export interface Envelope<V = any> {
 
 /** Exactly one of four outcomes reaches the caller; nothing here retries. */
 export type ApiOutcome<V = any> =
-  | { kind: 'transport'; reason: 'network' | 'timeout' | 'status'; status?: number }
+  | { kind: 'transport'; reason: 'network' | 'timeout' | 'status' | 'invalid'; status?: number; body?: string }
   | { kind: 'empty' }
   | { kind: 'success'; envelope: Envelope<V> }
   | { kind: 'refusal'; envelope: Envelope<V> };
@@ -82,8 +82,8 @@ export function buildBody(language: string, path: EndpointPath, payload: unknown
 
 /**
  * Reads an answer body. An empty body is no data. A body that is not a JSON envelope came from something
- * other than the platform (a proxy's error page, a cut connection): the call did not happen as far as the
- * app can tell, so it is a transport failure.
+ * other than the platform (a proxy's error page, a cut connection): as far as the app can tell the call did
+ * not happen, so it is a transport failure, marked "invalid" with the text for callers that show it.
  */
 export function classifyReply<V>(status: number, body: string, bare = false): ApiOutcome<V> {
   if (status < 200 || status > 299) return { kind: 'transport', reason: 'status', status };
@@ -92,11 +92,11 @@ export function classifyReply<V>(status: number, body: string, bare = false): Ap
   try {
     parsed = JSON.parse(body);
   } catch {
-    return { kind: 'transport', reason: 'status', status };
+    return { kind: 'transport', reason: 'invalid', status, body };
   }
   if (bare) return { kind: 'success', envelope: { success: true, value: parsed as V } };
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || typeof (parsed as Envelope).success !== 'boolean') {
-    return { kind: 'transport', reason: 'status', status };
+    return { kind: 'transport', reason: 'invalid', status, body };
   }
   const envelope = parsed as Envelope<V>;
   return envelope.success ? { kind: 'success', envelope } : { kind: 'refusal', envelope };

@@ -3,6 +3,7 @@ import type { AppStateT } from './appState';
 import type { StorageService } from './storageService';
 import type { SharedService } from './sharedService';
 import type { Api } from './api';
+import type { AppEvents } from './events';
 
 /** The word table `_`: word key → text of the selected language. A missing key reads as "". */
 export type Words = Record<string, string>;
@@ -57,7 +58,12 @@ export interface RootHooks {
   clearOrder?(): void;
   goBack?(): void;
   backButton?(): boolean;
-  [operation: string]: unknown;
+  /** Re-checks an order against new menu data and marks what changed. */
+  getOrderChanges?(order: unknown, products: unknown[]): void;
+  /** Writes one entry of the UX action log. */
+  logUX?(action: string, info?: unknown): void;
+  /** Shows the outcome of an update check. */
+  handleBroadcastForInfo?(outcome: unknown): void;
 }
 
 /** Builds the word table the first time a screen asks for it. */
@@ -74,6 +80,7 @@ export interface DataContext {
   shell: Shell;
   mySharedService: SharedService;
   languages: WordProvider;
+  events: AppEvents;
   /** The server API, through the request convention. */
   api: Api;
   /** The root view model once it exists (null before). */

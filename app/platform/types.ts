@@ -15,11 +15,15 @@ export interface KeyValueStore {
   clear(): void;
   /** Resolves when every write made so far is durable (or has been reported as failed). */
   flush(): Promise<void>;
-  /** Called once per write that durable storage refused (quota, private mode). Returns an unsubscribe. */
+  /**
+   * Called once per write that durable storage refused (quota, private mode). When there is no durable
+   * storage at all, the first listener hears it once. Returns an unsubscribe.
+   */
   onWriteError(listener: (error: StorageWriteError) => void): () => void;
 }
 
 export interface StorageWriteError {
+  /** The key written; "" when the failure is not one key's (a clear, or no durable storage at all). */
   key: string;
   /** "quota" when the device is out of space, else "failed". */
   reason: 'quota' | 'failed';
@@ -126,6 +130,8 @@ export interface Device {
   setDocumentLanguage(lang: string): void;
   setDocumentClass(name: string, on: boolean): void;
   setTitle(title: string): void;
+  /** The query part of the page address ("?snapshot=1"), "" when there is none. */
+  pageQuery?(): string;
   /**
    * Opens an address in a new browser window (the plain opener the shell uses until a device in-app
    * browser takes over). Absent where the platform cannot open windows.
@@ -139,7 +145,10 @@ export interface WindowHandle {
   close(): void;
 }
 
-/** Number, currency and date formatting for the app's locale codes ("pt-br", "es-mx", ...). */
+/**
+ * Number, currency and date formatting for the app's locale codes ("pt-br", "es-mx", ...), by Intl's rules.
+ * Texts carry plain spaces where Intl puts no-break ones ("R$ 10,00"); an invalid date formats as "".
+ */
 export interface LocaleFormat {
   /** Switches the rules; an unknown code falls back to "pt-br". Returns the code in use. */
   use(code: string): string;
@@ -151,7 +160,7 @@ export interface LocaleFormat {
   /** Date as "dd/MM/yyyy"-style short date of the locale. */
   formatDate(time: number | Date): string;
   formatTime(time: number | Date): string;
-  /** Abbreviated day name of the locale ("dom.", "seg."), as the locale writes it. */
+  /** Abbreviated day name of the locale as Intl writes it, in lower case ("dom.", "seg." in pt-br). */
   shortDayName(time: number | Date): string;
   fullDayName(time: number | Date): string;
 }

@@ -1,7 +1,17 @@
 import type { ViewModelFactory } from './viewModel';
 import { LoadingCtrl } from './start/loading';
+import { StoresCtrl } from './start/stores';
+import { CheckUpdateCtrl } from './start/checkUpdate';
+import { CheckAppVersionCtrl } from './start/checkAppVersion';
+import { HomeCtrl } from './catalog/home';
 
 /** Every screen's view model by screen name. Screens without logic of their own have none. */
 export const screenViewModels: Record<string, ViewModelFactory> = {
   loading: (ctx) => new LoadingCtrl(ctx),
+  states: (ctx, options) => new StoresCtrl(ctx, 'states', options),
+  cities: (ctx, options) => new StoresCtrl(ctx, 'cities', options),
+  setStore: (ctx, options) => new StoresCtrl(ctx, 'setStore', options),
+  checkUpdate: (ctx, options) => new CheckUpdateCtrl(ctx, options),
+  checkAppVersion: (ctx, options) => new CheckAppVersionCtrl(ctx, options),
+  home: (ctx) => new HomeCtrl(ctx),
 };

@@ -11,4 +11,4 @@ export interface ViewModel {
   destroy?(): void;
 }
 
-export type ViewModelFactory = (ctx: AppContext, options: ScreenOptions) => ViewModel;
+export type ViewModelFactory = (ctx: AppContext, options: ScreenOptions) => object;

@@ -4,6 +4,7 @@ import type { NavigationStack, ScreenEntry, SideMenu } from '../platform/navigat
 import { createAppState, type AppStateT } from '../data/appState';
 import { createStorageService } from '../data/storageService';
 import { createApi } from '../data/api';
+import { createAppEvents } from '../data/events';
 import { createSharedService, type SharedService } from '../data/sharedService';
 import { buildWordTable, mergeWordFiles } from '../data/words';
 import type { Words, WordProvider } from '../data/context';
@@ -45,6 +46,7 @@ export async function createRuntime(platform: Platform): Promise<Runtime> {
     root: null,
   } as unknown as AppContext;
   ctx.storage = createStorageService(platform.storage);
+  ctx.events = createAppEvents();
   ctx._ = reactive({}) as Words;
   ctx.shell = reactive(createShell(platform, (key) => ctx._[key])) as AppContext['shell'];
   disposers.push(wireDeviceEvents(ctx));
@@ -101,7 +103,7 @@ function startModule(ctx: AppContext): void {
   ctx.api = createApi(ctx.platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);
   ctx.mySharedService = reactive(createSharedService(ctx)) as SharedService;
   ctx.CommonCtrl = reactive(createCommonCtrl(ctx)) as CommonCtrlT;
-  ctx.root = ctx.CommonCtrl;
+  ctx.root = ctx.CommonCtrl as AppContext['root'];
   ctx.platform.navigation.setFactory((name, options) => {
     const make = screenViewModels[name];
     if (!make) return null;

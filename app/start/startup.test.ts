@@ -22,7 +22,7 @@ describe('createRuntime', () => {
   it('starts from the packaged files to the loading screen with the word table filled', async () => {
     const platform = createFakePlatform({ files: packagedFiles() });
     const runtime = await createRuntime(platform);
-    expect(runtime.navigator.current()?.name).toBe('loading');
+    expect(runtime.navigator.screens()[0].name).toBe('loading');
     expect(runtime.words.Loading).toBe('Carregando');
     expect(runtime.words.BrazilState_SP).toBe('São Paulo');
     expect(runtime.mySharedService.daysOfWeek).toEqual(['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab']);
@@ -95,7 +95,7 @@ describe('loading screen text', () => {
   it('asks for patience after 2, 5 and 10 seconds', async () => {
     const platform = createFakePlatform({ files: packagedFiles() });
     const runtime = await createRuntime(platform);
-    const vm = () => runtime.navigator.current()?.viewModel as { message: string };
+    const vm = () => runtime.navigator.screens()[0].viewModel as { message: string };
     const seen = [vm().message];
     for (const seconds of [1, 1, 3, 5, 5]) {
       platform.fake.advance(seconds * 1000);

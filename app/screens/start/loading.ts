@@ -1,5 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { TimerHandle } from '../../platform/types';
+import { DEFAULT_STYLES } from '../../data/appState';
+import { parseStoreList } from '../../data/formats/storeList';
 import type { ViewModel } from '../viewModel';
 
 /** Seconds after which the text under the spinner asks for patience, and what it says then. */
@@ -9,6 +11,7 @@ const PATIENCE_STEPS: Record<number, (w: (key: string) => string) => string> = {
   10: (w) => `${w('Loading')}\n${w('TakingLongerThanExpected')} ${w('PleaseVerifyTheInternetConnection')}`,
 };
 const LAST_STEP = 10;
+const SINGLE_STORE_FILE = 'data.json';
 
 export class LoadingCtrl implements ViewModel {
   message = '';
@@ -24,6 +27,45 @@ export class LoadingCtrl implements ViewModel {
     ctx.AppState._ = ctx._;
     this.message = this.word('Loading');
     this.timer = ctx.platform.timers.setInterval(() => this.tick(), 1000);
+    this.start();
+  }
+
+  /** Chooses the store in use and loads its menu data, or opens the store choice. */
+  start(): void {
+    const { ctx } = this;
+    const { AppState, storage, mySharedService } = ctx;
+    const raw = storage.getRaw('wl_stores');
+    if (!raw) {
+      void mySharedService.loadData(SINGLE_STORE_FILE, true, true);
+      return;
+    }
+    const list = parseStoreList(raw);
+    if (list.settings) AppState.settings = { ...AppState.settings, ...list.settings };
+    const stores = list.stores;
+    mySharedService.loadStyles(storage.get<string[]>('currentStyles') ?? list.settings?.defaultStyles ?? DEFAULT_STYLES);
+    if (mySharedService.setStores(stores)) storage.set('selectedMainStore', null);
+    storage.set('settings', AppState.settings);
+
+    if (stores.length > 1) {
+      const chosen = storage.get<any>('selectedMainStore');
+      if (storage.get('updateDate') != null) {
+        AppState.selectedMainStore = stores[0];
+        void mySharedService.loadData(SINGLE_STORE_FILE, true, true);
+      } else if (!chosen) {
+        storage.set('setStoreFirstTime', true);
+        mySharedService.openStoreChoice();
+      } else {
+        AppState.selectedMainStore = chosen;
+        mySharedService.setLocale(chosen.locale || 'pt_br', chosen.defaultLanguage || 'pt_br');
+        void mySharedService.loadData(chosen.file, true, true);
+      }
+    } else if (stores.length === 1) {
+      const store = stores[0];
+      AppState.selectedMainStore = store;
+      mySharedService.setLocale(store.locale || 'pt_br', store.defaultLanguage || 'pt_br');
+      void mySharedService.loadData(store.file, true, true);
+      storage.set('selectedMainStore', store);
+    }
   }
 
   private word(key: string): string {

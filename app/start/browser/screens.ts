@@ -5,8 +5,16 @@ import LoadingScreen from '../../screens/start/loading.vue';
 // so the code a phone loads before the first paint is the shell and the loading screen alone.
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 });
 
+const stores = lazy(() => import('../../screens/start/stores.vue'));
+
 export const screenComponents: Record<string, Component> = {
   loading: LoadingScreen,
+  states: stores,
+  cities: stores,
+  setStore: stores,
+  checkUpdate: lazy(() => import('../../screens/start/checkUpdate.vue')),
+  checkAppVersion: lazy(() => import('../../screens/start/checkAppVersion.vue')),
+  home: lazy(() => import('../../screens/catalog/home.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {

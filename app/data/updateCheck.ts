@@ -1,0 +1,184 @@
+import type { DataContext } from './context';
+import type { InfoInitialization } from './appState';
+import type { BlockedVersion } from './versions';
+import { getSelectedMainStoreId, setData } from './dataLoading';
+import { readMenuData } from './formats/menuData';
+import { word } from './words';
+
+// Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
+
+export interface CheckResult {
+  success: boolean;
+  minAppVersion: string | null;
+  /** False after a transport failure. */
+  connected: boolean;
+  blockedVersions?: BlockedVersion[];
+}
+
+const MAX_SILENT_FAILURES = 3;
+/** Checks run at most this often (whole minutes, counted by truncation). */
+const CHECK_EVERY_MINUTES = 5;
+
+export function blankOutcome(): InfoInitialization {
+  return { notify: false, hasError: false, reset: true, allowNavigation: true, message: '' };
+}
+
+function setOutcome(ctx: DataContext, outcome: Partial<InfoInitialization>): void {
+  ctx.AppState.infoInitialization = { ...ctx.AppState.infoInitialization, ...outcome };
+}
+
+/** Device time as the check sends it: "DD-MM-YYYY HH:mm:ss". */
+export function localTimeText(time: number): string {
+  const d = new Date(time);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The page was opened for a store snapshot (screenshots for the app stores): review mode, no download. */
+function isSnapshot(ctx: DataContext): boolean {
+  return /snapshot/.test(ctx.platform.device.pageQuery?.() ?? '');
+}
+
+/** Whether the current update check (and its download) has finished. */
+export function setUpdateChecked(ctx: DataContext, flag: boolean): void {
+  ctx.mySharedService.updateChecked = flag;
+}
+export function isUpdateChecked(ctx: DataContext): boolean {
+  return ctx.mySharedService.updateChecked;
+}
+
+export async function checkUpdate(
+  ctx: DataContext,
+  key: string,
+  stamp: string | null | undefined,
+  forceNotify: boolean,
+  resetOnFailure: boolean,
+  notify: boolean,
+  order?: unknown,
+): Promise<CheckResult> {
+  const { AppState, storage, mySharedService } = ctx;
+  setUpdateChecked(ctx, false);
+  const payload: Record<string, unknown> = { key, updateDate: stamp ?? null, localTime: localTimeText(ctx.platform.clock.now()) };
+  if (AppState.loggedUser?._id) payload.userId = AppState.loggedUser._id;
+  AppState.secondsFromServer = 0;
+  const outcome = await ctx.api.call('v2/checkUpdate.php', payload);
+  const answeredAt = ctx.platform.clock.now();
+  let result: CheckResult;
+
+  if (outcome.kind === 'success') {
+    const answer = outcome.envelope;
+    AppState.secondsFromServer = Number(answer.secondsFromServer) || 0;
+    applyUserInfo(ctx, answer, order);
+    AppState.ziriguidum = false;
+    const platform = String(AppState.device?.platform ?? '').toLowerCase() === 'ios' ? 'ios' : 'android';
+    const reviewBuild = answer[`ziriguidum_${platform}`];
+    if (typeof reviewBuild === 'string' && reviewBuild !== '' && reviewBuild === storage.getRaw('wl_.ziriguidum')) AppState.ziriguidum = true;
+    if (isSnapshot(ctx)) AppState.ziriguidum = true;
+
+    result = { success: true, minAppVersion: (answer.minAppVersion as string) ?? null, connected: true, blockedVersions: answer.blockedVersions as BlockedVersion[] | undefined };
+    if (answer.value === true && !AppState.ziriguidum) {
+      const downloaded = await downloadUpdate(ctx, key, notify);
+      if (downloaded) {
+        storage.set('lastCheckingDataUpdate', answeredAt);
+        void mySharedService.initializePushNotification(AppState.data, !mySharedService.getDeviceToken());
+      } else result = { ...result, success: false };
+    } else storage.set('lastCheckingDataUpdate', answeredAt);
+    if (answer.terms) {
+      AppState.terms = answer.terms;
+      storage.set('currentTerms', answer.terms);
+    }
+    if (result.success) storage.set('countUpdateErrors', 0);
+  } else if (outcome.kind === 'refusal' || (outcome.kind === 'transport' && outcome.reason === 'invalid')) {
+    // An answer that is not an envelope is a refusal with code -2 and its text as the message.
+    const envelope = outcome.kind === 'refusal' ? outcome.envelope : { success: false, code: -2, message: outcome.body ?? '' };
+    setOutcome(ctx, {
+      notify,
+      hasError: true,
+      reset: true,
+      message: `${word(ctx, 'CanNotCheckUpdate')} (${envelope.code} - ${envelope.message})`,
+    });
+    result = { success: false, minAppVersion: (envelope.minAppVersion as string) ?? null, connected: true, blockedVersions: envelope.blockedVersions as BlockedVersion[] | undefined };
+  } else {
+    // Offline or the server away (also an empty answer): only every third failure in a row is shown.
+    const count = forceNotify ? MAX_SILENT_FAILURES : (Number(storage.get('countUpdateErrors')) || 0) + 1;
+    storage.set('countUpdateErrors', count >= MAX_SILENT_FAILURES ? 0 : count);
+    setOutcome(ctx, { notify: count >= MAX_SILENT_FAILURES, hasError: true, reset: resetOnFailure, message: word(ctx, 'CanNotCheckUpdate') });
+    result = { success: false, minAppVersion: null, connected: false };
+  }
+
+  setUpdateChecked(ctx, true);
+  ctx.events.emit('handleBroadcastForInfo', AppState.infoInitialization);
+  return result;
+}
+
+/** A login the server no longer knows is dropped; the customer's points follow the server's count. */
+function applyUserInfo(ctx: DataContext, answer: Record<string, any>, order: unknown): void {
+  if (!('userInfo' in answer)) return;
+  const { AppState, storage, mySharedService } = ctx;
+  if (answer.userInfo === null) {
+    AppState.loggedUser = null;
+    storage.set('loggedUser', null);
+    return;
+  }
+  const logged = AppState.loggedUser;
+  const points = answer.userInfo?.fidelity?.points;
+  if (!logged?.fidelity || !mySharedService.isFidelityEnabled() || points == null) return;
+  const expected = Number(points) - mySharedService.getPointsToDebit(order as any);
+  if (expected === logged.fidelity.points) return;
+  logged.fidelity.points = expected;
+  storage.set('loggedUser', logged);
+  const fidelity = AppState.data?.fidelity ?? {};
+  const name = String((expected === 1 ? fidelity.pointName : fidelity.pointsName) ?? '').toLowerCase();
+  ctx.shell.showAlert(`${word(ctx, 'YouHaveNow')} ${expected} ${name}.`);
+}
+
+/** Downloads the store group's menu data and applies it; the outcome record says how it went. */
+export async function downloadUpdate(ctx: DataContext, key: string, notify: boolean): Promise<boolean> {
+  const outcome = await ctx.api.call('v2/downloadUpdate.php', { key }, { bare: true });
+  if (outcome.kind === 'transport' && outcome.reason !== 'invalid') {
+    setOutcome(ctx, { notify: true, hasError: true, reset: true, message: word(ctx, 'CanNotToDownloadUpdate') });
+    return false;
+  }
+  const value = outcome.kind === 'success' ? outcome.envelope.value : null;
+  const reading = value == null ? null : readMenuData(value);
+  if (!reading?.data) {
+    setOutcome(ctx, { notify: true, hasError: true, reset: true, message: word(ctx, 'ThereAreAnErrorWhenUpdateData') });
+    return false;
+  }
+  const applied = setData(ctx, getSelectedMainStoreId(ctx), reading.data);
+  if (!applied.ok) {
+    // Data this app cannot read is refused; the data in use stays and the update screen explains.
+    ctx.AppState.navigator?.push('checkUpdate', { code: 5 });
+    return false;
+  }
+  ctx.AppState.hasDataUpdate = true;
+  setOutcome(ctx, { notify, hasError: false, reset: true, message: word(ctx, 'DataWasUpdated') });
+  return true;
+}
+
+export interface UpdateDataResult {
+  success: boolean;
+  update: CheckResult | false;
+}
+
+/** Checks for newer data at most every few minutes (or when forced), then re-checks the order. */
+export async function updateData(ctx: DataContext, order: any, force = false): Promise<UpdateDataResult> {
+  const { AppState, storage, mySharedService } = ctx;
+  const last = storage.get<number>('lastCheckingDataUpdate');
+  const due = last == null || mySharedService.diffDates(Number(last), ctx.platform.clock.now(), 'minutes') > CHECK_EVERY_MINUTES;
+  if (!due && !force) return { success: true, update: false };
+  const check = await checkUpdate(ctx, AppState.data?.key, AppState.updateDate, false, false, false, order);
+  if (!check.success) return { success: false, update: check };
+  if (order) {
+    AppState.modalInfoMessage = word(ctx, 'VerifyingOrderChanges');
+    ctx.root?.getOrderChanges?.(order, AppState.products);
+  }
+  return { success: true, update: check };
+}
+
+export function selectProductId(ctx: DataContext, id: number | string): void {
+  ctx.AppState.selectedProductId = id;
+  ctx.events.emit('productSelected', id);
+}
+
+export const updateCheckOps = { checkUpdate, downloadUpdate, updateData, setUpdateChecked, isUpdateChecked, selectProductId };

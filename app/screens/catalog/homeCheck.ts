@@ -1,0 +1,40 @@
+import type { AppContext } from '../../core/context';
+import { getBlockedVersion, isNewestVersion, layoutAccepted, platformName } from '../../data/versions';
+
+/** Where the start-up check on home leaves the customer. */
+export type HomeCheckOutcome = 'continue' | 'blocked' | 'outdated' | 'layout';
+
+function isSnapshot(ctx: AppContext): boolean {
+  return /snapshot/.test(ctx.platform.device.pageQuery?.() ?? '');
+}
+
+/**
+ * The check made when home opens: a blocked or too old app goes to the app-version screen, data of a
+ * layout this app cannot read to the update screen; otherwise the customer carries on.
+ */
+export async function homeStartCheck(ctx: AppContext): Promise<HomeCheckOutcome> {
+  const { AppState, platform } = ctx;
+  if (isSnapshot(ctx)) return 'continue';
+  platform.sideMenu.close();
+  const result = await ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, false, true, true, (ctx.CommonCtrl as any).order);
+  if (result.success) {
+    if (result.blockedVersions) {
+      const blocked = getBlockedVersion(result.blockedVersions, AppState.version, platformName(AppState.device, platform.device.hasRuntime));
+      if (blocked) {
+        platform.navigation.push('checkAppVersion', { animation: 'slide', blocked });
+        return 'blocked';
+      }
+    } else if (result.minAppVersion != null && !isNewestVersion(result.minAppVersion, AppState.version)) {
+      platform.navigation.push('checkAppVersion', { animation: 'slide' });
+      return 'outdated';
+    }
+  } else if (!result.minAppVersion) {
+    AppState.versionChecked = false;
+  }
+  // Data in use always has a readable layout (other data is refused when it arrives); kept as a guard.
+  if (!layoutAccepted(AppState.system, AppState.minVersionOfData)) {
+    platform.navigation.push('checkUpdate', { animation: 'slide', info: { number: 5 } });
+    return 'layout';
+  }
+  return 'continue';
+}
