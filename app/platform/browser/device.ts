@@ -1,0 +1,68 @@
+import type { BrowserIdentity, Device, DeviceEvent, KeyValueStore } from '../types';
+
+/** Dispatched on window by exitApp(): a tab cannot close itself, so the shell shows that the app ended. */
+export const APP_EXIT_EVENT = 'app-exit';
+
+export interface BrowserDeviceOptions {
+  storage: Pick<KeyValueStore, 'flush'>;
+  /** Loads the page again; location.reload() unless a test says otherwise. */
+  reloadPage?: () => void;
+}
+
+function browserIdentity(): BrowserIdentity {
+  const nav = globalThis.navigator;
+  const screen = globalThis.screen;
+  return {
+    userAgent: nav?.userAgent ?? '',
+    appVersion: nav?.appVersion ?? '',
+    appName: nav?.appName ?? '',
+    platform: nav?.platform ?? '',
+    // Some embedded browsers report a 0 × 0 screen; that is no size at all.
+    screenWidth: screen?.width || null,
+    screenHeight: screen?.height || null,
+    cookieEnabled: typeof nav?.cookieEnabled === 'boolean' ? nav.cookieEnabled : null,
+  };
+}
+
+export interface BrowserDevice extends Device {
+  pageQuery(): string;
+}
+
+/**
+ * A plain browser has no device runtime: no description and no device events. Listeners are kept so
+ * the app can register them unconditionally; the page history (the back key) is the shell's business.
+ */
+export function createBrowserDevice({ storage, reloadPage = () => location.reload() }: BrowserDeviceOptions): BrowserDevice {
+  const listeners = new Map<DeviceEvent, Set<() => void>>();
+  return {
+    hasRuntime: false,
+    info: () => null,
+    identity: browserIdentity,
+    on(event, listener) {
+      let set = listeners.get(event);
+      if (!set) listeners.set(event, (set = new Set()));
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    exitApp() {
+      window.dispatchEvent(new Event(APP_EXIT_EVENT));
+    },
+    reload() {
+      // The page is about to go away: what was stored this run has to be on disk first.
+      void storage.flush().then(reloadPage);
+    },
+    setDocumentLanguage(lang) {
+      document.documentElement.lang = lang;
+    },
+    setDocumentClass(name, on) {
+      document.documentElement.classList.toggle(name, on);
+    },
+    setTitle(title) {
+      document.title = title;
+    },
+    openWindow: (url, target, features) => window.open(url, target, features),
+    pageQuery: () => location.search,
+  };
+}

@@ -1,0 +1,44 @@
+// The platform of the installable web app: IndexedDB-backed storage, fetch, in-app dialogs, window timers.
+import type { Platform } from '../types';
+import { createNavigationStack, createSideMenu } from '../navigation';
+import { createLocaleFormat } from '../common/locale';
+import { openIndexedDbStore, type BrowserStorage } from './storage';
+import { createBrowserHttp } from './http';
+import { createBrowserDialogs, type DialogHost } from './dialogs';
+import { createBrowserDevice } from './device';
+import { createBrowserStyles } from './styles';
+import { browserClock, browserTimers } from './time';
+
+export { APP_EXIT_EVENT } from './device';
+export { DEFAULT_DATABASE } from './storage';
+export type { BrowserStorage } from './storage';
+export type { DialogHost, PendingDialog } from './dialogs';
+
+export interface BrowserPlatformOptions {
+  /** IndexedDB database of the storage (default "ordering-app"). */
+  databaseName?: string;
+  /** The locale code formatting starts with (default "pt-br"). */
+  locale?: string;
+}
+
+/** The platform plus the dialog queue that the shell renders with DialogHost.vue. */
+export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: DialogHost };
+
+/** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
+export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
+  const storage = await openIndexedDbStore({ databaseName: options.databaseName });
+  const { dialogs, host } = createBrowserDialogs();
+  return {
+    storage,
+    http: createBrowserHttp(),
+    dialogs,
+    clock: browserClock,
+    timers: browserTimers,
+    device: createBrowserDevice({ storage }),
+    locale: createLocaleFormat(options.locale),
+    styles: createBrowserStyles(),
+    navigation: createNavigationStack(),
+    sideMenu: createSideMenu(),
+    dialogHost: host,
+  };
+}
