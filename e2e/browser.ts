@@ -42,6 +42,29 @@ export function appUrl(): string {
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync('e2e/screenshots', { recursive: true });
   const path = `e2e/screenshots/${name}.png`;
+  // Screens slide in and out; the picture is of the screen at rest, with its images loaded.
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'));
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.screenshot({ path });
   return path;
+}
+
+export function sandboxUrl(): string {
+  return inject('sandboxUrl');
+}
+
+/** Calls an operator route of the tests' sandbox server. */
+export async function admin(method: 'GET' | 'PUT' | 'POST', path: string, body?: unknown): Promise<any> {
+  const response = await fetch(`${sandboxUrl()}admin/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`admin ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('section.page:not([inert])').last();
 }
