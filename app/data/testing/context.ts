@@ -4,6 +4,7 @@ import { createAppState, type AppStateT } from '../appState';
 import { createStorageService } from '../storageService';
 import { createSharedService } from '../sharedService';
 import { createApi, type Api } from '../api';
+import { createAppEvents } from '../events';
 import type { BrowserRecord, DataContext, Shell, Words } from '../context';
 
 export interface TestContextOptions extends FakePlatformOptions {
@@ -66,6 +67,7 @@ export function makeTestContext(options: TestContextOptions = {}): TestContext {
     _: words,
     shell: { ...testShell(platform, words), ...options.shell },
     languages: { ensure: () => undefined },
+    events: createAppEvents(),
     root: null,
   } as unknown as TestContext;
   ctx.api = options.api ?? createApi(platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestContext } from './testing/context';
+import { aMenuData, aStoreData } from './formats/testing';
+import { setData, storedStamp } from './dataLoading';
+import { updateData } from './updateCheck';
+
+const KEY = '00000000-0000-4000-8000-000000000001';
+const OTHER = '00000000-0000-4000-8000-0000000000ff';
+
+describe('choosing the menu data source', () => {
+  it.each([
+    ['nothing stored: the packaged file', {}, { storeSubKey: KEY }, null],
+    ['stored data of this store: the stored copy', { 'data-a_updateDate': '2026-01-01 00:00:00', 'data-a_data': { key: KEY } }, { storeSubKey: KEY }, '2026-01-01 00:00:00'],
+    ['stored data with another key: the packaged file', { 'data-a_updateDate': '2026-01-01 00:00:00', 'data-a_data': { key: OTHER } }, { storeSubKey: KEY }, null],
+    ['the older stamp without a stem', { updateDate: '2020-05-05 05:05:05' }, { storeSubKey: KEY }, '2020-05-05 05:05:05'],
+  ])('%s', (_label, stored, store, expected) => {
+    const ctx = makeTestContext();
+    for (const [key, value] of Object.entries(stored)) ctx.storage.set(key, value);
+    ctx.AppState.selectedMainStore = { file: 'data-a.json', ...store };
+    expect(storedStamp(ctx, 'data-a')).toBe(expected);
+    if (expected === '2020-05-05 05:05:05') expect(ctx.storage.get('data_updateDate')).toBe(expected);
+  });
+});
+
+describe('applying menu data', () => {
+  it('stores every block under the stem and prepares the in-memory copy only', () => {
+    const ctx = makeTestContext();
+    const file = aMenuData({
+      updateDate: '2026-02-02 10:00:00',
+      orderProductsBy: undefined,
+      delivery: { regions: [], blockAddressChanges: null },
+      data: aStoreData({ homeHtml: 'Olá<!--LGPD-->Termos', aboutHtml: 'Sobre<!--LGPD-->Nós' }),
+    });
+    expect(setData(ctx, 'data-x', file)).toEqual({ ok: true });
+    expect(ctx.storage.get('data-x_updateDate')).toBe('2026-02-02 10:00:00');
+    expect(ctx.storage.get('data-x_orderProductsBy')).toBe('name');
+    expect(ctx.storage.get<{ homeHtml: string }>('data-x_data')?.homeHtml).toBe('Olá<!--LGPD-->Termos');
+    expect(ctx.AppState.data.homeHtml).toBe('Olá');
+    expect(ctx.AppState.data.aboutHtml).toBe('Nós');
+    expect(ctx.AppState.delivery.blockAddressChanges).toBe(true);
+    expect(ctx.AppState.selectedStore).toEqual(file.data.stores[0]);
+    expect(ctx.AppState.user.deviceInfo).toMatchObject({ uuid: 'DESKTOP' });
+  });
+
+  it('refuses menu data without a layout version and keeps everything as it was', () => {
+    const ctx = makeTestContext();
+    ctx.storage.set('orders', [{ id: 1 }]);
+    setData(ctx, 'data-x', aMenuData({ updateDate: 'first' }));
+    const broken = aMenuData({ updateDate: 'second', system: { urlAPI: 'http://x/' } });
+    expect(setData(ctx, 'data-x', broken)).toEqual({ ok: false, reason: 'layout' });
+    expect(ctx.storage.get('data-x_updateDate')).toBe('first');
+    expect(ctx.storage.get('orders')).toEqual([{ id: 1 }]);
+    expect(setData(ctx, 'data-x', aMenuData({ system: { urlAPI: 'http://x/', layoutDataVersion: '1.9.9' } }))).toEqual({ ok: false, reason: 'layout' });
+  });
+});
+
+describe('the update check runs at most every five whole minutes', () => {
+  it.each([
+    ['5 min 59 s ago: no check', 5 * 60_000 + 59_000, 0],
+    ['6 min ago: a check', 6 * 60_000, 1],
+  ])('%s', async (_label, age, posts) => {
+    const ctx = makeTestContext({ server: () => ({ status: 200, body: '{"success":true,"value":false,"secondsFromServer":0}' }) });
+    ctx.storage.set('lastCheckingDataUpdate', ctx.platform.clock.now() - age);
+    const result = await updateData(ctx, null);
+    expect(ctx.platform.fake.posts).toHaveLength(posts);
+    expect(result.success).toBe(true);
+    expect(result.update === false).toBe(posts === 0);
+  });
+});
