@@ -1,6 +1,7 @@
 import type { DataContext } from './context';
 import { blockKey, parseMenuData, readOrderMenuProductsBy, type MenuData } from './formats/menuData';
 import { prepareStoreData, type StoreData } from './formats/storeData';
+import { fileStem, storeStem } from './formats/storeList';
 import type { Delivery, DeliveryRegion } from './formats/delivery';
 import { layoutAccepted } from './versions';
 import { Normalize } from './utils/text';
@@ -13,15 +14,9 @@ import { word } from './words';
 export type LoadFailure = 'empty' | 'unreadable' | 'layout';
 export type LoadResult = { ok: true } | { ok: false; reason: LoadFailure };
 
-/** The store's storage stem: its file name before the first dot. */
-export function fileStem(file: string): string {
-  return String(file).split('.')[0];
-}
-
 /** The selected store's stem, or "data" without a store list. */
 export function getSelectedMainStoreId(ctx: DataContext): string {
-  const file = ctx.AppState.selectedMainStore?.file;
-  return file ? fileStem(file) : 'data';
+  return storeStem(ctx.AppState.selectedMainStore);
 }
 
 export function getUpdateDate(ctx: DataContext): string | null {

@@ -4,7 +4,7 @@ import { createRuntime } from './runtime';
 import { chooseLanguageAndLocale, StartupError } from './startup';
 import { packagedFiles } from './testing/packagedFiles';
 
-const storeList = (settings: object | null, ...stores: object[]) => (settings ? { settings, stores } : stores);
+const storeList = (settings: object | null, ...stores: object[]) => ({ settings, stores }) as never;
 
 describe('language and locale at start', () => {
   it.each([

@@ -1,11 +1,12 @@
 import type { Platform } from '../platform/types';
 import { DIRECT_KEYS } from '../data/storageService';
 import { parseWordFile, readStoredCode, type WordFile } from '../data/words';
+import { parseStoreList, readStoreListLanguage, readStoreLocale, type StoreList } from '../data/formats/storeList';
 
 /** What the start-up loader read: the store list and both word files, and the language pair chosen. */
 export interface LoadedPackage {
   storesText: string;
-  stores: unknown;
+  stores: StoreList;
   words: WordFile;
   customWords: WordFile;
   language: string;
@@ -22,31 +23,15 @@ export class StartupError extends Error {
 /** The plain system alert of a failed start: there is no word table to say it in another language. */
 export const STARTUP_FAILURE_TEXT = 'Application error';
 
-interface StoreEntry { defaultLanguage?: string; locale?: string }
-
 /**
  * Language: the one chosen in an earlier run, else the store list's default, else the first store's.
  * Locale: the one chosen in an earlier run, else the first store's.
  */
-export function chooseLanguageAndLocale(stores: unknown, storedLanguage: string | null, storedLocale: string | null) {
-  let language = 'pt_br';
-  let locale = 'pt_br';
-  const list: StoreEntry[] = Array.isArray(stores) ? stores : (((stores as { stores?: StoreEntry[] })?.stores) ?? []);
-  const settings = Array.isArray(stores) ? null : (stores as { settings?: { defaultLanguage?: string } })?.settings;
-  const first = list[0];
-  if (storedLanguage) language = storedLanguage;
-  else if (settings) language = settings.defaultLanguage || first?.defaultLanguage || language;
-  else if (first?.defaultLanguage) language = first.defaultLanguage;
-  if (storedLocale) locale = storedLocale;
-  else if (first?.locale) locale = first.locale;
-  return { language, locale };
-}
-
-function parseStoreListText(text: string): unknown {
-  if (!text.trim()) throw new StartupError('stores.json is empty');
-  const parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
-  if (!parsed || typeof parsed !== 'object') throw new StartupError('stores.json is not a store list');
-  return parsed;
+export function chooseLanguageAndLocale(list: StoreList, storedLanguage: string | null, storedLocale: string | null) {
+  return {
+    language: storedLanguage || readStoreListLanguage(list),
+    locale: storedLocale || readStoreLocale(list.stores[0]),
+  };
 }
 
 /**
@@ -61,12 +46,12 @@ export async function loadPackage(platform: Platform): Promise<LoadedPackage> {
   );
 
   let storesText: string;
-  let stores: unknown;
+  let stores: StoreList;
   try {
     storesText = await http.readFile('stores.json');
-    stores = parseStoreListText(storesText);
+    stores = parseStoreList(storesText);
   } catch (error) {
-    throw error instanceof StartupError ? error : new StartupError(`stores.json: ${(error as Error).message}`);
+    throw new StartupError(`stores.json: ${(error as Error).message}`);
   }
   storage.setItem(DIRECT_KEYS.stores, storesText);
 

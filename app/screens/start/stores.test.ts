@@ -70,8 +70,9 @@ describe('the store choice', () => {
     expect(top().name).toBe('home');
     expect(platform.storage.getItem('wl_.data-curitiba_updateDate')).not.toBeNull();
 
-    const again = await createRuntime(createFakePlatform({ files: packagedFiles(), storage: platform.storage }));
-    await again.platform.fake.settle();
+    const restarted = createFakePlatform({ files: packagedFiles(), storage: platform.storage });
+    const again = await createRuntime(restarted);
+    await restarted.fake.settle();
     expect(again.navigator.current()?.name).toBe('home');
     expect(again.AppState.data.key).toBe(demoStores()[2].storeSubKey);
   });
@@ -83,8 +84,9 @@ describe('the store choice', () => {
     await first.platform.fake.settle();
     const edited = demoStores();
     edited[2].address = 'Rua Nova, 100';
-    const again = await createRuntime(createFakePlatform({ files: brandWith(edited), storage: first.platform.storage }));
-    await again.platform.fake.settle();
+    const restarted = createFakePlatform({ files: brandWith(edited), storage: first.platform.storage });
+    const again = await createRuntime(restarted);
+    await restarted.fake.settle();
     expect(again.navigator.current()?.name).toBe('states');
     expect(again.ctx.storage.get('selectedMainStore')).toBeNull();
   });
