@@ -43,3 +43,22 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 });
+
+describe('storage the browser refuses', () => {
+  it('a refused write is shown to the customer and the value stays in use', async () => {
+    const { page, context } = await openPhone();
+    await page.goto(appUrl());
+    await page.locator('[data-page="loading"]').waitFor({ state: 'attached' });
+    const kept = await page.evaluate(async () => {
+      // The device is out of space from now on.
+      IDBObjectStore.prototype.put = function () { throw new DOMException('full', 'QuotaExceededError'); };
+      const storage = (window as any).__app.platform.storage;
+      storage.setItem('wl_.note', '"big"');
+      await storage.flush();
+      return storage.getItem('wl_.note');
+    });
+    expect(kept).toBe('"big"');
+    await page.getByRole('alert').getByText('Não foi possível salvar seus dados neste aparelho').waitFor();
+    await context.close();
+  });
+});
