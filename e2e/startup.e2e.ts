@@ -4,12 +4,18 @@ import { appUrl, closeBrowser, openPhone, screenshot } from './browser';
 afterAll(closeBrowser);
 
 describe('start-up in the browser', () => {
-  it('reaches the loading screen', async () => {
+  it('reaches the loading screen and asks for patience while the menu data is slow', async () => {
     const { page, context, errors } = await openPhone();
+    // One store whose menu data never arrives: the loading screen stays.
+    await page.route('**/stores.json', async (route) => {
+      const list = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...list, stores: [list.stores[2]] } });
+    });
+    await page.route('**/data-curitiba.json', () => undefined);
     await page.goto(appUrl());
-    await page.locator('[data-page="loading"]').waitFor({ state: 'attached' });
-    expect(await page.locator('.loading-text').textContent()).toBe('Carregando');
+    await page.locator('.loading-text', { hasText: 'Carregando' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-br');
+    await page.getByText('Mais alguns segundos, por favor!').waitFor({ timeout: 4000 });
     await screenshot(page, 'loading');
     expect(errors).toEqual([]);
     await context.close();
