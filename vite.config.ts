@@ -1,12 +1,35 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The packaged files (store list, menu data, word tables, style sheets, images) are read at run time
-// by relative name, so the assets folder is served and copied as it is.
+// by relative name, so the assets folder is served and copied as it is. The service worker keeps the
+// shell and the packaged files, so the app opens without a network and then checks for newer data.
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Forno & Cia',
+        short_name: 'Forno & Cia',
+        lang: 'pt-BR',
+        display: 'standalone',
+        start_url: './',
+        background_color: '#faf7f2',
+        theme_color: '#d2452f',
+        icons: [{ src: 'img/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,json,txt,svg,png}'],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
   build: { outDir: 'dist', target: 'es2020', sourcemap: false },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

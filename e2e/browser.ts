@@ -26,9 +26,12 @@ export interface PhonePage {
   errors: string[];
 }
 
-/** A fresh phone-sized page (390×844) with its own storage. */
+/**
+ * A fresh phone-sized page (390×844) with its own storage. The offline service worker is kept out, so
+ * that what the tests route and fault reaches the page as it would over a network.
+ */
 export async function openPhone(): Promise<PhonePage> {
-  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR' });
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
