@@ -2,11 +2,13 @@ import { bindOps, type Bound } from '../data/facade';
 import type { AppContext } from './context';
 import { updateOutcomeOps } from './updateOutcome';
 import { getBlockedVersion } from '../data/versions';
+import { servicesAndPaymentOps } from './servicesOps';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
 const modules = {
   ...updateOutcomeOps,
+  ...servicesAndPaymentOps,
   getBlockedVersion: (_ctx: AppContext, list: Parameters<typeof getBlockedVersion>[0], version: string, platform: string) => getBlockedVersion(list, version, platform),
 };
 

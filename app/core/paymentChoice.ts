@@ -1,0 +1,258 @@
+import type { AppContext } from './context';
+import { forcedOnlineCheckout, readTaxDiscount, type PaymentOptions } from '../data/formats';
+import { isFidelityEnabled } from '../data/utils/flags';
+import { word } from '../data/words';
+import { sum, truncate } from './money';
+import type { PaymentType } from './orderTypes';
+import { getOrderValue, readAdjustment, updateOrderValue } from './orderTotals';
+import { core, finalValue, isKiosk, logUX, money, selectedStore } from './servicesSeam';
+import { getFullTax } from './fees';
+
+// Turning the customer's choice of payment into the order's payment record, with the price it leads to.
+
+const LINE_BREAK = '\r\n';
+
+const NAME_KEYS: Record<number, string> = {
+  1: 'Money', 2: 'Check', 3: 'Card_BringTheMachine', 4: 'OnlinePayment', 5: 'Boleto', 6: 'BankDeposit', 7: 'Pix',
+};
+
+/** The store option record of each payment code; online payment (4) is one entry of `onlineCheckout`. */
+const OPTION_KEYS: Record<number, keyof PaymentOptions> = { 1: 'money', 2: 'check', 3: 'card', 5: 'boleto', 6: 'bankDeposit', 7: 'pix' };
+
+const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+export function forceOnlinePayment(_ctx: AppContext, paymentOptions: PaymentOptions | null | undefined): boolean {
+  return forcedOnlineCheckout(paymentOptions) !== null;
+}
+
+/** A unit that takes only online payment goes straight to it, with its single option. */
+export function goForcedOnlinePayment(ctx: AppContext, store: any): void {
+  ctx.CommonCtrl.goSendOrder(4, 0, true, forcedOnlineCheckout(store?.paymentOptions));
+}
+
+/** Unknown codes read as cash. */
+export function getPaymentName(ctx: AppContext, type: number | string | null | undefined): string {
+  return word(ctx, NAME_KEYS[Number(type)] ?? 'Money');
+}
+
+function onlineOption(options: PaymentOptions | undefined, company: unknown): any {
+  const online = options?.onlineCheckout ?? {};
+  if (typeof company === 'string' && online[company]) return online[company];
+  return Object.values(online).find((entry) => entry?.internalCode === company) ?? null;
+}
+
+export function getPaymentConfig(ctx: AppContext, order: any): any {
+  const options: PaymentOptions | undefined = selectedStore(ctx)?.paymentOptions;
+  const type = Number(order?.payment?.type);
+  if (type === 4) return onlineOption(options, order?.payment?.online?.paymentService?.paymentCompany);
+  return options?.[OPTION_KEYS[type] ?? 'money'] ?? null;
+}
+
+const isDelivery = (order: any) => order?.service === 'delivery';
+
+/** The fee of the current address as it is charged. */
+function currentFee(ctx: AppContext): number {
+  return getFullTax(ctx, (ctx.AppState.user.address as any)?.region?.tax) ?? 0;
+}
+
+/** The fee, the fee discount still to reach, and the total: appended to the price message of a delivery order. */
+function deliveryLines(ctx: AppContext, itemsValue: number, fee: number): string {
+  let text = `${LINE_BREAK}${word(ctx, 'DeliveryTax')}: ${fee > 0 ? money(ctx, fee) : word(ctx, 'FreeDelivery')}`;
+  const discount = readTaxDiscount(ctx.AppState.delivery);
+  if (discount && itemsValue < discount.from) {
+    const offer = discount.discount === 100
+      ? `${word(ctx, 'YouHaveFreeDeliveryForOrdersOver')} ${money(ctx, discount.from)}`
+      : word(ctx, 'YouHaveADiscountOfOnDeliveryTaxOnOrderOver')
+        .replace('[DISCOUNT]', String(Math.trunc(discount.discount)))
+        .replace('[VALUE]', money(ctx, discount.from));
+    text += `${LINE_BREAK}(${offer})${LINE_BREAK}`;
+  }
+  return `${text}${LINE_BREAK}${word(ctx, 'Total')}: ${money(ctx, sum(itemsValue, fee))}`;
+}
+
+interface PriceCheck {
+  /** The items' final value without the payment adjustment. */
+  before: number;
+  /** The same with it, never below 0. */
+  after: number;
+  /** The message to show when they differ, else null. */
+  message: string | null;
+}
+
+/** Compares the price before and after the payment adjustment; when it moved the cached totals follow. */
+function checkPrice(ctx: AppContext): PriceCheck {
+  const c = core(ctx);
+  const order = c.order;
+  const before = finalValue(getOrderValue(order, false));
+  const after = Math.max(0, finalValue(getOrderValue(order)));
+  if (before === after) return { before, after, message: null };
+  c.orderValue = getOrderValue(order);
+  let message = `${word(ctx, 'ThePriceWasChangedTo')} ${money(ctx, after)}`;
+  if (isDelivery(order)) message += deliveryLines(ctx, after, currentFee(ctx));
+  return { before, after, message };
+}
+
+/** The loyalty invitation, for a customer who is not logged in on a phone; true when it was shown. */
+function inviteToFidelity(ctx: AppContext, priceMessage: string | null, parameters: unknown): boolean {
+  const { AppState } = ctx;
+  if (!isFidelityEnabled(ctx) || AppState.loggedUser || isKiosk(ctx)) return false;
+  const fidelity = AppState.data.fidelity;
+  const text = (priceMessage ? priceMessage + LINE_BREAK : '') + (fidelity.askToUser ?? '');
+  ctx.shell.showConfirm(
+    text,
+    fidelity.title ?? '',
+    (button, context) => ctx.CommonCtrl.callBackEnterFidelity(button, context),
+    parameters,
+    word(ctx, 'SeeMore'),
+    word(ctx, 'NotNow'),
+  );
+  return true;
+}
+
+/** Analytics: the tracker when there is one, else the pixel itself. */
+function addPaymentInfo(ctx: AppContext, name: string): void {
+  const parameters = { content_name: name };
+  const track = core(ctx).track;
+  if (typeof track === 'function') track('AddPaymentInfo', parameters);
+  else if (ctx.platform.pixel?.isStarted()) ctx.platform.pixel.track('AddPaymentInfo', parameters);
+}
+
+/** A discount of the payment option: its adjustment reads below 0. */
+const isDiscount = (adjustment: unknown) => (readAdjustment(adjustment)?.value ?? 0) < 0;
+
+function choosePayment(ctx: AppContext, type: number, value: number, go: boolean, option: any, reported: boolean): void {
+  if (!go) return;
+  const c = core(ctx);
+  const order = c.order;
+  const options: PaymentOptions = selectedStore(ctx)?.paymentOptions ?? {};
+  const record: any = OPTION_KEYS[type] ? options[OPTION_KEYS[type]] : type === 4 ? null : options.money;
+  const name = getPaymentName(ctx, type);
+  const externalCode = (type === 3 || type === 4 ? option?.externalCode : record?.externalCode) ?? '';
+  let adjustment = type === 4 ? null : (record?.addTax ?? null);
+  // A discount on an order that costs nothing has nothing to take off; what the caller passed as value is
+  // no reason to drop it (most payment screens pass 0).
+  if (isDiscount(adjustment) && finalValue(getOrderValue(order, false)) <= 0) adjustment = null;
+  order.payment = { type: type as PaymentType, name, value, externalCode, addTax: adjustment };
+  // Read back, so that in the running app the changes below go through the reactive order.
+  const payment: any = order.payment;
+
+  const optionName = option ? (option.name ?? option.caption ?? '') : '';
+  if (option) {
+    if (type === 3) payment.cardFlag = option.name;
+    if (type === 4 || type === 7) {
+      payment.online = {
+        attempPayment: 0,
+        paymentStatus: 'started',
+        pendingPayment: true,
+        paymentMessage: word(ctx, 'StartingPaymentProcess'),
+        paymentService: { paymentCompany: type === 7 ? 'pix' : option.internalCode },
+      };
+    }
+    if (hasValue(option.addTax)) payment.addTax = option.addTax;
+    logUX(ctx, 'Set payment type', `${name} (${optionName})`);
+  } else {
+    logUX(ctx, 'Set payment type', `Payment type: ${name}`);
+  }
+
+  let priceMessage: string | null = null;
+  let opensSendScreen = true;
+  if (type !== 1) {
+    priceMessage = checkPrice(ctx).message;
+    // The amount to pay covers the delivery fee whether or not the price moved.
+    const fee = isDelivery(order) ? currentFee(ctx) : 0;
+    payment.value = truncate(c.orderValue.value - c.orderValue.discounts + fee, 2);
+    if (type === 6) payment.info = options.bankDeposit?.obs;
+    if ((type === 4 || type === 7) && payment.value === 0) opensSendScreen = false;
+  }
+
+  if (inviteToFidelity(ctx, priceMessage, { type })) return;
+  if (priceMessage) ctx.shell.showAlert(priceMessage);
+  if (!reported) addPaymentInfo(ctx, option ? `${name}(${optionName})` : name);
+  if (opensSendScreen) ctx.CommonCtrl.goSendOrderPage(type);
+}
+
+/** Records the payment (nothing happens when go is false) and moves on to the send screen. */
+export function goSendOrder(ctx: AppContext, type: number, value: number, go: boolean, option: any = null): void {
+  choosePayment(ctx, Number(type), value, go, option, false);
+}
+
+export function validAndGoSender(ctx: AppContext, valid: boolean, type: number, value: number | null | undefined | '', total: number, go: boolean): void {
+  if (!valid) return;
+  const amount = hasValue(value) ? Number(value) : total;
+  addPaymentInfo(ctx, getPaymentName(ctx, type));
+  // Reported here already: the choice is one event, not two.
+  choosePayment(ctx, Number(type), amount, go, null, true);
+}
+
+export function goMoneyPaymentForm(ctx: AppContext): void {
+  const c = core(ctx);
+  const order = c.order;
+  const cash: any = selectedStore(ctx)?.paymentOptions?.money ?? {};
+  logUX(ctx, 'Choose pay by money');
+  order.payment = { type: cash.type ?? 1, name: word(ctx, 'Money'), value: 0, externalCode: cash.externalCode ?? '', addTax: cash.addTax ?? null };
+  const price = checkPrice(ctx);
+  if (price.message) ctx.shell.showAlert(price.message);
+  const fee = isDelivery(order) ? currentFee(ctx) : 0;
+  const due = sum(price.before, fee);
+  order.payment.value = truncate(c.orderValue.value - c.orderValue.discounts + fee, 2);
+  if (due > 0) ctx.platform.navigation.push('paymentMoney');
+  else ctx.CommonCtrl.goSendOrder(1, 0, true, null);
+}
+
+/** The send screen without a new payment choice. */
+export function goOrderForm(ctx: AppContext, subKey: string): void {
+  core(ctx).order.storeSubKey = subKey;
+  logUX(ctx, 'Went to send order form');
+  if (inviteToFidelity(ctx, null, null)) return;
+  ctx.CommonCtrl.goSendOrderPage(core(ctx).order.payment?.type ?? null);
+}
+
+export function callBackEnterFidelity(ctx: AppContext, button: number, _parameters?: unknown): void {
+  const type = core(ctx).order?.payment?.type ?? null;
+  if (button !== 1) {
+    logUX(ctx, 'Dismiss sign up');
+    ctx.CommonCtrl.goSendOrderPage(type);
+    return;
+  }
+  logUX(ctx, 'Went to sign up form');
+  const { navigation, timers } = ctx.platform;
+  navigation.push('fidelityInitial', {
+    context: 'sendOrder',
+    // Once the customer has joined: back over the sign-up screens, then on to the send screen.
+    functionOnSuccess: () => {
+      timers.setTimeout(() => {
+        navigation.pop();
+        navigation.pop();
+        ctx.CommonCtrl.goSendOrderPage(type);
+      }, 100);
+    },
+  });
+}
+
+/** The send screen does not read the type; it travels for screens that may. */
+export function goSendOrderPage(ctx: AppContext, type: number | null): void {
+  ctx.platform.navigation.push('sendOrder', { paymentType: type });
+}
+
+export function goCardMenu(ctx: AppContext): void {
+  logUX(ctx, 'Went to card types menu');
+  ctx.platform.navigation.push('cardMenu');
+}
+
+export function goBankDepositInfo(ctx: AppContext): void {
+  logUX(ctx, 'Went to bank deposit info page');
+  ctx.platform.navigation.push('bankDepositInfo');
+}
+
+export function goBackFromPayment(ctx: AppContext): void {
+  logUX(ctx, 'Returned page');
+  const c = core(ctx);
+  c.order.payment = null;
+  updateOrderValue(ctx, c.order);
+  ctx.platform.navigation.pop();
+}
+
+export const paymentChoiceOps = {
+  forceOnlinePayment, goForcedOnlinePayment, getPaymentName, getPaymentConfig, goMoneyPaymentForm, goSendOrder,
+  validAndGoSender, goOrderForm, callBackEnterFidelity, goSendOrderPage, goCardMenu, goBankDepositInfo, goBackFromPayment,
+};

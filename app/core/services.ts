@@ -1,0 +1,148 @@
+import type { AppContext } from './context';
+import { isScheduleKindEnabled, isServiceEnabled, SCHEDULE_KINDS, type ScheduleKind } from '../data/formats';
+import { isOnlinePaymentEnabled, isPixEnabled } from '../data/utils/flags';
+import { word } from '../data/words';
+import { blankAddress } from './deliveryAddress';
+import { forceOnlinePayment, goForcedOnlinePayment } from './paymentChoice';
+import { getAddTaxInfo, getOrderValue, updateOrderValue } from './orderTotals';
+import { getProductById } from './orderLookups';
+import { core, finalValue, isKiosk, logUX, money, selectedStore } from './servicesSeam';
+
+// Which ways of receiving an order the units offer, what each costs or requires, and the customer's choice.
+
+const serviceOf = (store: any, name: string): any => store?.services?.[name] ?? null;
+
+const hasAdjustment = (text: unknown) => text !== null && text !== undefined && text !== '';
+
+/** On a kiosk the stored mode ("pickup_or_delivery", "table"...) names the services it offers. */
+function kioskAllows(ctx: AppContext, name: string): boolean {
+  if (!isKiosk(ctx)) return true;
+  const mode = ctx.storage.get<string>('totemMode');
+  return mode == null || String(mode).includes(name);
+}
+
+export function hasService(ctx: AppContext, name: string): boolean {
+  const stores: any[] = ctx.AppState.data?.stores ?? [];
+  return stores.some((store) => isServiceEnabled(store, name)) && kioskAllows(ctx, name);
+}
+
+/** "scheduleOrder_pickup" names the info of one kind inside the scheduled-order service. */
+export function getServiceInfo(ctx: AppContext, name: string): string | undefined {
+  const services = selectedStore(ctx)?.services;
+  if (name.includes('scheduleOrder') && name.includes('_')) {
+    const kind = name.slice(name.indexOf('_') + 1);
+    return services?.scheduleOrder?.[kind]?.info;
+  }
+  return services?.[name]?.info;
+}
+
+export function hasServiceAddTax(ctx: AppContext, name: string): boolean {
+  const service = serviceOf(selectedStore(ctx), name);
+  return service !== null && hasAdjustment(service.addTax);
+}
+
+export function getServiceAddTaxInfo(ctx: AppContext, name: string): string | null {
+  if (!hasServiceAddTax(ctx, name)) return null;
+  return getAddTaxInfo(ctx, serviceOf(selectedStore(ctx), name).addTax);
+}
+
+export function hasScheduleService(ctx: AppContext, kind: ScheduleKind): boolean {
+  const store = selectedStore(ctx);
+  return store ? isScheduleKindEnabled(store, kind) : false;
+}
+
+export function hasOnlyScheduleDelivery(ctx: AppContext): boolean {
+  return hasScheduleService(ctx, 'delivery') && !hasScheduleService(ctx, 'internalDelivery') && !hasScheduleService(ctx, 'pickup');
+}
+
+/** Lines whose product has left the menu carry no restriction. */
+export function hasServiceRestriction(ctx: AppContext, name: string, scheduled: boolean): boolean {
+  const restriction = scheduled ? `scheduleOrder-${name}` : name;
+  for (const group of core(ctx).order?.items ?? []) {
+    if (!Array.isArray(group)) continue;
+    for (const line of group) {
+      const product = getProductById(ctx, line?.productId);
+      if (Array.isArray(product?.restrictedServices) && product.restrictedServices.includes(restriction)) return true;
+    }
+  }
+  return false;
+}
+
+/** True when the items total is BELOW the service's minimum: the name says the opposite, callers rely on it. */
+export function orderValueIsAboveMinimumForService(ctx: AppContext, totals: { value: number } | null | undefined, name: string): boolean {
+  const minimum = serviceOf(selectedStore(ctx), name)?.minimumToOrder;
+  return typeof minimum === 'number' && Number(totals?.value ?? 0) < minimum;
+}
+
+export function setService(ctx: AppContext, name: string, scheduled: boolean): void {
+  const { AppState } = ctx;
+  const c = core(ctx);
+  if (hasServiceRestriction(ctx, name, scheduled)) {
+    ctx.shell.showAlert(word(ctx, 'ThereAreProductsInOrderThatAreNotAllowedForThisOption'));
+    return;
+  }
+  const order = c.order;
+  if (orderValueIsAboveMinimumForService(ctx, getOrderValue(order), name)) {
+    const minimum = serviceOf(selectedStore(ctx), name).minimumToOrder;
+    ctx.shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, minimum)}`);
+    return;
+  }
+  logUX(ctx, 'Set service', name);
+  order.delivery = null;
+  order.payment = null;
+  if (scheduled) order.scheduleDatetime = '0000-00-00 00:00:00';
+  else delete order.scheduleDatetime;
+  const store = selectedStore(ctx);
+  const service = serviceOf(store, name);
+  order.service = name;
+  order.serviceAddTax = service && hasAdjustment(service.addTax) ? service.addTax : null;
+  updateOrderValue(ctx, order);
+
+  const offering = (AppState.data?.stores ?? []).filter((unit: any) => isServiceEnabled(unit, name));
+  logUX(ctx, `Choose ${name} service`);
+  AppState.showServices = false;
+  if (offering.length > 1) {
+    ctx.platform.navigation.push('selectStore');
+    return;
+  }
+  AppState.user.address = blankAddress();
+
+  if (name === 'internalDelivery') {
+    order.storeSubKey = store?.subKey;
+    const value = finalValue(getOrderValue(order, false));
+    if (value > 0) {
+      if (forceOnlinePayment(ctx, store?.paymentOptions)) goForcedOnlinePayment(ctx, store);
+      else ctx.platform.navigation.push('paymentMenu');
+    } else {
+      // A free order needs no payment choice: it goes on as cash of nothing.
+      ctx.CommonCtrl.validAndGoSender(true, 1, 0, 0, true);
+    }
+    return;
+  }
+
+  if (name === 'scheduleOrder') {
+    const kinds = SCHEDULE_KINDS.filter((kind) => hasScheduleService(ctx, kind));
+    if (kinds.length >= 2) ctx.platform.navigation.push('scheduleMenuOptions');
+    else if (kinds.length === 1) ctx.CommonCtrl.setService(kinds[0], true);
+    return;
+  }
+
+  order.storeSubKey = store?.subKey;
+  const online = isOnlinePaymentEnabled(ctx, store, name);
+  const pix = isPixEnabled(ctx, store, name);
+  if (!online && !pix) {
+    ctx.CommonCtrl.goOrderForm(store?.subKey);
+  } else if (forceOnlinePayment(ctx, store?.paymentOptions) && !pix) {
+    goForcedOnlinePayment(ctx, store);
+  } else if (finalValue(c.orderValue) === 0 || isKiosk(ctx)) {
+    order.payment = null;
+    ctx.CommonCtrl.goOrderForm(store?.subKey);
+  } else {
+    ctx.platform.navigation.push('otherPaymentOptions');
+  }
+}
+
+export const servicesOps = {
+  hasService, getServiceInfo, hasServiceAddTax, getServiceAddTaxInfo, hasScheduleService, hasOnlyScheduleDelivery,
+  hasServiceRestriction, orderValueIsAboveMinimumForService, setService,
+};
