@@ -4,6 +4,8 @@ import { StoresCtrl } from './start/stores';
 import { CheckUpdateCtrl } from './start/checkUpdate';
 import { CheckAppVersionCtrl } from './start/checkAppVersion';
 import { HomeCtrl } from './catalog/home';
+import { ProductDetailsCtrl } from './catalog/productDetails';
+import { ProductObsCtrl } from './catalog/productObs';
 
 /** Every screen's view model by screen name. Screens without logic of their own have none. */
 export const screenViewModels: Record<string, ViewModelFactory> = {
@@ -14,4 +16,6 @@ export const screenViewModels: Record<string, ViewModelFactory> = {
   checkUpdate: (ctx, options) => new CheckUpdateCtrl(ctx, options),
   checkAppVersion: (ctx, options) => new CheckAppVersionCtrl(ctx, options),
   home: (ctx) => new HomeCtrl(ctx),
+  productDetails: (ctx) => new ProductDetailsCtrl(ctx),
+  productObs: (ctx) => new ProductObsCtrl(ctx),
 };

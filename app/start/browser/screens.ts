@@ -15,6 +15,8 @@ export const screenComponents: Record<string, Component> = {
   checkUpdate: lazy(() => import('../../screens/start/checkUpdate.vue')),
   checkAppVersion: lazy(() => import('../../screens/start/checkAppVersion.vue')),
   home: lazy(() => import('../../screens/catalog/home.vue')),
+  productDetails: lazy(() => import('../../screens/catalog/productDetails.vue')),
+  productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
