@@ -1,7 +1,8 @@
 import { bindOps, type Bound } from '../data/facade';
 import type { AppContext } from './context';
 import { updateOutcomeOps } from './updateOutcome';
-import { getBlockedVersion } from '../data/versions';
+import { statusAndRootActionsOps } from './rootActionsOps';
+import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
@@ -9,18 +10,23 @@ import { servicesAndPaymentOps } from './servicesOps';
 const modules = {
   ...updateOutcomeOps,
   ...servicesAndPaymentOps,
-  getBlockedVersion: (_ctx: AppContext, list: Parameters<typeof getBlockedVersion>[0], version: string, platform: string) => getBlockedVersion(list, version, platform),
+  ...statusAndRootActionsOps,
 };
 
 export interface CommonCtrlState {
   /** While true, a transparent layer over the window swallows every touch. */
   lockScreen: boolean;
+  /** The loading indicator (loadMask). */
+  showLoading: boolean;
+  /** The menu's search text, shared by the menu screens. */
+  productSearch: { term: string };
 }
 
 export type CommonCtrlT = CommonCtrlState & Bound<typeof modules, AppContext>;
 
 export function createCommonCtrl(ctx: AppContext): CommonCtrlT {
-  const root = { lockScreen: false, ...bindOps(ctx, modules) };
+  const root = { lockScreen: false, showLoading: false, productSearch: { term: '' }, ...bindOps(ctx, modules) };
+  startRootState(ctx);
   ctx.events.on('handleBroadcastForInfo', (outcome) => ctx.CommonCtrl.handleBroadcastForInfo(outcome));
   return root;
 }

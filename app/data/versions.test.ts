@@ -34,4 +34,17 @@ describe('getBlockedVersion', () => {
   ])('%s', (_label, list, platform, expected) => {
     expect(getBlockedVersion(list as never, '2.14.2', platform)?.version ?? null).toBe(expected);
   });
+
+  it.each([
+    ['2.14.2', true],
+    ['2.13.9', true],
+    ['2.14.3', false],
+  ])('an android entry of 2.14.2 against app %s blocks: %s', (version, blocked) => {
+    expect(getBlockedVersion([entry('2.14.2', ['android'])], version, 'android') !== null).toBe(blocked);
+  });
+
+  it('an entry without a version blocks every version of its platforms', () => {
+    const entry = { platforms: ['web'], title: 'all' } as never;
+    expect(getBlockedVersion([entry], '9.9.9', 'web')).toBe(entry);
+  });
 });

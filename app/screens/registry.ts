@@ -4,6 +4,9 @@ import { StoresCtrl } from './start/stores';
 import { CheckUpdateCtrl } from './start/checkUpdate';
 import { CheckAppVersionCtrl } from './start/checkAppVersion';
 import { HomeCtrl } from './catalog/home';
+import { ContactCtrl } from './catalog/contact';
+import { StoresMenuCtrl } from './catalog/storesMenu';
+import { BusinessHoursCtrl } from './catalog/businessHours';
 import { ProductDetailsCtrl } from './catalog/productDetails';
 import { ProductObsCtrl } from './catalog/productObs';
 
@@ -16,6 +19,9 @@ export const screenViewModels: Record<string, ViewModelFactory> = {
   checkUpdate: (ctx, options) => new CheckUpdateCtrl(ctx, options),
   checkAppVersion: (ctx, options) => new CheckAppVersionCtrl(ctx, options),
   home: (ctx) => new HomeCtrl(ctx),
+  contact: (ctx) => new ContactCtrl(ctx),
+  storesMenu: (ctx) => new StoresMenuCtrl(ctx),
+  businessHours: (ctx) => new BusinessHoursCtrl(ctx),
   productDetails: (ctx) => new ProductDetailsCtrl(ctx),
   productObs: (ctx) => new ProductObsCtrl(ctx),
 };

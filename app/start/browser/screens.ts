@@ -15,6 +15,9 @@ export const screenComponents: Record<string, Component> = {
   checkUpdate: lazy(() => import('../../screens/start/checkUpdate.vue')),
   checkAppVersion: lazy(() => import('../../screens/start/checkAppVersion.vue')),
   home: lazy(() => import('../../screens/catalog/home.vue')),
+  contact: lazy(() => import('../../screens/catalog/contact.vue')),
+  storesMenu: lazy(() => import('../../screens/catalog/storesMenu.vue')),
+  businessHours: lazy(() => import('../../screens/catalog/businessHours.vue')),
   productDetails: lazy(() => import('../../screens/catalog/productDetails.vue')),
   productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
 };

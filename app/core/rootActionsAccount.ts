@@ -1,0 +1,128 @@
+import type { AppContext } from './context';
+import { currentDevice } from '../data/utils/customer';
+import { getPointsToDebit } from '../data/utils/flags';
+import { cancelLocalNotification } from '../data/utils/reminders';
+import { dateTimeText } from './orderStatusDates';
+import { goToUrl, logAction } from './rootActions';
+import { shuffleKeys } from './rootActionsText';
+import { orderHasLines } from './orderStatusPoller';
+
+// Terms of use and their acceptance, and logging off.
+
+const LINE_BREAK = '\r\n';
+
+interface TermsSettings {
+  version?: unknown;
+  termsUrl?: string;
+  privacyUrl?: string;
+  cookiesUrl?: string;
+}
+
+function openTermsPage(ctx: AppContext, field: 'termsUrl' | 'privacyUrl' | 'cookiesUrl'): void {
+  const address = (ctx.AppState.terms as TermsSettings | null)?.[field];
+  if (!address) return;
+  // The page tells the unit by its sub key, dashes left out.
+  goToUrl(ctx, `${address}&s=${shuffleKeys(ctx.AppState.selectedStore?.subKey ?? '')}`);
+}
+
+export const openTerms = (ctx: AppContext) => openTermsPage(ctx, 'termsUrl');
+export const openPrivacyPolice = (ctx: AppContext) => openTermsPage(ctx, 'privacyUrl');
+export const openCookiesInfo = (ctx: AppContext) => openTermsPage(ctx, 'cookiesUrl');
+
+/**
+ * Records the customer's acceptance of the current terms: on the server for a logged-in customer, on
+ * this device otherwise. onFailure hears true when the server refused (its text was shown), false when
+ * it could not be reached; the previous acceptance stays in both cases.
+ */
+export async function acceptTerms(ctx: AppContext, onSuccess?: (() => void) | null, onFailure?: ((refused: boolean) => void) | null): Promise<void> {
+  const { AppState, _ } = ctx;
+  const customer = AppState.loggedUser;
+  if (!customer) {
+    const version = (AppState.terms as TermsSettings | null)?.version;
+    ctx.storage.set('terms', { version, datetime: dateTimeText(ctx.platform.clock.now()) });
+    onSuccess?.();
+    return;
+  }
+  const outcome = await ctx.api.call('v2/acceptTerms.php', {
+    storeKey: AppState.data?.key,
+    userId: customer._id,
+    device: currentDevice(ctx),
+  });
+  if (outcome.kind === 'success') {
+    customer.terms = outcome.envelope.value;
+    ctx.storage.set('loggedUser', AppState.loggedUser);
+    onSuccess?.();
+  } else if (outcome.kind === 'refusal') {
+    ctx.shell.showAlert(`${outcome.envelope.message ?? ''} (Cod:${outcome.envelope.code ?? ''})`);
+    onFailure?.(true);
+  } else {
+    ctx.shell.showAlert(`${_.FailureToAcceptTheTerms}${LINE_BREAK}${_.TryAgain}`);
+    onFailure?.(false);
+  }
+}
+
+export interface LogoffParameters {
+  goBackHome: boolean;
+  clearOrder: boolean;
+}
+
+function currentOrder(ctx: AppContext): { items?: unknown[]; discountCoupon?: unknown } | undefined {
+  return (ctx.CommonCtrl as { order?: { items?: unknown[]; discountCoupon?: unknown } }).order;
+}
+
+/**
+ * Asks before logging off. Points spent in the order belong to the customer: keeping the order without
+ * them is not offered, so such an order is cleared and the app goes home.
+ */
+export function logoff(ctx: AppContext, goHome = false, clearTheOrder = true): void {
+  const { _ } = ctx;
+  logAction(ctx, 'Click to logoff');
+  let text = _.ConfirmLogoff ?? '';
+  let clear = clearTheOrder;
+  let home = goHome;
+  const order = currentOrder(ctx);
+  if (!clear && getPointsToDebit(ctx, order) > 0) {
+    text += LINE_BREAK + _.YourPersonalDiscoutnsCanNotBeApplied;
+    clear = true;
+    home = true;
+  }
+  if (clear && orderHasLines(order)) text += LINE_BREAK + _.TheOrderWillBeCanceled;
+  ctx.shell.showConfirm(
+    text,
+    _.Logoff,
+    (button, parameters) => callBackConfirmLogoff(ctx, button, parameters as LogoffParameters),
+    { goBackHome: home, clearOrder: clear } satisfies LogoffParameters,
+    _.Yes,
+    _.No,
+  );
+}
+
+export function callBackConfirmLogoff(ctx: AppContext, button: number, parameters: LogoffParameters): void {
+  if (button !== 1) {
+    logAction(ctx, 'Cancel logoff');
+    return;
+  }
+  const { AppState, storage, _ } = ctx;
+  logAction(ctx, 'Confirm logoff');
+  AppState.loggedUser = null;
+  for (const key of ['loggedUser', 'terms', 'orders', 'lastCheckOrderUpdate']) storage.set(key, null);
+  ctx.mySharedService.resetUser();
+
+  const order = currentOrder(ctx);
+  if (order?.discountCoupon) {
+    delete order.discountCoupon;
+    // The cached totals still count the coupon; the kept order must show what it now costs.
+    (ctx.CommonCtrl as { updateOrderValue?: (order: unknown) => void }).updateOrderValue?.(order);
+    ctx.shell.showAlert(_.TheDiscountCouponWasCanceled);
+  }
+  const reminder = storage.get<{ id?: number }>('remindBirthday');
+  if (reminder) {
+    if (typeof reminder.id === 'number') cancelLocalNotification(ctx, reminder.id);
+    storage.set('remindBirthday', null);
+  }
+  if (parameters?.clearOrder !== false) ctx.root?.clearOrder?.();
+
+  const navigation = ctx.platform.navigation;
+  if (parameters?.goBackHome) navigation.reset('home');
+  else if (navigation.current()?.name !== 'sendOrder') navigation.pop();
+}
