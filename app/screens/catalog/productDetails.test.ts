@@ -104,14 +104,19 @@ describe('quantity', () => {
     expect(lines(ctx).map((line) => [line.qtd, line.qtyDisplay])).toEqual([[15, { qty: '1.5', unit: 'kg' }], [15, { qty: '1.5', unit: 'kg' }]]);
   });
 
-  it('the same whole item twice makes one line of 2; another note makes a second line', async () => {
+  it.each([
+    ['no loyalty programme', null, 5],
+    ['points per amount spent', { enabled: true, mode: 'points', pointsPerOne: 1 }, 39],
+  ] as const)('with %s the same whole item twice makes one line of 2; another note makes a second line', async (_label, fidelity, points) => {
     const { ctx } = setup();
+    ctx.AppState.data.fidelity = fidelity;
+    const earning = { ...margherita, addPoints: { G: 5 } };
     for (const note of [null, null, 'sem cebola']) {
-      const vm = open(ctx, pizzas(), margherita);
+      const vm = open(ctx, pizzas(), earning);
       handOver(ctx).productDetailObs = note;
       await vm.add();
     }
-    expect(lines(ctx).map((line) => [line.qtd, line.parts[0].obs])).toEqual([[2, null], [1, 'sem cebola']]);
+    expect(lines(ctx).map((line) => [line.qtd, line.parts[0].obs, line.parts[0].product.addPoints?.G])).toEqual([[2, null, points], [1, 'sem cebola', points]]);
   });
 });
 

@@ -9,7 +9,8 @@ import {
 import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
 import { handOver, logUX, rootOf, type DetailsRoot } from './productDetailsSeam';
-import { asOffered, chosenCopy, chosenCount, newEntry, placeLine, plainCopy, slotOf, withDefaults } from './productDetailsLine';
+import { chosenCopy, chosenCount, newEntry } from './productDetailsLine';
+import { addToOrder } from './productDetailsAdd';
 
 export { getIndexFromEqualOrderItem } from './productDetailsLine';
 
@@ -575,88 +576,19 @@ export class ProductDetailsCtrl implements ViewModel {
   }
 
   private placeInOrder(
-    product: ProductGroup, sub: SubGroup, item: MenuItem, chosen: ChosenExtras, partition: Partition | null, size: SizeId, quantity: number,
+    product: ProductGroup, sub: SubGroup, item: MenuItem, extras: ChosenExtras, partition: Partition | null, size: SizeId, quantity: number,
   ): void {
-    const root = this.root;
-    const order = root.order;
-    const open = this.openLine;
-    const parts = partsCount(partition);
-    const complete = !(parts > 1 && (!open || open.parts.length + 1 < parts));
-
-    // Defaults of groups never acted on go in with the part that completes the item; they are checked and
-    // priced like any other choice, so the line charges for every extra it carries.
-    const extras = complete ? withDefaults(sub, item, chosen) : [...chosen];
-    let check = root.validateItem(product, item, order, quantity);
-    const required = root.validateRequiredExtras(asOffered(sub, item), extras, complete);
-    if (!required.success) check = required;
-    if (!check.success) {
-      this.ctx.shell.showAlert(check.message ?? '');
-      if (!required.success && required.groupId != null) this.openShortGroup(required.groupId);
+    const obs = this.getObsText();
+    const outcome = addToOrder(this.ctx, { product, sub, item, extras, partition, size, quantity, obs: obs === '' ? null : obs, open: this.openLine });
+    if (!outcome.added) {
+      this.ctx.shell.showAlert(outcome.message ?? '');
+      if (outcome.groupId != null) this.openShortGroup(outcome.groupId);
       return;
     }
-
-    const unitPrice = root.getItemPrice(item);
-    const copy = { ...plainCopy(item), unitPrice };
-    const breakdown = root.getPrice(unitPrice, extras, size, partition, sub);
-
-    let line: OrderLine;
-    if (open) {
-      line = open;
-      line.price = root.getSplitItemPrice(breakdown, open, size, partition, sub);
-      line.config = size;
-      line.qtd = quantity;
-    } else {
-      line = this.newLine(product, sub, quantity, partition, size);
-      line.price = root.getSplitItemPrice(breakdown, null, size, partition, sub);
-    }
-
-    const obs = this.getObsText();
-    const stored = plainCopy(extras).map((entry, id) => {
-      if (!entry) return entry ?? null;
-      const accepts = (sub.additionals?.[id]?.acceptPartition ?? entry.acceptPartition) === true;
-      for (const option of entry.items) option.unitPrice = root.getAddUnitPrice(option, size, parts, accepts);
-      return entry;
-    });
-    line.parts.push({ product: copy, additionals: stored, obs: obs === '' ? null : obs });
-    line.addTax = product.addTax ?? 0;
-
-    const rules = root.getQtyRules(product, item);
-    if (rules) line.qtyDisplay = root.displayQty(line.qtd, rules);
-    else delete line.qtyDisplay;
-
-    const placed = placeLine(slotOf(order, product.orderPosition), line, complete);
-    this.creditPoints(placed, size);
-    root.updateOrderValue(order, complete ? null : placed);
-
     logUX(this.ctx, UX_ACTIONS.addedItemToOrder, item.name);
-    root.tracker.addToCart(item, product, line.price, CURRENCY);
+    this.root.tracker.addToCart(item, product, outcome.line.price, CURRENCY);
     this.ctx.platform.navigation.pop();
-    if (this.wantsMenu(product, parts, complete)) this.openMenuLater();
-  }
-
-  private newLine(product: ProductGroup, sub: SubGroup, quantity: number, partition: Partition | null, size: SizeId): OrderLine {
-    const line: OrderLine = {
-      productId: product.id,
-      productType: product.type,
-      productName: product.name,
-      productSubName: sub.name,
-      qtd: quantity,
-      price: 0,
-      config: size,
-      parts: [],
-    };
-    if (product.externalCode != null) line.productExternalCode = product.externalCode;
-    if (sub.externalCode != null) line.productSubExternalCode = sub.externalCode;
-    if (partition) line.partition = plainCopy(partition);
-    return line;
-  }
-
-  private creditPoints(line: OrderLine, size: SizeId): void {
-    const fidelity = this.ctx.AppState.data?.fidelity;
-    const perOne = Number(fidelity?.pointsPerOne) || 0;
-    if (fidelity?.enabled !== true || perOne <= 0) return;
-    const points = Math.floor(line.price * perOne);
-    for (const part of line.parts) part.product.addPoints = { ...(part.product.addPoints ?? {}), [size]: points };
+    if (this.wantsMenu(product, partsCount(partition), outcome.complete)) this.openMenuLater();
   }
 
   private wantsMenu(product: ProductGroup, parts: number, complete: boolean): boolean {
