@@ -9,8 +9,10 @@ import { openDatabase, type Db } from './db';
 import { Code, refuse } from './envelope';
 import { FaultInjector, PendingDelays, parseFaultText, type FaultRules } from './faults';
 import { MalformedBody, parseAppForm } from './form';
+import { Gazetteer } from './geo';
 import { MenuStore } from './menuStore';
 import { adminRoutes } from './routes/admin';
+import { consoleRoutes } from './routes/console';
 import { registerApi } from './routes/api';
 import { SettingsStore, type Settings } from './settings';
 
@@ -84,6 +86,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       clock,
       menus: new MenuStore(db, clock),
       settings: new SettingsStore(db),
+      places: new Gazetteer(db),
       faults: new FaultInjector({ seed: options.faultSeed ?? 0, rules: faultRules }),
       brandDir: options.brandDir ?? null,
       apiBase: () => apiBase,
@@ -96,6 +99,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       warnings.push(...brand.warnings);
       ctx.menus.importBrand(brand.menus);
     }
+    ctx.places.seed(ctx.menus.documents());
 
     const delays = new PendingDelays();
     const app = Fastify({ logger: options.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
@@ -103,7 +107,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(cors, {
       delegator: (request, callback) => {
         const origin = request.headers.origin;
-        const allowed = !request.url.startsWith('/admin') && origin !== undefined && corsOriginAllowed(origin, extraOrigins);
+        const operator = request.url.startsWith('/admin') || request.url.startsWith('/console');
+        const allowed = !operator && origin !== undefined && corsOriginAllowed(origin, extraOrigins);
         callback(null, { origin: allowed ? origin : false, methods: ['POST'], allowedHeaders: ['Content-Type'], maxAge: 600 });
       },
     });
@@ -121,6 +126,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `Nothing at ${request.method} ${request.url}.` }));
     await app.register(adminRoutes, { prefix: '/admin', admin });
+    await app.register(consoleRoutes, { prefix: '/console', ctx });
     registerApi(app, ctx, delays);
 
     const host = options.host ?? '127.0.0.1';

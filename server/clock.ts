@@ -83,3 +83,8 @@ export function nextStamp(clock: WallClock, previous: string | null): string {
   const prev = parseStamp(previous);
   return formatStamp(prev !== null && nowNaive <= prev ? prev + 1000 : nowNaive);
 }
+
+/** The server's wall clock as a stamp "yyyy-MM-dd HH:mm:ss" (order times, answer times). */
+export function nowStamp(clock: WallClock): string {
+  return formatStamp(Math.floor(wallClockNaive(clock.now(), clock.timeZone) / 1000) * 1000);
+}

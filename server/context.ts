@@ -3,6 +3,7 @@ import type { WallClock } from './clock';
 import type { Answer } from './envelope';
 import type { FaultInjector } from './faults';
 import type { FormBody } from './form';
+import type { Gazetteer } from './geo';
 import type { MenuStore } from './menuStore';
 import type { SettingsStore } from './settings';
 import type { Schema } from './validation';
@@ -13,6 +14,8 @@ export interface SandboxContext {
   clock: WallClock;
   menus: MenuStore;
   settings: SettingsStore;
+  /** Places of the menu data, for the coordinates of delivery addresses. */
+  places: Gazetteer;
   faults: FaultInjector;
   /** Brand folder the menu data was read from; null when none was given. */
   brandDir: string | null;
@@ -31,6 +34,9 @@ export interface Endpoint {
   path: string;
   fields: Schema;
   handle(ctx: SandboxContext, request: EndpointRequest): Answer;
-  /** Top-level fields added to every envelope of this endpoint, refusals included. */
-  extras?(ctx: SandboxContext): Record<string, unknown>;
+  /**
+   * Top-level fields added to every envelope of this endpoint, refusals included; `payload` is null when
+   * the request could not be read.
+   */
+  extras?(ctx: SandboxContext, payload: Record<string, unknown> | null): Record<string, unknown>;
 }

@@ -43,6 +43,44 @@ const MIGRATIONS: string[] = [
      record     TEXT NOT NULL DEFAULT '{}',  -- further fields of the customer record, JSON
      created_at INTEGER NOT NULL
    );`,
+  // The gazetteer is rebuilt from the menu data whenever it changes; orders keep the app's document as it
+  // was confirmed (body) beside the state the store changes (status, messages, payment, time to done).
+  `CREATE TABLE places (
+     id        INTEGER PRIMARY KEY,
+     kind      TEXT NOT NULL,          -- 'city' | 'district' | 'street'
+     city      TEXT NOT NULL,          -- normalised city name
+     state     TEXT NOT NULL,          -- state code in capitals, '' when the menu data gives none
+     name      TEXT NOT NULL,          -- normalised district or street; '' for a city
+     label     TEXT NOT NULL,          -- as the menu data writes it
+     lat       REAL NOT NULL,
+     lng       REAL NOT NULL,
+     number    INTEGER,                -- streets: the house number found at lat/lng
+     extent_km REAL,                   -- cities: half the side of the box streets are placed in
+     UNIQUE (kind, city, state, name)
+   );
+   CREATE TABLE orders (
+     id                   INTEGER PRIMARY KEY,
+     internal_key         TEXT NOT NULL UNIQUE,  -- the device's GUID of the order
+     store_key            TEXT NOT NULL,         -- data.key of the menu data
+     store_sub_key        TEXT NOT NULL,         -- the unit
+     order_number         INTEGER NOT NULL,
+     user_id              TEXT,                  -- the customer's _id, null for a customer without account
+     lang                 TEXT NOT NULL,
+     confirmed            INTEGER NOT NULL,      -- 1 once v2/sendOrderConfirmation.php arrived
+     status               INTEGER NOT NULL,
+     datetime             TEXT NOT NULL,         -- server wall clock when the order arrived
+     datetime_last_status TEXT NOT NULL,
+     time_to_done         REAL,                  -- minutes, null for none
+     messages             TEXT NOT NULL,         -- JSON list of {type, message, datetime}
+     payment_online       TEXT,                  -- JSON: the online payment state as the server holds it
+     points_debited       REAL NOT NULL DEFAULT 0,
+     points_credited      REAL NOT NULL DEFAULT 0,
+     body                 TEXT NOT NULL,         -- the order JSON the app sent
+     changed_at           TEXT NOT NULL,         -- server wall clock of the last change, compared with lastUpdate
+     created_at           INTEGER NOT NULL,      -- ms
+     UNIQUE (store_key, order_number)
+   );
+   CREATE INDEX orders_user ON orders(store_key, user_id);`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -4,6 +4,8 @@
 
 export const Code = {
   ok: 0,
+  /** The app's own code: the customer's loyalty points do not cover the order. */
+  notEnoughPoints: 6,
   malformedBody: 101,
   missingFormField: 102,
   badPayload: 103,
@@ -11,6 +13,12 @@ export const Code = {
   missingField: 105,
   invalidField: 106,
   unknownStore: 201,
+  unknownCity: 202,
+  unknownAddress: 203,
+  unknownOrder: 204,
+  unknownCustomer: 205,
+  noTermsInForce: 206,
+  orderConflict: 207,
   internalError: 500,
 } as const;
 

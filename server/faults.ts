@@ -36,7 +36,7 @@ export function mulberry32(seed: number): () => number {
 }
 
 /** FNV-1a: mixes the endpoint into the seed so endpoints do not fail in lockstep. */
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
   return h >>> 0;

@@ -43,6 +43,12 @@ export class MenuStore {
     return (byStem as MenuRow | undefined) ?? null;
   }
 
+  /** Every menu data document held, parsed. */
+  documents(): Record<string, unknown>[] {
+    const rows = this.db.prepare('SELECT body FROM menu_data ORDER BY key').all() as { body: string }[];
+    return rows.map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  }
+
   list(): MenuSummary[] {
     const rows = this.db.prepare('SELECT key, stem, file, update_date, version, published_at FROM menu_data ORDER BY key').all();
     return (rows as Omit<MenuRow, 'body'>[]).map((r) => ({

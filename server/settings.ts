@@ -30,6 +30,8 @@ export interface Settings {
   /** Build identifiers under store review, per platform; "" for none. */
   ziriguidum_ios: string;
   ziriguidum_android: string;
+  /** The newest app version; an order sent from an older one is answered `needsUpdate` true. "" for none. */
+  latestAppVersion: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -38,6 +40,7 @@ export const DEFAULT_SETTINGS: Settings = {
   terms: null,
   ziriguidum_ios: '',
   ziriguidum_android: '',
+  latestAppVersion: '',
 };
 
 const VERSION = /^\d+\.\d+\.\d+$/;
@@ -67,7 +70,17 @@ const checks: Record<keyof Settings, Check> = {
   },
   ziriguidum_ios: (v) => (isText(v) ? null : 'must be a text'),
   ziriguidum_android: (v) => (isText(v) ? null : 'must be a text'),
+  latestAppVersion: (v) => (v === '' || (isText(v) && VERSION.test(v as string)) ? null : 'must be "" or a version text of three numbers'),
 };
+
+/** True when version text `a` ("2.14.2") is older than `b`; a text that is not a version is never older. */
+export function isOlderVersion(a: unknown, b: string): boolean {
+  if (typeof a !== 'string' || !VERSION.test(a) || !VERSION.test(b)) return false;
+  const x = a.split('.').map(Number);
+  const y = b.split('.').map(Number);
+  for (let i = 0; i < 3; i++) if (x[i] !== y[i]) return x[i] < y[i];
+  return false;
+}
 
 /** Checks a partial change of the settings; answers the change or a sentence saying what is wrong. */
 export function checkSettingsPatch(input: unknown): { ok: true; patch: Partial<Settings> } | { ok: false; error: string } {

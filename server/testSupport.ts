@@ -78,3 +78,54 @@ export async function cleanUp(): Promise<void> {
   await Promise.all(running.splice(0).map((s) => s.close()));
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 }
+
+/** A unit of the menu data in Campinas, with take-away and delivery. */
+export function unit(subKey: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    subKey,
+    name: `Unidade ${subKey.slice(0, 4)}`,
+    address: 'Rua Coronel Quirino, 1100 - Cambuí',
+    city: 'Campinas',
+    state: 'SP',
+    coords: { latitude: -22.8925, longitude: -47.0505 },
+    services: { pickup: { enabled: true, addTax: null }, delivery: { enabled: true, addTax: null } },
+    paymentOptions: { onlineCheckout: { mercadoPago: { enabled: true } } },
+    ...fields,
+  };
+}
+
+/** Menu data a store can take orders with: one unit, one pizza at 50.00, a district table. */
+export function orderMenuDoc(key = KEY, units: Record<string, unknown>[] = [unit(key)]): Record<string, unknown> {
+  return menuDoc(key, {
+    products: [{
+      id: 1, name: 'Pizzas', type: 'pizza', orderPosition: 0, config: [{ id: 'G', default: true }],
+      sub: [{ name: 'Tradicionais', items: [{ name: 'Margherita', price: { default: { G: 50 } } }] }],
+    }],
+    delivery: {
+      type: 'regions',
+      cities: [{ name: 'Campinas', state: 'SP' }],
+      regions: [{ name: 'Taquaral', city: 'Campinas', state: 'SP', tax: 5, storeSubKey: key }],
+    },
+    data: { key, companyGroup: 'g1', storeName: 'Forno', appid: '', stores: units },
+  });
+}
+
+/** Two stores that take orders: KEY and OTHER_KEY. */
+export function orderBrand(): string {
+  return writeBrand({
+    'stores.json': { stores: [{ storeSubKey: KEY, file: 'a.json' }, { storeSubKey: OTHER_KEY, file: 'b.json' }] },
+    'a.json': orderMenuDoc(KEY),
+    'b.json': orderMenuDoc(OTHER_KEY),
+  });
+}
+
+/** A clock the test moves: `at.now` is what the sandbox reads. */
+export function movableClock(start = NOW) {
+  const at = { now: start, advance(seconds: number) { at.now += seconds * 1000; } };
+  return at;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of NOW plus `seconds` (the tests run the server in UTC). */
+export function stampAt(seconds: number): string {
+  return new Date(NOW + seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}

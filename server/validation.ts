@@ -1,7 +1,7 @@
 import { Code, refuse, type Envelope } from './envelope';
 import { FormBody, MalformedBody } from './form';
 
-export type FieldType = 'string' | 'number' | 'boolean' | 'object';
+export type FieldType = 'string' | 'number' | 'boolean' | 'object' | 'array';
 
 export interface FieldRule {
   /** Accepted JSON types; an id may arrive as text or number. */
@@ -20,7 +20,7 @@ export type Schema = Record<string, FieldRule>;
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; envelope: Envelope };
 
-function typeOf(value: unknown): FieldType | 'array' | 'null' {
+function typeOf(value: unknown): FieldType | 'null' {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value as FieldType;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminError, type AdminApi } from '../admin';
 import { isPlainObject } from '../validation';
 
@@ -9,6 +9,23 @@ export function isLoopback(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/**
+ * The Host a browser on this machine sends: a loopback address or a localhost name. Anything else is a
+ * page that had its own name point at this machine (DNS rebinding), which must not reach the operator routes.
+ */
+export function isLocalHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name);
+}
+
+/** The guard of every operator route: this machine only, by socket address and by Host. */
+export async function operatorOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!isLoopback(request.socket.remoteAddress) || !isLocalHostHeader(request.headers.host)) {
+    return reply.code(403).send({ error: 'The admin routes answer clients on this machine only.' });
+  }
+}
+
 const PUBLISH_BODY_LIMIT = 64 * 1024 * 1024; // menus with images inline run to several MB
 
 /** Operator routes under /admin, JSON in and out, for clients on this machine only. */
@@ -16,11 +33,7 @@ export async function adminRoutes(app: FastifyInstance, opts: { admin: AdminApi 
   const { admin } = opts;
 
   // Checked on the socket's own address: no proxy header can make a remote client look local.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(403).send({ error: 'The admin routes answer clients on this machine only.' });
-    }
-  });
+  app.addHook('onRequest', operatorOnly);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     if (error instanceof AdminError) return reply.code(error.status).send({ error: error.message });
@@ -41,4 +54,8 @@ export async function adminRoutes(app: FastifyInstance, opts: { admin: AdminApi 
   });
   app.get('/registrations', async () => admin.registrations());
   app.put('/customers', async (request) => admin.putCustomer(request.body));
+  app.get('/places', async () => admin.places());
+  app.get('/orders', async () => admin.orders());
+  app.post('/orders', async (request) => admin.placeOrder(request.body));
+  app.put<{ Params: { id: string } }>('/orders/:id', async (request) => admin.updateOrder(request.params.id, request.body));
 }

@@ -3,11 +3,17 @@ import type { Endpoint, SandboxContext } from '../context';
 import { Code, refuse, type Answer, type Envelope } from '../envelope';
 import { DEFAULT_DELAY_MS, type FaultRule, type PendingDelays } from '../faults';
 import { checkFields, readRequest } from '../validation';
+import { acceptTerms } from './acceptTerms';
 import { checkUpdate } from './checkUpdate';
 import { downloadUpdate } from './downloadUpdate';
+import { getCoords } from './getCoords';
+import { getOrdersUpdate } from './getOrdersUpdate';
 import { registerNotification } from './registerNotification';
+import { sendOrder, sendOrderConfirmation } from './sendOrder';
 
-const ENDPOINTS: Endpoint[] = [checkUpdate, downloadUpdate, registerNotification];
+const ENDPOINTS: Endpoint[] = [
+  checkUpdate, downloadUpdate, registerNotification, getCoords, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
+];
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));
 
 /** "/v2/checkUpdate.php?x=1" → "v2/checkUpdate.php", the name the endpoint table and fault rules use. */
@@ -22,11 +28,13 @@ export function endpointPath(url: string): string {
 export function answerApiCall(ctx: SandboxContext, path: string, body: unknown, log?: (e: unknown) => void): Answer {
   const endpoint = byPath.get(path);
   if (!endpoint) return { envelope: refuse(Code.unknownEndpoint, `There is no endpoint "${path}".`) };
-  const finish = (envelope: Envelope): Answer => ({ envelope: { ...envelope, ...endpoint.extras?.(ctx) } });
+  let payload: Record<string, unknown> | null = null;
+  const finish = (envelope: Envelope): Answer => ({ envelope: { ...envelope, ...endpoint.extras?.(ctx, payload) } });
   try {
     const read = readRequest(body);
     if (!read.ok) return finish(read.envelope);
-    const problem = checkFields(read.value.payload, endpoint.fields);
+    payload = read.value.payload;
+    const problem = checkFields(payload, endpoint.fields);
     if (problem) return finish(problem);
     const answer = endpoint.handle(ctx, read.value);
     return 'envelope' in answer ? finish(answer.envelope) : answer;
