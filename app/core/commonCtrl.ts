@@ -1,6 +1,7 @@
 import { bindOps, type Bound } from '../data/facade';
 import type { AppContext } from './context';
 import { updateOutcomeOps } from './updateOutcome';
+import { orderingOps, orderingState, type OrderingState } from './orderingOps';
 import { statusAndRootActionsOps } from './rootActionsOps';
 import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
@@ -9,11 +10,12 @@ import { servicesAndPaymentOps } from './servicesOps';
 // folder and are exposed here by name.
 const modules = {
   ...updateOutcomeOps,
+  ...orderingOps,
   ...servicesAndPaymentOps,
   ...statusAndRootActionsOps,
 };
 
-export interface CommonCtrlState {
+export interface CommonCtrlState extends OrderingState {
   /** While true, a transparent layer over the window swallows every touch. */
   lockScreen: boolean;
   /** The loading indicator (loadMask). */
@@ -25,7 +27,7 @@ export interface CommonCtrlState {
 export type CommonCtrlT = CommonCtrlState & Bound<typeof modules, AppContext>;
 
 export function createCommonCtrl(ctx: AppContext): CommonCtrlT {
-  const root = { lockScreen: false, showLoading: false, productSearch: { term: '' }, ...bindOps(ctx, modules) };
+  const root = { lockScreen: false, ...orderingState(), showLoading: false, productSearch: { term: '' }, ...bindOps(ctx, modules) };
   startRootState(ctx);
   ctx.events.on('handleBroadcastForInfo', (outcome) => ctx.CommonCtrl.handleBroadcastForInfo(outcome));
   return root;

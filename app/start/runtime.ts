@@ -10,6 +10,7 @@ import { buildWordTable, mergeWordFiles } from '../data/words';
 import type { Words, WordProvider } from '../data/context';
 import { blankCustomer } from '../data/appState';
 import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
+import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
 import { screenViewModels } from '../screens/registry';
 import type { ViewModel } from '../screens/viewModel';
@@ -98,6 +99,7 @@ function createWordProvider(ctx: AppContext, loaded: LoadedPackage): WordProvide
 /** The shared service, AppState and the root view model, alive for the whole run. */
 function startModule(ctx: AppContext): void {
   const state = createAppState();
+  installAppStateOps(state, ctx);
   state.user = ctx.storage.get('user') ?? blankCustomer();
   ctx.AppState = reactive(state) as AppStateT;
   ctx.api = createApi(ctx.platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);

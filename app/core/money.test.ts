@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { plainDecimal, round2, substract, sum, truncate } from './money';
+
+describe('round2', () => {
+  it.each([
+    [0.125, 0.13],
+    [-0.125, -0.13],
+    // The exact values of these doubles lie just below the half.
+    [1.005, 1],
+    [2.675, 2.67],
+    [3.3000000000000003, 3.3],
+    [1e21, 1e21],
+  ])('round2(%s) is %s', (value, expected) => {
+    expect(round2(value)).toBe(expected);
+  });
+
+  it('a tiny negative amount comes back as 0, not −0', () => {
+    expect(Object.is(round2(-0.001), 0)).toBe(true);
+  });
+});
+
+describe('sum and substract', () => {
+  it.each([
+    ['sum', 0.1, 0.2, 0.3],
+    ['sum', 1.1, 2.2, 3.3],
+    ['sum', 100, -4.5, 95.5],
+    ['substract', 0.3, 0.1, 0.2],
+    ['substract', 33.33, -3.33, 36.66],
+  ] as const)('%s(%s, %s) is %s', (op, a, b, expected) => {
+    expect({ sum, substract }[op](a, b)).toBe(expected);
+  });
+});
+
+describe('truncate cuts the decimal text and never rounds', () => {
+  it.each([
+    ['3.3 less 10 %', 3.3 * 0.9, 2, 2.96],
+    ['a sum that came out long', 5.3100000000000005, 2, 5.31],
+    ['below one millionth', 0.0000001, 2, 0],
+    ['without digits', 7.9, undefined, 7],
+    ['a numeric text', '12.345', 2, 12.34],
+    ['a negative value, toward zero', -2.999, 2, -2.99],
+    ['fewer decimals than asked', 123.4, 2, 123.4],
+    ['a large value written with an exponent', 1e21, 2, 1e21],
+  ])('%s', (_case, value, digits, expected) => {
+    expect(truncate(value, digits)).toBe(expected);
+  });
+
+  it('an unreadable text is not a number', () => {
+    expect(truncate('abc', 2)).toBeNaN();
+  });
+});
+
+describe('plainDecimal', () => {
+  it.each([
+    [1e-7, '0.0000001'],
+    [-2.5e-7, '-0.00000025'],
+    [1.5e21, '1500000000000000000000'],
+    [0.1, '0.1'],
+  ])('%s is written %s', (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
+  });
+});

@@ -1,0 +1,145 @@
+// Benchmarks of the ordering core, run with `npm run bench`. Each figure is the median of several runs
+// after a warm-up, printed beside the target it should stay under on this machine (a cheap phone is
+// about four times slower). Nothing is asserted: a slow figure is a finding, not a failure.
+import { performance } from 'node:perf_hooks';
+import { makeOrderContext } from '../app/core/testing/orderContext';
+import type { ExtrasGroup, ItemPromo, MenuItem, ProductGroup, SubGroup } from '../app/data/formats';
+import type { ChosenExtras, OrderLine, OrderPart, OrderRecord } from '../app/core/orderTypes';
+
+const RUNS = 9;
+const SIZES = ['P', 'M', 'G'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Runs `setup` untimed and `work` timed, RUNS times after one warm-up; the median in milliseconds. */
+function measure<T>(setup: () => T, work: (input: T) => void): number {
+  work(setup());
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const input = setup();
+    const start = performance.now();
+    work(input);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function report(label: string, ms: number, target: number): void {
+  console.log(`${label}: ${ms.toFixed(2)} ms (median of ${RUNS}; target < ${target} ms)`);
+}
+
+// A menu of 5,000 items: 50 groups × 4 sections × 25 items, three sizes, splits in up to three parts,
+// a per-part and a whole-item extras group of ten options each, day promotions on every fourth item.
+function extras(): ExtrasGroup[] {
+  const options = (prefix: string) => Array.from({ length: 10 }, (_, i) => ({
+    name: `${prefix} ${i}`, price: { default: 2 + i * 0.35, G: 3 + i * 0.4, ...(i % 3 === 0 ? { promo: { perDay: [{ days: [1, 3], price: 1.1 }] } } : {}) },
+  }));
+  return [
+    { id: 0, name: 'Adicionais', type: 'multiselect', acceptPartition: true, limit: 5, options: options('Adicional') },
+    { id: 1, name: 'Borda', type: 'unique', acceptPartition: false, min: 1, limit: 1, options: options('Borda') },
+  ];
+}
+
+function item(g: number, s: number, i: number): MenuItem {
+  const base = 20 + ((g * 7 + s * 3 + i) % 40) + 0.9;
+  const prices = Object.fromEntries(SIZES.map((size, k) => [size, Math.round((base + k * 10) * 100) / 100]));
+  const promo: ItemPromo | null = i % 4 === 0
+    ? { perDay: [{ days: [0, 6], price: { G: prices.G - 5 } }, { days: [3], price: { M: prices.M - 3, G: prices.G - 4 } }] }
+    : null;
+  return { name: `Item ${g}-${s}-${i}`, show: true, price: { default: prices, promo, points: [] } };
+}
+
+function generatedMenu(): ProductGroup[] {
+  return Array.from({ length: 50 }, (_, g) => ({
+    id: g + 1, name: `Grupo ${g}`, orderPosition: g,
+    config: SIZES.map((id) => ({ id, text: id, default: id === 'G' })),
+    partitions: [{ name: 'Inteira', parts: 1 }, { name: 'Meio a meio', parts: 2 }, { name: '3 sabores', parts: 3 }],
+    sub: Array.from({ length: 4 }, (_, s): SubGroup => ({
+      name: `Seção ${s}`, additionals: extras(), items: Array.from({ length: 25 }, (_, i) => item(g, s, i)),
+    })),
+  }));
+}
+
+const ctx = makeOrderContext({ menu: { products: generatedMenu() } });
+const { CommonCtrl } = ctx;
+const products = ctx.AppState.products as ProductGroup[];
+CommonCtrl.configProductSelected = 'G';
+
+/** The choices of one line: its group, parts (items), size and the options taken on each part. */
+interface LineChoice { group: ProductGroup; sub: SubGroup; items: MenuItem[]; extras: ChosenExtras[] }
+
+function choices(count: number): LineChoice[] {
+  return Array.from({ length: count }, (_, n) => {
+    const group = products[n % products.length];
+    const sub = group.sub![n % 4];
+    const parts = (n % 3) + 1;
+    const items = Array.from({ length: parts }, (_, k) => sub.items[(n + k * 7) % 25]);
+    const extras = items.map((_, k): ChosenExtras => {
+      const [perPart, crust] = sub.additionals!;
+      const chosen: ChosenExtras = [{ name: perPart.name, acceptPartition: true, items: [{ ...perPart.options[(n + k) % 10], qtd: 1 + (n % 2) }] }];
+      if (k === parts - 1) chosen[1] = { name: crust.name, acceptPartition: false, items: [{ ...crust.options[n % 10] }] };
+      return chosen;
+    });
+    return { group, sub, items, extras };
+  });
+}
+
+/** What the item screen does for one line, part by part: breakdowns, the split price, the options' unit prices. */
+function priceLine(choice: LineChoice): OrderLine {
+  const partition = choice.group.partitions![choice.items.length - 1];
+  ctx.mySharedService.productSubSelected = choice.sub;
+  let line: OrderLine | null = null;
+  choice.items.forEach((menuItem, k) => {
+    const additionals = choice.extras[k];
+    for (const [id, group] of additionals.entries()) {
+      for (const option of group?.items ?? []) {
+        option.unitPrice = CommonCtrl.getAddUnitPrice(option, 'G', partition.parts, choice.sub.additionals![id].acceptPartition === true);
+      }
+    }
+    const unitPrice = CommonCtrl.getItemPrice(menuItem);
+    const breakdown = CommonCtrl.getPrice(unitPrice, additionals, 'G', partition);
+    const open = line && line.parts.length < choice.items.length ? line : null;
+    const price = CommonCtrl.getSplitItemPrice(breakdown, open, 'G', partition);
+    const part: OrderPart = { product: { ...menuItem, unitPrice }, additionals, obs: null };
+    if (!line) {
+      line = {
+        productId: choice.group.id, productName: choice.group.name, productSubName: choice.sub.name,
+        qtd: 1, price, config: 'G', partition, parts: [part],
+      };
+    } else {
+      line.price = price;
+      line.parts.push(part);
+    }
+  });
+  return line!;
+}
+
+function orderOf(lines: OrderLine[]): OrderRecord {
+  const order: OrderRecord = { items: [] };
+  for (const line of lines) {
+    const slot = products.find((group) => group.id === line.productId)!.orderPosition;
+    (order.items[slot] ??= []).push(line);
+  }
+  return order;
+}
+
+const manyLines = choices(10_000);
+const pricing = measure(
+  // Pricing only sets each option's unitPrice, to the same figure every run, so the choices are reused.
+  () => manyLines,
+  (batch) => CommonCtrl.updateOrderValue(orderOf(batch.map(priceLine))),
+);
+// 20 µs a line: a cart of 50 lines is re-priced in 1 ms here, a few ms on a slow phone.
+report('price 10,000 order lines with extras and splits, then the order totals', pricing, 200);
+
+// Priced on the same menu, so the re-check walks every test and every option without clearing a line.
+const fiftyLines = JSON.stringify(orderOf(choices(50).map(priceLine)));
+const recheck = measure(
+  () => JSON.parse(fiftyLines) as OrderRecord,
+  (order) => CommonCtrl.getOrderChanges(order, products),
+);
+// It runs behind the waiting panel after an update; 20 ms here stays far under a second on a slow phone.
+report('re-check an order of 50 lines against a menu of 5,000 items', recheck, 20);
