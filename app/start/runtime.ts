@@ -12,6 +12,7 @@ import { blankCustomer } from '../data/appState';
 import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
+import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
 import { screenViewModels } from '../screens/registry';
 import type { ViewModel } from '../screens/viewModel';
 import { createShell } from './shell';
@@ -76,6 +77,7 @@ export async function createRuntime(platform: Platform): Promise<Runtime> {
     ctx,
     platform,
     dispose: () => {
+      stopCheckingOrderUpdate(ctx);
       for (const entry of platform.navigation.screens()) (entry.viewModel as ViewModel | null)?.destroy?.();
       disposers.forEach((dispose) => dispose());
     },
