@@ -26,11 +26,13 @@ interface Check {
 
 const freshChanges = (): LineChanges => ({ clear: false, clearBecauseNotExistsName: false, modified: false, message: '' });
 
-function clear(check: Check, line: OrderLine, message: string, notExistsName = false): void {
+/** Marks the line as not to be sent, with the reason; false, so a failed test can end with it. */
+function clear(check: Check, line: OrderLine, message: string, notExistsName = false): false {
   check.order.hasChanges = true;
   line.changes!.clear = true;
   line.changes!.message = message;
   if (notExistsName) line.changes!.clearBecauseNotExistsName = true;
+  return false;
 }
 
 function modified(check: Check, line: OrderLine): void {
@@ -44,24 +46,24 @@ const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 function lineStillSold(check: Check, line: OrderLine, slot: number, product: ProductGroup): boolean {
   const { w } = check;
   const name = line.productName;
-  if (slot !== product.orderPosition) return clear(check, line, w('CanNotUpdateDataOfThisItem')), false;
-  if (!hasSize(product, line.config)) return clear(check, line, w('NoLongerAvailable')), false;
+  if (slot !== product.orderPosition) return clear(check, line, w('CanNotUpdateDataOfThisItem'));
+  if (!hasSize(product, line.config)) return clear(check, line, w('NoLongerAvailable'));
   const parts = line.parts?.length ?? 0;
   if (hasPartitions(product)) {
     const partition = partitionWithParts(product, parts);
-    if (!partition) return clear(check, line, `${name}(${w('InParts')}) -> ${w('NoLongerAvailable')}`), false;
+    if (!partition) return clear(check, line, `${name}(${w('InParts')}) -> ${w('NoLongerAvailable')}`);
     if (line.partition) line.partition.name = partition.name;
   } else if (parts > 1) {
-    return clear(check, line, `${name}(${w('InParts')}) -> ${w('NoLongerAvailable')}`), false;
+    return clear(check, line, `${name}(${w('InParts')}) -> ${w('NoLongerAvailable')}`);
   }
-  if (!isGroupShown(product)) return clear(check, line, `${name} -> ${w('NoLongerAvailable')}`), false;
+  if (!isGroupShown(product)) return clear(check, line, `${name} -> ${w('NoLongerAvailable')}`);
   // The menu's own reader: a group the customer could add a minute ago is not removed for its hours.
   if (isGroupHiddenAt(product, check.moment.day, check.moment.time)) {
-    return clear(check, line, `${name} -> ${w('NoAvailableToday')}`), false;
+    return clear(check, line, `${name} -> ${w('NoAvailableToday')}`);
   }
   if (Number(line.debitPoints) > 0) {
-    if (!check.fidelity) return clear(check, line, w('NoLongerAvailable')), false;
-    if (!check.fidelityOn) return clear(check, line, `${check.fidelity.title ?? ''}. ${w('NoLongerAvailable')}`), false;
+    if (!check.fidelity) return clear(check, line, w('NoLongerAvailable'));
+    if (!check.fidelityOn) return clear(check, line, `${check.fidelity.title ?? ''}. ${w('NoLongerAvailable')}`);
   }
   return true;
 }
@@ -86,7 +88,7 @@ function findSub(line: OrderLine, part: OrderPart, product: ProductGroup): SubGr
 function extrasGroupStillSold(check: Check, line: OrderLine, part: OrderPart, chosen: ChosenExtrasGroup, sub: SubGroup): boolean {
   const { ctx, w } = check;
   const offered = (sub.additionals ?? []).find((group) => group.name === chosen.name);
-  if (!offered) return clear(check, line, w('CanNotUpdateDataOfThisItem')), false;
+  if (!offered) return clear(check, line, w('CanNotUpdateDataOfThisItem'));
   chosen.usedAs = chosen.usedAs ? extrasRole(offered) : 'other';
   const split = (line.parts?.length ?? 0) > 1;
   const parts = line.partition ? partsCount(line.partition) : 1;
@@ -95,10 +97,10 @@ function extrasGroupStillSold(check: Check, line: OrderLine, part: OrderPart, ch
     const current = offered.options?.find((candidate) => candidate.name === option.name);
     if (!current) {
       if (isExtrasRequired(offered)) {
-        return clear(check, line, unavailableOption(w, option.name, offered)), false;
+        return clear(check, line, unavailableOption(w, option.name, offered));
       }
       // On a split item the line's price cannot be worked out again from one part alone.
-      if (split) return clear(check, line, partitionedMessage(w)), false;
+      if (split) return clear(check, line, partitionedMessage(w));
       chosen.items.splice(chosen.items.indexOf(option), 1);
       changed = true;
       continue;
@@ -106,7 +108,7 @@ function extrasGroupStillSold(check: Check, line: OrderLine, part: OrderPart, ch
     option.externalCode = current.externalCode;
     const repriced = getAddUnitPrice(ctx, { ...current, qtd: option.qtd }, line.config, parts, offered.acceptPartition === true);
     if (repriced !== (option.unitPrice ?? null)) {
-      if (split) return clear(check, line, partitionedMessage(w)), false;
+      if (split) return clear(check, line, partitionedMessage(w));
       option.price = copyOf(current.price);
       option.unitPrice = repriced;
       changed = true;
@@ -121,7 +123,7 @@ function extrasGroupStillSold(check: Check, line: OrderLine, part: OrderPart, ch
   }
   if (changed) {
     line.price = getFullPriceOfItemWithoutParts(ctx, part, line.config, sub);
-    if (!(line.price > 0)) return clear(check, line, w('CanNotUpdateDataOfThisItem')), false;
+    if (!(line.price > 0)) return clear(check, line, w('CanNotUpdateDataOfThisItem'));
     modified(check, line);
   }
   return true;
@@ -137,10 +139,16 @@ function recheckPart(check: Check, line: OrderLine, part: OrderPart, product: Pr
   const { ctx, w } = check;
   const name = line.productName;
   const sub = findSub(line, part, product);
-  if (!sub) return clear(check, line, `${name} -> ${w('NoLongerAvailable')}`);
+  if (!sub) {
+    clear(check, line, `${name} -> ${w('NoLongerAvailable')}`);
+    return;
+  }
   line.productSubExternalCode = sub.externalCode ?? null;
   const item: MenuItem | undefined = sub.items.find((candidate) => candidate.name === part.product.name);
-  if (!item) return clear(check, line, w('NoLongerAvailable'), true);
+  if (!item) {
+    clear(check, line, w('NoLongerAvailable'), true);
+    return;
+  }
 
   if (check.fidelityOn && !equals(part.product.price?.points ?? null, item.price?.points ?? null)) {
     clear(check, line, w('PointsNotMatch'));
@@ -153,10 +161,14 @@ function recheckPart(check: Check, line: OrderLine, part: OrderPart, product: Pr
   const size = line.config;
   const price = getItemPriceByConfig(ctx, item, size);
   if (price !== (part.product.unitPrice ?? -1)) {
-    if ((line.parts?.length ?? 0) > 1) return clear(check, line, partitionedMessage(w));
     // An item without a price for the size cannot be sold; one at 0 only when it is meant to be free.
-    if (price === undefined) return clear(check, line, `${name} -> ${w('NoLongerAvailable')}`);
-    if (price === 0 && item.isFree !== true) return clear(check, line, `${name} -> ${w('NoAvailableToday')}`);
+    const refusal = (line.parts?.length ?? 0) > 1 ? partitionedMessage(w)
+      : price === undefined ? `${name} -> ${w('NoLongerAvailable')}`
+        : price === 0 && item.isFree !== true ? `${name} -> ${w('NoAvailableToday')}` : null;
+    if (refusal) {
+      clear(check, line, refusal);
+      return;
+    }
     part.product = { ...copyOf(item), unitPrice: price };
     line.price = getFullPriceOfItemWithoutParts(ctx, part, size, sub);
     modified(check, line);

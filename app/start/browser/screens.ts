@@ -15,6 +15,7 @@ export const screenComponents: Record<string, Component> = {
   checkUpdate: lazy(() => import('../../screens/start/checkUpdate.vue')),
   checkAppVersion: lazy(() => import('../../screens/start/checkAppVersion.vue')),
   home: lazy(() => import('../../screens/catalog/home.vue')),
+  productList: lazy(() => import('../../screens/catalog/productList.vue')),
   contact: lazy(() => import('../../screens/catalog/contact.vue')),
   storesMenu: lazy(() => import('../../screens/catalog/storesMenu.vue')),
   businessHours: lazy(() => import('../../screens/catalog/businessHours.vue')),
@@ -23,8 +24,8 @@ export const screenComponents: Record<string, Component> = {
 };
 
 export const sideMenuPages: Record<string, Component> = {
-  menu: lazy(() => import('./EmptyPage.vue')),
-  subMenu: lazy(() => import('./EmptyPage.vue')),
+  menu: lazy(() => import('../../screens/catalog/menu.vue')),
+  subMenu: lazy(() => import('../../screens/catalog/subMenu.vue')),
 };
 
 export function componentFor(name: string): Component | undefined {
