@@ -1,3 +1,5 @@
+import type { DataContext } from './context';
+
 // Image addresses come from menu data and server answers, so they are data: only the schemes an image
 // can safely load from pass. Browsers drop tabs and line breaks inside an address and blanks in front of
 // it, so "java\tscript:" is read the way the browser would read it before the scheme is judged.
@@ -27,7 +29,7 @@ export const IMAGE_REFRESH_MS = 1000;
  * Asks lazily loaded images to check again, a second from now. The count in AppState is what they
  * watch; the timer is not cancelled with its screen, and a bump with no image left to watch is harmless.
  */
-export function refreshImagesLater(ctx: { AppState: { imageRefresh?: number }; platform: { timers: { setTimeout(callback: () => void, ms: number): unknown } } }): void {
+export function refreshImagesLater(ctx: Pick<DataContext, 'AppState' | 'platform'>): void {
   ctx.platform.timers.setTimeout(() => {
     ctx.AppState.imageRefresh = (ctx.AppState.imageRefresh ?? 0) + 1;
   }, IMAGE_REFRESH_MS);
