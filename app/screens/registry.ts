@@ -5,7 +5,6 @@ import { CheckUpdateCtrl } from './start/checkUpdate';
 import { CheckAppVersionCtrl } from './start/checkAppVersion';
 import { HomeCtrl } from './catalog/home';
 import { ProductListCtrl } from './catalog/productList';
-import { ProductListCtrl } from './catalog/productList';
 import { ContactCtrl } from './catalog/contact';
 import { StoresMenuCtrl } from './catalog/storesMenu';
 import { BusinessHoursCtrl } from './catalog/businessHours';
@@ -21,7 +20,6 @@ export const screenViewModels: Record<string, ViewModelFactory> = {
   checkUpdate: (ctx, options) => new CheckUpdateCtrl(ctx, options),
   checkAppVersion: (ctx, options) => new CheckAppVersionCtrl(ctx, options),
   home: (ctx) => new HomeCtrl(ctx),
-  productList: (ctx, options) => new ProductListCtrl(ctx, options),
   productList: (ctx, options) => new ProductListCtrl(ctx, options),
   contact: (ctx) => new ContactCtrl(ctx),
   storesMenu: (ctx) => new StoresMenuCtrl(ctx),
