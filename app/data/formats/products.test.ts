@@ -94,6 +94,12 @@ describe('visibility', () => {
     expect(isGroupHiddenAt({}, 5, '00:00:00')).toBe(false);
   });
 
+  it('hours without a days list are not looked at: the group shows at all hours', () => {
+    const hoursOnly = { showOnlyHours: { 1: [{ start: '11:00:00', end: '14:00:00' }] } } as Pick<ProductGroup, 'showOnlyHours'>;
+    expect(isGroupHiddenAt(hoursOnly, 1, '20:00:00')).toBe(false);
+    expect(isGroupHiddenAt({ ...hoursOnly, hideOnDays: [] }, 1, '20:00:00')).toBe(true);
+  });
+
   it.each([
     [undefined, true],
     [true, true],

@@ -141,7 +141,9 @@ export function isGroupHiddenAt(
   day: DayNumber,
   time: string,
 ): boolean {
-  if (group.hideOnDays?.includes(day)) return true;
+  // The hours table belongs to the days list: a group that names no hidden days ignores its hours.
+  if (!group.hideOnDays) return false;
+  if (group.hideOnDays.includes(day)) return true;
   const spans = group.showOnlyHours?.[String(day)];
   if (!spans || spans.length === 0) return false;
   return !spans.some((span) => span.start <= time && time <= span.end);
