@@ -5,6 +5,8 @@ import { orderingOps, orderingState, type OrderingState } from './orderingOps';
 import { statusAndRootActionsOps } from './rootActionsOps';
 import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
+import { uxLogOps } from './uxLog';
+import { createTracker, type Tracker } from './tracker';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
@@ -13,6 +15,7 @@ const modules = {
   ...orderingOps,
   ...servicesAndPaymentOps,
   ...statusAndRootActionsOps,
+  ...uxLogOps,
 };
 
 export interface CommonCtrlState extends OrderingState {
@@ -22,12 +25,14 @@ export interface CommonCtrlState extends OrderingState {
   showLoading: boolean;
   /** The menu's search text, shared by the menu screens. */
   productSearch: { term: string };
+  /** Analytics events (viewContent, addToCart, purchase...). */
+  tracker: Tracker;
 }
 
 export type CommonCtrlT = CommonCtrlState & Bound<typeof modules, AppContext>;
 
 export function createCommonCtrl(ctx: AppContext): CommonCtrlT {
-  const root = { lockScreen: false, ...orderingState(), showLoading: false, productSearch: { term: '' }, ...bindOps(ctx, modules) };
+  const root = { lockScreen: false, ...orderingState(), showLoading: false, productSearch: { term: '' }, tracker: createTracker(ctx), ...bindOps(ctx, modules) };
   startRootState(ctx);
   ctx.events.on('handleBroadcastForInfo', (outcome) => ctx.CommonCtrl.handleBroadcastForInfo(outcome));
   return root;

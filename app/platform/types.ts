@@ -192,6 +192,8 @@ export interface Platform {
   localNotifications?: LocalNotifications;
   /** Analytics pixel; absent where the platform has none. */
   pixel?: Pixel;
+  /** The device's share sheet; absent where the platform has none. */
+  share?: Share;
 }
 
 /** A notification that reached the app through the push service. */
@@ -269,4 +271,28 @@ export interface Pixel {
   isStarted(): boolean;
   track(event: string, parameters?: Record<string, unknown>): void;
   trackCustom(event: string, parameters?: Record<string, unknown>): void;
+}
+
+/** What the app asks the share sheet to send. */
+export interface ShareRequest {
+  message: string;
+  /** Subject line, for the services that have one (mail). */
+  subject: string;
+  /** Files and a link to attach; the app shares its text alone. */
+  files?: string[] | null;
+  url?: string | null;
+}
+
+/**
+ * "shared": a service took it; "copied": there was no share sheet and the message went to the clipboard
+ * for the customer to paste; "cancelled": the customer closed the sheet; "failed": nothing was sent.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** The device's share sheet. */
+export interface Share {
+  /** False when the device has neither a share sheet nor a clipboard to fall back on. */
+  isAvailable(): boolean;
+  /** Never rejects. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }

@@ -85,11 +85,14 @@ describe('loyalty', () => {
 });
 
 describe('startsFacebookPixel', () => {
-  it('configures the pixel with the ids and the currency, then starts it', () => {
+  it.each([
+    ['pt-br', 'BRL'],
+    ['es-mx', 'MXN'],
+  ])('configures the pixel with the ids and the currency of the %s locale, then starts it', (locale, currency) => {
     const pixel = createFakePixel();
-    const ctx = makeTestContext({ platform: { pixel } });
+    const ctx = makeTestContext({ platform: { pixel }, locale });
     ctx.mySharedService.startsFacebookPixel({ pixels: ['1234567890'] });
-    expect([pixel.pixelIds, pixel.currency, pixel.isStarted()]).toEqual([['1234567890'], 'BRL', true]);
+    expect([pixel.pixelIds, pixel.currency, pixel.isStarted()]).toEqual([['1234567890'], currency, true]);
   });
 
   it.each([

@@ -3,9 +3,6 @@ import type { DataContext } from '../context';
 // Yes/no questions about the menu data that many screens ask: terms of use, loyalty, online payment, Pix,
 // the analytics pixel.
 
-/** Currency the pixel's events are reported in. */
-export const PIXEL_CURRENCY = 'BRL';
-
 interface TermsAcceptance { version?: unknown; datetime?: string }
 
 const sameVersion = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
@@ -62,7 +59,8 @@ export function getPointsToDebit(ctx: DataContext, order: { items?: unknown[] } 
   return Math.floor(total);
 }
 
-export function startsFacebookPixel(ctx: DataContext, facebook: { pixels?: unknown } | null | undefined, currency: string = PIXEL_CURRENCY): void {
+/** The pixel reports in the currency of the unit's locale unless the caller names one. */
+export function startsFacebookPixel(ctx: DataContext, facebook: { pixels?: unknown } | null | undefined, currency: string = ctx.platform.locale.currency()): void {
   const pixel = ctx.platform.pixel;
   if (!pixel || facebook?.pixels == null) return;
   pixel.configure(facebook.pixels, currency);

@@ -8,6 +8,8 @@ import { createBrowserDialogs, type DialogHost } from './dialogs';
 import { createBrowserDevice } from './device';
 import { createBrowserStyles } from './styles';
 import { browserClock, browserTimers } from './time';
+import { createBrowserPixel } from './pixel';
+import { createBrowserShare } from './share';
 
 export { APP_EXIT_EVENT } from './device';
 export { DEFAULT_DATABASE } from './storage';
@@ -39,6 +41,8 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     styles: createBrowserStyles(),
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
+    pixel: createBrowserPixel(),
+    share: createBrowserShare(),
     dialogHost: host,
   };
 }

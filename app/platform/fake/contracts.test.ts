@@ -8,6 +8,8 @@ import { describeLocaleContract } from '../contracts/locale.contract';
 import { describeStylesContract } from '../contracts/styles.contract';
 import { describeNavigationContract } from '../contracts/navigation.contract';
 import { startScriptedServer } from '../contracts/scriptedServer';
+import { describePixelContract } from '../contracts/pixel.contract';
+import { createFakePixel } from './pixel';
 
 describeStorageContract('fake', async () => {
   const { storage } = createFakePlatform();
@@ -75,3 +77,8 @@ describeDeviceContract('fake phone', () => deviceSubject(createFakePlatform({ de
 describeLocaleContract('fake', () => createFakePlatform().locale);
 describeStylesContract('fake', () => createFakePlatform().styles);
 describeNavigationContract('fake', () => createFakePlatform());
+
+describePixelContract('fake', () => {
+  const pixel = createFakePixel();
+  return { pixel, sent: () => pixel.sent.map(({ kind, event, parameters }) => (parameters ? { kind, event, parameters } : { kind, event })) };
+});

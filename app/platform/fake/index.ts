@@ -9,6 +9,7 @@ import { createFakeHttp, type FakePost, type FakeServer } from './http';
 import { createFakeDialogs, type DialogAnswer, type DialogAnswerer, type FakeDialog } from './dialogs';
 import { createFakeDevice, type FakeDeviceOptions, type FakeDocument, type FakeWindow } from './device';
 import { createFakeStyles } from './styles';
+import { createFakeShare, type FakeShare } from './share';
 
 export { DEFAULT_FAKE_NOW } from './time';
 export { redirectToServer } from './http';
@@ -16,6 +17,7 @@ export type { FakeStorage } from './storage';
 export type { FakeServer, FakeServerAnswer, FakeReply, FakePost } from './http';
 export type { FakeDialog, DialogAnswer, DialogAnswerer } from './dialogs';
 export type { FakeDeviceOptions, FakeDocument, FakeWindow } from './device';
+export type { FakeShare } from './share';
 
 export interface FakePlatformOptions {
   /** Packaged files by name; readFile of any other name rejects. */
@@ -66,7 +68,7 @@ export interface FakeControls {
   readonly windows: FakeWindow[];
 }
 
-export type FakePlatform = Platform & { storage: FakeStorage; fake: FakeControls };
+export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; fake: FakeControls };
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const time = createFakeTime(options.now);
@@ -107,6 +109,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     styles: createFakeStyles(),
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
+    share: createFakeShare(),
     fake,
   };
 }
