@@ -2,9 +2,16 @@ import type { AppContext } from '../../core/context';
 import { getBlockedVersion, isNewestVersion, layoutAccepted, platformName } from '../../data/versions';
 
 /** Where the start-up check on home leaves the customer. */
-export type HomeCheckOutcome = 'continue' | 'blocked' | 'outdated' | 'layout';
+export type HomeCheckOutcome = 'continue' | 'snapshot' | 'blocked' | 'outdated' | 'layout';
 
-function isSnapshot(ctx: AppContext): boolean {
+export interface HomeCheckResult {
+  outcome: HomeCheckOutcome;
+  /** The server answered the check; only then may the terms of use be asked for. */
+  checked: boolean;
+}
+
+/** The page was opened for app store screenshots: no check, no dialogs. */
+export function isSnapshot(ctx: AppContext): boolean {
   return /snapshot/.test(ctx.platform.device.pageQuery?.() ?? '');
 }
 
@@ -12,9 +19,9 @@ function isSnapshot(ctx: AppContext): boolean {
  * The check made when home opens: a blocked or too old app goes to the app-version screen, data of a
  * layout this app cannot read to the update screen; otherwise the customer carries on.
  */
-export async function homeStartCheck(ctx: AppContext): Promise<HomeCheckOutcome> {
+export async function homeStartCheck(ctx: AppContext): Promise<HomeCheckResult> {
   const { AppState, platform } = ctx;
-  if (isSnapshot(ctx)) return 'continue';
+  if (isSnapshot(ctx)) return { outcome: 'snapshot', checked: false };
   platform.sideMenu.close();
   const result = await ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, false, true, true, (ctx.CommonCtrl as any).order);
   if (result.success) {
@@ -22,19 +29,20 @@ export async function homeStartCheck(ctx: AppContext): Promise<HomeCheckOutcome>
       const blocked = getBlockedVersion(result.blockedVersions, AppState.version, platformName(AppState.device, platform.device.hasRuntime));
       if (blocked) {
         platform.navigation.push('checkAppVersion', { animation: 'slide', blocked });
-        return 'blocked';
+        return { outcome: 'blocked', checked: true };
       }
     } else if (result.minAppVersion != null && !isNewestVersion(result.minAppVersion, AppState.version)) {
       platform.navigation.push('checkAppVersion', { animation: 'slide' });
-      return 'outdated';
+      return { outcome: 'outdated', checked: true };
     }
   } else if (!result.minAppVersion) {
     AppState.versionChecked = false;
   }
-  // Data in use always has a readable layout (other data is refused when it arrives); kept as a guard.
+  // Data in use always has a readable layout (other data is refused when it arrives, and never clears
+  // the customer's storage); kept as a guard.
   if (!layoutAccepted(AppState.system, AppState.minVersionOfData)) {
     platform.navigation.push('checkUpdate', { animation: 'slide', info: { number: 5 } });
-    return 'layout';
+    return { outcome: 'layout', checked: result.success };
   }
-  return 'continue';
+  return { outcome: 'continue', checked: result.success };
 }

@@ -1,0 +1,82 @@
+import type { AppContext } from '../../core/context';
+import { toMillis } from '../../data/utils/dates';
+import { MAKER } from './maker';
+
+export interface HelpSection {
+  title: string;
+  html: string;
+}
+
+/** Pairs of header and text keys, in the order the help page shows them. */
+const SECTIONS: readonly [string, string][] = [
+  ['NavigatingTheProductMenu', 'NavigatingTheProductMenuText'],
+  ['HowToOrder', 'HowToOrderText'],
+  ['TrackYourOrder', 'TrackYourOrderText'],
+  ['WhereCanISeeMyOrders', 'WhereCanISeeMyOrdersText'],
+  ['HowContactUs', 'HowContactUsText'],
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A menu data stamp "yyyy-MM-dd HH:mm:ss" as "dd/MM/yyyy HH:mm"; "" when it cannot be read. */
+export function stampText(stamp: unknown): string {
+  if (typeof stamp !== 'string' || stamp.trim() === '') return '';
+  const time = toMillis(stamp);
+  if (Number.isNaN(time)) return '';
+  const d = new Date(time);
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The help page: how the app works, who made it, and the small print a support call asks for. */
+export class HelpCtrl {
+  readonly maker = MAKER;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get showTermsLinks(): boolean {
+    return this.ctx.CommonCtrl.isTermsEnabled();
+  }
+
+  get sections(): HelpSection[] {
+    const { _ } = this.ctx;
+    return SECTIONS.map(([title, text]) => ({ title: _[title] ?? '', html: _[text] ?? '' }));
+  }
+
+  get storeName(): string {
+    return this.ctx.AppState.data?.storeName ?? '';
+  }
+
+  get versionLine(): string {
+    return `${this.ctx._.Version}: ${this.ctx.AppState.version}`;
+  }
+
+  get dataLine(): string {
+    return `${this.ctx._.DB}: ${stampText(this.ctx.AppState.updateDate)}`;
+  }
+
+  get deviceLine(): string {
+    const info = this.ctx.CommonCtrl.getDeviceInfo();
+    return `${this.ctx._.Info}: ${info.model ?? ''} - ${info.platform ?? ''} v: ${info.version ?? ''}`;
+  }
+
+  get screenLine(): string {
+    const info = this.ctx.CommonCtrl.getDeviceInfo();
+    return `${info.width} x ${info.height}`;
+  }
+
+  openTerms(): void {
+    this.ctx.CommonCtrl.openTerms();
+  }
+
+  openPrivacyPolice(): void {
+    this.ctx.CommonCtrl.openPrivacyPolice();
+  }
+
+  openCookiesInfo(): void {
+    this.ctx.CommonCtrl.openCookiesInfo();
+  }
+
+  back(): void {
+    this.ctx.CommonCtrl.goBack();
+  }
+}

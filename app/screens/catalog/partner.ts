@@ -1,0 +1,78 @@
+import type { AppContext } from '../../core/context';
+import type { ScreenOptions } from '../../platform/navigation';
+import type { ContactEmail, ContactPhone, ContactWebpage } from '../../data/formats/units';
+import { listedPartners, type Partner } from '../../data/formats/storeData';
+import { refreshImagesLater } from '../../data/imageSource';
+import { UX_ACTIONS } from '../../core/uxLog';
+
+/** A partner's contact: phones, e-mail addresses and web pages, as a unit's contact is written. */
+interface PartnerContact {
+  phones?: ContactPhone[];
+  emails?: ContactEmail[];
+  webpages?: ContactWebpage[];
+}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((entry) => entry && typeof entry === 'object') : []);
+
+/** The partners list and one partner's page (one view model for both screens). */
+export class PartnerCtrl {
+  readonly currentPartner: Partner | null;
+
+  constructor(private readonly ctx: AppContext, options: ScreenOptions = {}) {
+    this.currentPartner = (options.partner as Partner | undefined) ?? null;
+  }
+
+  init(): void {
+    refreshImagesLater(this.ctx);
+  }
+
+  /** The first `limit` partners of the menu data. */
+  get partners(): Partner[] {
+    const data = this.ctx.AppState.data;
+    return data ? listedPartners(data) : [];
+  }
+
+  private get contact(): PartnerContact {
+    const contact = this.currentPartner?.contact as unknown;
+    return contact && typeof contact === 'object' ? (contact as PartnerContact) : {};
+  }
+
+  /** A contact written as plain text (older menu data) is shown as it is. */
+  get contactText(): string {
+    const contact = this.currentPartner?.contact as unknown;
+    return typeof contact === 'string' ? contact : '';
+  }
+
+  get phones(): ContactPhone[] {
+    return listOf<ContactPhone>(this.contact.phones);
+  }
+
+  get emails(): ContactEmail[] {
+    return listOf<ContactEmail>(this.contact.emails);
+  }
+
+  get webpages(): ContactWebpage[] {
+    return listOf<ContactWebpage>(this.contact.webpages);
+  }
+
+  goPartner(partner: Partner): void {
+    this.ctx.CommonCtrl.logUX(UX_ACTIONS.choosePartner, partner.title);
+    this.ctx.platform.navigation.push('partner', { animation: 'slide', partner });
+  }
+
+  call(phone: ContactPhone): void {
+    this.ctx.CommonCtrl.callToNumber(phone.number);
+  }
+
+  mail(email: ContactEmail): void {
+    this.ctx.CommonCtrl.mailTo(email.address);
+  }
+
+  open(page: ContactWebpage): void {
+    this.ctx.CommonCtrl.goToUrl(page.url);
+  }
+
+  back(): void {
+    this.ctx.CommonCtrl.goBack();
+  }
+}
