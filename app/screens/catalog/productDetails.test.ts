@@ -320,3 +320,35 @@ describe('notices and the note', () => {
     expect(lines(ctx)[0].parts[0].obs).toBeNull();
   });
 });
+
+describe('size and loyalty', () => {
+  it.each([
+    ['Sim', 'B', WHOLE, 1],
+    ['Não', 'G', HALF, 2],
+  ] as const)('a size that cannot be split while a half is chosen: "%s" leaves size %s and the partition %o', async (_label, size, partition, button) => {
+    const product = pizzas({ config: [{ id: 'B', text: 'Broto', acceptPartitions: false }, { id: 'G', text: 'Grande', default: true }] });
+    const { ctx } = setup({ products: [product] });
+    const vm = open(ctx, product, margherita);
+    vm.togglePartition(margherita, HALF, 'G');
+    ctx.platform.fake.answerNext(button);
+    ctx.CommonCtrl.configProductChangeAll(product.id, 'B');
+    await ctx.platform.fake.settle();
+    expect(alerts(ctx)).toEqual(['Ops! Para este produto não temos Meio a meio. Deseja cancelar?']);
+    expect([vm.configSelected, ctx.CommonCtrl.configProductSelected, vm.selectedPartition]).toEqual([size, size, partition]);
+  });
+
+  it.each([
+    ['points', { enabled: true, mode: 'points', pointsPerOne: 0, pointName: 'Ponto', pointsName: 'Pontos' }, 5, '+5 Pontos'],
+    ['stamps', { enabled: true, mode: 'stamps', pointsPerOne: 0, stamps: { step: 2 }, pointName: 'Selo', pointsName: 'Selos' }, 2, '+2 Selos'],
+    ['points per amount', { enabled: true, mode: 'points', pointsPerOne: 1, pointName: 'Ponto', pointsName: 'Pontos' }, 5, null],
+  ])('in mode %s the item earns %s and the toolbar offers the explanation', async (_mode, fidelity, points, caption) => {
+    const { ctx } = setup();
+    ctx.AppState.data.fidelity = { ...fidelity, title: 'Clube', askToUser: 'Entre para acumular.' };
+    const vm = open(ctx, pizzas(), { ...margherita, addPoints: { G: 5 } });
+    expect([vm.addPoints, vm.showPointsButton ? vm.pointsCaption : null]).toEqual([points, caption]);
+    vm.goFidelityInfo(vm.addPoints);
+    await ctx.platform.fake.settle();
+    expect(ctx.platform.fake.dialogs[0].message).toBe(`Você irá acumular mais ${points} ${points === 1 ? fidelity.pointName.toLowerCase() : fidelity.pointsName.toLowerCase()}.\r\nEntre para acumular.`);
+    expect(ctx.platform.navigation.current()?.name).toBe('fidelityInitial');
+  });
+});
