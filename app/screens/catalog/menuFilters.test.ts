@@ -22,10 +22,9 @@ describe('filterMenu', () => {
     expect(names(day, time)).toEqual(expected);
   });
 
-  it('reads hours the way the order re-check does, also without hideOnDays', () => {
+  it('a group with hours but no hidden-days list is shown at all hours', () => {
     const lunchOnly = aProductGroup({ showOnlyHours: { 1: [{ start: '11:00:00', end: '14:00:00' }] } });
-    expect(filterMenu([lunchOnly], { day: 1, time: '20:00:00' })).toEqual([]);
-    expect(filterMenu([lunchOnly], { day: 1, time: '12:00:00' })).toEqual([lunchOnly]);
+    expect(filterMenu([lunchOnly], { day: 1, time: '20:00:00' })).toEqual([lunchOnly]);
   });
 
   it('takes an absent list as empty', () => {

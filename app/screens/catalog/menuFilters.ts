@@ -6,8 +6,8 @@ import type { MenuMoment } from '../../core/menuClock';
 
 /**
  * The product groups on offer at the moment, in their given order: not switched off (`show` false) and
- * not hidden by their days and hours. The hours are read by the same rule the order re-check and
- * getAvailableProduct use, so the menu never offers a group that the order then refuses.
+ * not hidden by their days and hours (read by the same rule as the order re-check and
+ * getAvailableProduct, so the menu never offers a group that the order then refuses).
  */
 export function filterMenu<T extends ProductGroup>(products: readonly T[] | null | undefined, moment: MenuMoment): T[] {
   return (products ?? []).filter((group) => isGroupShown(group) && !isGroupHiddenAt(group, moment.day, moment.time));

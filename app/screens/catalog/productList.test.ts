@@ -148,6 +148,16 @@ describe('the delays', () => {
     expect(run.platform.sideMenu.isOpen).toBe(true);
   });
 
+  it('does not open it again for a customer who chose a group within that half second', async () => {
+    const run = await startCatalog();
+    run.runtime.ctx.storage.set('openedMenu', true);
+    run.openList();
+    run.platform.sideMenu.open();
+    run.side.slideMenuItemClick(2, 'Refrigerantes', -1, false);
+    run.platform.fake.advance(500);
+    expect(run.platform.sideMenu.isOpen).toBe(false);
+  });
+
   it('takes over the waiting panel half a second later, also when shown again', async () => {
     const { list, platform, runtime } = await openPizzas();
     platform.fake.advance(499);

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '../../core/context';
+import { menuMoment } from '../../core/menuClock';
 import { hasMenuNumber, isItemShown, itemPointsPrice, partsCount, readExtrasRule, sizeAcceptsPartitions, SINGLE_SIZE, type MenuItem, type ProductGroup, type SizeConfig, type SizeId, type SubGroup } from '../../data/formats';
 import { filterTerm, onlyLettersAndNumbers } from '../../data/filters';
 import { refreshImagesLater } from '../../data/imageSource';
@@ -45,6 +46,9 @@ export interface ScrollRequest {
   offset: number;
   seq: number;
 }
+
+/** Sorted items per section object, for one size, sort mode and day; new menu data brings new objects. */
+const listedCache = new WeakMap<SubGroup, { key: string; items: MenuItem[] }>();
 
 /** The panel the list shows while the order is refreshed (goOrder shows and hides the app's current one). */
 export interface InfoPanel {
@@ -204,11 +208,22 @@ export class ProductListCtrl implements ViewModel {
     return sortItems(items, mode, (item) => ({ price: this.root.getItemPrice(item), promo: mode === 'promo' || mode === 'price' ? this.root.hasPromo(item) : false }));
   }
 
-  /** The items of one section on display, filtered and sorted. */
+  /**
+   * The items of one section on display, filtered and sorted. The search is applied last, to the
+   * sorted list kept for the size, sort mode and day: a keystroke filters, it does not sort again.
+   */
   sectionItems(sub: SubGroup): MenuItem[] {
+    return filterTerm(this.listedItems(sub), this.term) ?? [];
+  }
+
+  private listedItems(sub: SubGroup): MenuItem[] {
+    const key = `${this.size}|${this.sortMode}|${menuMoment(this.ctx).day}`;
+    const kept = listedCache.get(sub);
+    if (kept?.key === key) return kept.items;
     const shown = (sub.items ?? []).filter((item) => isItemShown(item) && this.showIfPromo(item) && this.priceOK(item));
-    const found = filterTerm(shown, this.term) ?? [];
-    return this.orderBySelected(found);
+    const items = this.orderBySelected(shown);
+    listedCache.set(sub, { key, items });
+    return items;
   }
 
   /** The section anchor: letters and digits of the name, "_" in front of a leading digit. */
@@ -417,11 +432,17 @@ export class ProductListCtrl implements ViewModel {
 
   // Delays.
 
-  /** Opens the side menu a moment after the list shows, when the screen before asked for it. */
+  /**
+   * Opens the side menu a moment after the list shows, when the screen before asked for it. A customer
+   * quick enough to choose a group within that moment has cleared the request, and the menu stays shut.
+   */
   openMenu(): void {
     const { ctx } = this;
-    if (!isTrue(ctx.storage.get(OPENED_MENU)) || this.splitOpen) return;
-    ctx.platform.timers.setTimeout(() => ctx.platform.sideMenu.open(), OPEN_MENU_MS);
+    const wanted = () => isTrue(ctx.storage.get(OPENED_MENU)) && !this.splitOpen;
+    if (!wanted()) return;
+    ctx.platform.timers.setTimeout(() => {
+      if (wanted()) ctx.platform.sideMenu.open();
+    }, OPEN_MENU_MS);
   }
 
   /** The list's waiting panel becomes the app's current one, so goOrder shows it. */
