@@ -37,15 +37,17 @@ interface Setup {
   products?: ProductGroup[];
   priceRules?: PriceRules;
   server?: FakeServer;
+  storeOpen?: boolean;
 }
 
-function setup({ products = [pizzas()], priceRules = { partition: 'highest', additionals: 'fullPrice' }, server }: Setup = {}) {
+function setup({ products = [pizzas()], priceRules = { partition: 'highest', additionals: 'fullPrice' }, server, storeOpen = true }: Setup = {}) {
   const added: unknown[][] = [];
   const ctx = makeOrderContext({
     menu: { products, data: aStoreData({ priceRules }) },
     server,
     root: {
-      isStoreOpen: () => true,
+      isStoreOpen: () => storeOpen,
+      productSearch: { term: '' },
       callBackConfirmGoToBusinessHour: () => undefined,
       getImage: (address: string | null) => address ?? 'img/no-image.png',
       tracker: { addToCart: (...args: unknown[]) => added.push(args) },
@@ -288,6 +290,41 @@ describe('the clock re-read before adding', () => {
     await open(ctx, pizzas(), margherita).add();
     expect(alerts(ctx)).toContain('Não foi possível adicionar o item ao pedido. Por favor, verique sua conexão com a internet e tente novamente!');
     expect([lines(ctx), ctx.AppState.versionChecked]).toEqual([[], false]);
+  });
+});
+
+describe('after adding', () => {
+  const twoSections = (over: Partial<ProductGroup> = {}) => pizzas({ sub: [pizzaSub(), aSubGroup({ name: 'Especiais', items: [anItem({ name: 'Camarão', price: { default: { G: 70 } } })] })], ...over });
+
+  it.each([
+    ['a whole item, the group asking not to', false, [pizzas({ openMenuAfterAddItemInOrder: false }), drinks], false],
+    ['a completed half-and-half, whatever the group asks', true, [pizzas({ openMenuAfterAddItemInOrder: false }), drinks], true],
+    ['a whole item of a menu of one group with one section', false, [pizzas()], false],
+    ['a whole item of a menu of one group with two sections', true, [twoSections()], false],
+  ] as const)('the side menu after %s: open %s', async (_label, opened, products, split) => {
+    const { ctx } = setup({ products: [...products] });
+    const product = products[0];
+    if (split) {
+      const first = open(ctx, product, margherita);
+      first.togglePartition(margherita, HALF, 'G');
+      await first.add();
+      ctx.platform.fake.advance(1000);
+      expect(ctx.platform.sideMenu.isOpen).toBe(false);
+    }
+    await open(ctx, product, split ? calabresa : margherita).add();
+    ctx.platform.fake.advance(1000);
+    expect(ctx.platform.sideMenu.isOpen).toBe(opened);
+    // A lone group with sections is also chosen in the side menu.
+    expect(ctx.logged.some(([action]) => action === 'Viewed menu')).toBe(opened && products.length === 1);
+  });
+
+  it('a closed unit asks about its opening hours and adds nothing', async () => {
+    const { ctx } = setup({ storeOpen: false });
+    await open(ctx, pizzas(), margherita).add();
+    expect(ctx.platform.fake.dialogs.map((d) => [d.kind, d.message, d.title])).toEqual([
+      ['confirm', 'No momento não estamos abertos para pedidos. Deseja ver nosso horário de funcionamento?', 'Fechado'],
+    ]);
+    expect(lines(ctx)).toEqual([]);
   });
 });
 

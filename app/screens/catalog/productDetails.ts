@@ -11,6 +11,7 @@ import type { ViewModel } from '../viewModel';
 import { handOver, logUX, rootOf, type DetailsRoot } from './productDetailsSeam';
 import { chosenCopy, chosenCount, newEntry } from './productDetailsLine';
 import { addToOrder } from './productDetailsAdd';
+import { sideMenuCtrl } from './menu';
 
 export { getIndexFromEqualOrderItem } from './productDetailsLine';
 
@@ -605,7 +606,7 @@ export class ProductDetailsCtrl implements ViewModel {
       const products = (AppState.products ?? []) as ProductGroup[];
       const only = products.length === 1 ? products[0] : null;
       if (!only || (only.sub?.length ?? 0) <= 1) return;
-      platform.timers.setTimeout(() => this.root.slideMenuItemClick?.(only, only.sub?.[0]?.name, 0, only.showUniqueSub), MENU_DELAY_MS);
+      platform.timers.setTimeout(() => sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false), MENU_DELAY_MS);
     }, MENU_DELAY_MS);
   }
 

@@ -39,8 +39,6 @@ export interface DetailsRoot {
   getImage(address: string | null | undefined, fallback?: string | null): string;
 
   tracker: Pick<Tracker, 'addToCart'>;
-  /** Opens a product group in the side menu (the menu screens); absent until they exist. */
-  slideMenuItemClick?(...args: unknown[]): void;
 }
 
 export const rootOf = (ctx: AppContext): DetailsRoot => ctx.CommonCtrl as unknown as DetailsRoot;
