@@ -93,7 +93,9 @@ export class ProductDetailsCtrl implements ViewModel {
     for (const group of this.sub?.additionals ?? []) if (group.forceShowOpened === true) this.showAdd[group.id] = true;
     this.showObsPanel = (this.sub?.additionals ?? []).length === 0;
     this.drawGroups();
-    this.off = this.ctx.events.on('handleBroadcast', () => this.onSizeAnnounced());
+    const reread = () => this.onSizeAnnounced();
+    const offs = [this.ctx.events.on('handleBroadcast', reread), this.ctx.events.on('productSelected', reread)];
+    this.off = () => offs.forEach((off) => off());
     if (this.product && this.product.config?.length) this.checkSizeAcceptsPartition(null);
   }
 
