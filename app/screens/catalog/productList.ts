@@ -205,7 +205,7 @@ export class ProductListCtrl implements ViewModel {
 
   orderBySelected(items: MenuItem[]): MenuItem[] {
     const mode = this.sortMode;
-    return sortItems(items, mode, (item) => ({ price: this.root.getItemPrice(item), promo: mode === 'promo' || mode === 'price' ? this.root.hasPromo(item) : false }));
+    return sortItems(items, mode, (item) => ({ price: this.root.getItemPrice(item), promo: mode === 'promo' && this.root.hasPromo(item) }));
   }
 
   /**
