@@ -1,25 +1,38 @@
 import type { DataContext } from '../context';
 
-const FOLDS: [RegExp, string][] = [
-  [/[àáâãäå]/g, 'a'],
-  [/æ/g, 'ae'],
-  [/ç/g, 'c'],
-  [/[èéêë]/g, 'e'],
-  [/[ìíîï]/g, 'i'],
-  [/ñ/g, 'n'],
-  [/[òóôõö]/g, 'o'],
-  [/œ/g, 'oe'],
-  [/[ùúûü]/g, 'u'],
-  [/[ýÿ]/g, 'y'],
+const FOLDS: [string, string][] = [
+  ['àáâãäå', 'a'],
+  ['æ', 'ae'],
+  ['ç', 'c'],
+  ['èéêë', 'e'],
+  ['ìíîï', 'i'],
+  ['ñ', 'n'],
+  ['òóôõö', 'o'],
+  ['œ', 'oe'],
+  ['ùúûü', 'u'],
+  ['ýÿ', 'y'],
 ];
+const FOLD = new Map<string, string>(FOLDS.flatMap(([letters, plain]) => [...letters].map((letter) => [letter, plain] as const)));
+const ACCENTED = /[àáâãäåæçèéêëìíîïñòóôõöœùúûüýÿ]/g;
+
+// Searching a long menu normalises the same names on every keystroke; the results are kept (the texts
+// come from the menu data, so the set is bounded by it) and dropped wholesale if it ever grows large.
+const normalized = new Map<string, string>();
+const MAX_KEPT = 50_000;
 
 /**
  * Lower case without accents, for comparing and sorting names. Blanks, dots and other signs stay: the
  * abbreviations of the word table are matched with them.
  */
 export function Normalize(text: unknown): string {
-  let out = text == null ? '' : String(text).toLowerCase();
-  for (const [pattern, plain] of FOLDS) out = out.replace(pattern, plain);
+  if (text == null) return '';
+  const source = String(text);
+  let out = normalized.get(source);
+  if (out === undefined) {
+    out = source.toLowerCase().replace(ACCENTED, (letter) => FOLD.get(letter) ?? letter);
+    if (normalized.size >= MAX_KEPT) normalized.clear();
+    normalized.set(source, out);
+  }
   return out;
 }
 

@@ -2,8 +2,9 @@ import type { AppContext } from '../../core/context';
 import type { TimerHandle } from '../../platform/types';
 import type { BusinessHours, HomeButton, ProductGroup } from '../../data/formats';
 import { isStoreActive } from '../../data/formats/storeData';
+import { sideMenuCtrl } from './menu';
 import { diffDates } from '../../data/utils/dates';
-import { createClickOnceGate, DOUBLE_CLICK_BLOCK_MS, type ClickOnceGate } from '../../start/directives/rules';
+import { createClickOnceGate, DOUBLE_CLICK_BLOCK_MS, type ClickOnceGate } from '../../data/inputRules';
 import { UX_ACTIONS } from '../../core/uxLog';
 import type { ViewModel } from '../viewModel';
 import { homeStartCheck, isSnapshot, type HomeCheckResult } from './homeCheck';
@@ -335,7 +336,7 @@ export class HomeCtrl implements ViewModel {
     const onlyHasSubs = !!only && (only.sub?.length ?? 0) > 1;
     storage.set('openedMenu', groups.length > 1 || onlyHasSubs);
     if (only && onlyHasSubs) {
-      this.later(() => this.root.slideMenuItemClick?.(only.id, only.sub?.[0]?.name ?? '', -1, false), MENU_SELECT_DELAY_MS);
+      this.later(() => sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false), MENU_SELECT_DELAY_MS);
     } else {
       mySharedService.productSelected = this.root.getAvailableProduct(AppState.selectedProductId);
     }

@@ -7,7 +7,7 @@ import { refreshImagesLater } from '../../data/imageSource';
 import { isTrue } from '../../data/storageService';
 import { word } from '../../data/words';
 import type { ScreenOptions } from '../../platform/navigation';
-import { createClickOnceGate, type ClickOnceGate } from '../../start/directives/rules';
+import { createClickOnceGate, type ClickOnceGate } from '../../data/inputRules';
 import type { ViewModel } from '../viewModel';
 import { browsing, OPENED_MENU, orderProductChange, sizeToShow } from './browsing';
 import { handOver, logUX, rootOf } from './catalogSeam';

@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/context';
 import type { ScreenOptions } from '../../platform/navigation';
 import type { StateGroup, CityGroup } from '../../data/utils/stores';
 import { isTrue } from '../../data/storageService';
-import { createClickOnceGate, type ClickOnceGate } from '../../start/directives/rules';
+import { createClickOnceGate, type ClickOnceGate } from '../../data/inputRules';
 import type { ViewModel } from '../viewModel';
 
 export type StoreChoiceScreen = 'states' | 'cities' | 'setStore';

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue';
 import { focusNext } from './focus';
-import { numberInputValue } from './rules';
+import { numberInputValue } from '../../data/inputRules';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 

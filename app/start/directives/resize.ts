@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { fittedSize, type ResizeKind } from './rules';
+import { fittedSize, type ResizeKind } from '../../data/inputRules';
 
 /** The notice fixed at the bottom of a screen (closed store, minimum order...), whose height lists give up. */
 const NOTICE = '.bottom-notice';

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue';
 import type { Clock, Timers } from '../../platform/types';
-import { createClickOnceGate, createTapBlocker, type ClickOnceGate, type TapBlocker } from './rules';
+import { createClickOnceGate, createTapBlocker, type ClickOnceGate, type TapBlocker } from '../../data/inputRules';
 
 const browserClock: Clock = { now: () => Date.now() };
 const browserTimers: Timers = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeTime } from '../../platform/fake/time';
-import { createClickOnceGate, createTapBlocker, fittedSize, numberInputValue } from './rules';
+import { createFakeTime } from '../platform/fake/time';
+import { createClickOnceGate, createTapBlocker, fittedSize, numberInputValue } from './inputRules';
 
 describe('myClickOnce gate', () => {
   it.each([

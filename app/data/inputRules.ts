@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle, Timers } from '../../platform/types';
+import type { Clock, TimerHandle, Timers } from '../platform/types';
 
 // The decisions behind the field and button behaviours, free of the DOM so they can be checked with a
 // fake clock. The directives only wire them to elements.
