@@ -49,6 +49,13 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': headlessImports(['**/screens/**', '**/start/**', '**/platform/browser/**']) },
   },
   {
+    files: ['app/screens/**/*.ts', 'app/screens/**/*.vue'],
+    ignores: ['app/screens/**/*.test.ts', 'app/screens/**/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../start/**', '../../../start/**', '**/platform/browser/**', '**/platform/fake/**'], message: 'screens get the platform through the context: imports point down the layers.' }] }],
+    },
+  },
+  {
     files: ['app/platform/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/**', '**/start/**', '**/core/**', '**/data/**'], message: 'the platform layer is the bottom layer.' }] }],
