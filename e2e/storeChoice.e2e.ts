@@ -38,7 +38,7 @@ describe('store choice', () => {
     await top(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
     await top(page).locator('[data-screen="home"]').waitFor();
     await top(page).getByText('Forno & Cia - Curitiba').first().waitFor();
-    await screenshot(page, 'home-placeholder');
+    await screenshot(page, 'home-after-choice');
     expect(errors).toEqual([]);
 
     // A second start goes straight to the chosen unit.
