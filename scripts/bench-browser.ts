@@ -66,18 +66,21 @@ async function openToHome(browser: Browser, appUrl: string): Promise<{ ms: numbe
     await page.getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
     await page.locator('[data-screen="home"]').waitFor();
     await markScreen(page, 'home');
-    let bytes = 0;
-    let counting = true;
-    const bodies: Promise<void>[] = [];
+    const sizes = new Map<string, Promise<number>>();
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (!counting || (type !== 'script' && type !== 'stylesheet')) return;
-      bodies.push(response.body().then((body) => { bytes += gzipSync(body).length; }, () => undefined));
+      if (type !== 'script' && type !== 'stylesheet') return;
+      sizes.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
     });
     await page.reload();
     const ms = await shownAt(page, 'home');
-    counting = false;
-    await Promise.all(bodies);
+    // Only what was asked for before home showed counts; the screens fetched ahead of time once home is
+    // idle come after it.
+    const before: string[] = await page.evaluate((shown) => performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shown && /\.(js|css)(\?|$)/.test(entry.name))
+      .map((entry) => entry.name), ms);
+    let bytes = 0;
+    for (const url of before) bytes += (await sizes.get(url)) ?? 0;
     return { ms, bytes };
   } finally {
     await context.close();

@@ -18,7 +18,18 @@ export interface ScreenEntry<VM = unknown> {
   viewModel: VM | null;
 }
 
+/**
+ * Makes a screen's view model. A screen whose code is not loaded yet may answer with a promise of a
+ * maker: the stack calls it once the code is there, if the screen is still on the stack then.
+ */
 export type ViewModelFactory = (name: string, options: ScreenOptions) => unknown;
+
+/** A view model that is on its way (its screen's code is being fetched). */
+export class PendingViewModel {
+  constructor(readonly ready: Promise<() => unknown>) {}
+}
+
+export type StackChange = 'push' | 'pop' | 'reset' | 'ready';
 
 export interface NavigationStack {
   push(name: string, options?: ScreenOptions): ScreenEntry;
@@ -30,8 +41,8 @@ export interface NavigationStack {
   screens(): readonly ScreenEntry[];
   /** Runs after each pop with the entry that became visible. Returns an unsubscribe. */
   onAfterPop(hook: (revealed: ScreenEntry) => void): () => void;
-  /** Runs after every push, pop and reset. Returns an unsubscribe. */
-  onChange(listener: (kind: 'push' | 'pop' | 'reset', top: ScreenEntry | undefined) => void): () => void;
+  /** Runs after every push, pop and reset, and when a view model that was on its way arrives. Returns an unsubscribe. */
+  onChange(listener: (kind: StackChange, top: ScreenEntry | undefined) => void): () => void;
   /** Installs the view model factory; entries made before it have no view model. */
   setFactory(factory: ViewModelFactory): void;
 }
@@ -53,7 +64,7 @@ export function createNavigationStack(factory?: ViewModelFactory): NavigationSta
   let nextId = 1;
   let makeViewModel = factory;
   const popHooks = new Set<(revealed: ScreenEntry) => void>();
-  const changeListeners = new Set<(kind: 'push' | 'pop' | 'reset', top: ScreenEntry | undefined) => void>();
+  const changeListeners = new Set<(kind: StackChange, top: ScreenEntry | undefined) => void>();
 
   function make(name: string, options: ScreenOptions = {}): ScreenEntry {
     const entry: ScreenEntry = {
@@ -68,9 +79,17 @@ export function createNavigationStack(factory?: ViewModelFactory): NavigationSta
   function attach(entry: ScreenEntry) {
     // The entry is on the stack before its view model runs, so a view model that navigates at
     // creation (the loading screen opening the store choice) sees itself underneath.
-    if (makeViewModel) entry.viewModel = makeViewModel(entry.name, entry.options) ?? null;
+    if (!makeViewModel) return;
+    const made = makeViewModel(entry.name, entry.options);
+    if (made instanceof PendingViewModel) {
+      void made.ready.then((create) => {
+        if (!entries.includes(entry)) return;
+        entry.viewModel = create() ?? null;
+        emit('ready');
+      });
+    } else entry.viewModel = made ?? null;
   }
-  function emit(kind: 'push' | 'pop' | 'reset') {
+  function emit(kind: StackChange) {
     const top = entries[entries.length - 1];
     for (const listener of [...changeListeners]) listener(kind, top);
   }

@@ -4,19 +4,11 @@ import { StoresCtrl } from './start/stores';
 import { CheckUpdateCtrl } from './start/checkUpdate';
 import { CheckAppVersionCtrl } from './start/checkAppVersion';
 import { HomeCtrl } from './catalog/home';
-import { AboutContainerCtrl } from './catalog/aboutContainer';
-import { AboutCtrl } from './catalog/about';
-import { HelpCtrl } from './catalog/help';
-import { PromoCtrl } from './catalog/promo';
-import { PartnerCtrl } from './catalog/partner';
-import { ProductListCtrl } from './catalog/productList';
-import { ContactCtrl } from './catalog/contact';
-import { StoresMenuCtrl } from './catalog/storesMenu';
-import { BusinessHoursCtrl } from './catalog/businessHours';
-import { ProductDetailsCtrl } from './catalog/productDetails';
-import { ProductObsCtrl } from './catalog/productObs';
 
-/** Every screen's view model by screen name. Screens without logic of their own have none. */
+/**
+ * View models of the screens a customer meets first, there from the start: the first paint carries only
+ * their code.
+ */
 export const screenViewModels: Record<string, ViewModelFactory> = {
   loading: (ctx) => new LoadingCtrl(ctx),
   states: (ctx, options) => new StoresCtrl(ctx, 'states', options),
@@ -25,16 +17,25 @@ export const screenViewModels: Record<string, ViewModelFactory> = {
   checkUpdate: (ctx, options) => new CheckUpdateCtrl(ctx, options),
   checkAppVersion: (ctx, options) => new CheckAppVersionCtrl(ctx, options),
   home: (ctx) => new HomeCtrl(ctx),
-  aboutContainer: (ctx) => new AboutContainerCtrl(ctx),
-  about: (ctx) => new AboutCtrl(ctx),
-  help: (ctx) => new HelpCtrl(ctx),
-  promo: (ctx) => new PromoCtrl(ctx),
-  partners: (ctx, options) => new PartnerCtrl(ctx, options),
-  partner: (ctx, options) => new PartnerCtrl(ctx, options),
-  productList: (ctx, options) => new ProductListCtrl(ctx, options),
-  contact: (ctx) => new ContactCtrl(ctx),
-  storesMenu: (ctx) => new StoresMenuCtrl(ctx),
-  businessHours: (ctx) => new BusinessHoursCtrl(ctx),
-  productDetails: (ctx) => new ProductDetailsCtrl(ctx),
-  productObs: (ctx) => new ProductObsCtrl(ctx),
 };
+
+/** Every other screen's view model, fetched on demand (and ahead of time once home is showing). */
+export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
+  aboutContainer: () => import('./catalog/aboutContainer').then((m) => (ctx) => new m.AboutContainerCtrl(ctx)),
+  about: () => import('./catalog/about').then((m) => (ctx) => new m.AboutCtrl(ctx)),
+  help: () => import('./catalog/help').then((m) => (ctx) => new m.HelpCtrl(ctx)),
+  promo: () => import('./catalog/promo').then((m) => (ctx) => new m.PromoCtrl(ctx)),
+  partners: () => import('./catalog/partner').then((m) => (ctx, options) => new m.PartnerCtrl(ctx, options)),
+  partner: () => import('./catalog/partner').then((m) => (ctx, options) => new m.PartnerCtrl(ctx, options)),
+  productList: () => import('./catalog/productList').then((m) => (ctx, options) => new m.ProductListCtrl(ctx, options)),
+  contact: () => import('./catalog/contact').then((m) => (ctx) => new m.ContactCtrl(ctx)),
+  storesMenu: () => import('./catalog/storesMenu').then((m) => (ctx) => new m.StoresMenuCtrl(ctx)),
+  businessHours: () => import('./catalog/businessHours').then((m) => (ctx) => new m.BusinessHoursCtrl(ctx)),
+  productDetails: () => import('./catalog/productDetails').then((m) => (ctx) => new m.ProductDetailsCtrl(ctx)),
+  productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
+};
+
+/** The screen has a view model (loaded or not): its page waits for it before it renders. */
+export function hasViewModel(name: string): boolean {
+  return name in screenViewModels || name in lazyViewModels;
+}

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Platform } from '../platform/types';
-import type { NavigationStack, ScreenEntry, SideMenu } from '../platform/navigation';
+import type { ScreenOptions } from '../platform/navigation';
+import { PendingViewModel, type NavigationStack, type ScreenEntry, type SideMenu } from '../platform/navigation';
 import { createAppState, type AppStateT } from '../data/appState';
 import { createStorageService } from '../data/storageService';
 import { createApi } from '../data/api';
@@ -13,7 +14,8 @@ import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
 import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
-import { screenViewModels } from '../screens/registry';
+import { lazyViewModels, screenViewModels } from '../screens/registry';
+import type { ViewModelFactory } from '../screens/viewModel';
 import type { ViewModel } from '../screens/viewModel';
 import { createShell } from './shell';
 import { loadPackage, STARTUP_FAILURE_TEXT, StartupError, type LoadedPackage } from './startup';
@@ -38,7 +40,16 @@ export interface Runtime {
  * A store list or word file that cannot be read shows the plain "Application error" and rejects with
  * a StartupError: no screen is built.
  */
-export async function createRuntime(platform: Platform): Promise<Runtime> {
+export interface RuntimeOptions {
+  /**
+   * "await" (tests and tools): every screen's code is loaded before start, so pushes are synchronous.
+   * "later" (the browser): screens beyond the first ones load on demand; call preloadScreens() when idle.
+   */
+  screens?: 'await' | 'later';
+}
+
+export async function createRuntime(platform: Platform, options: RuntimeOptions = {}): Promise<Runtime> {
+  if ((options.screens ?? 'await') === 'await') await preloadScreens();
   // The platform's services are used as they are; only the app's own state is made reactive.
   for (const service of Object.values(platform)) if (service && typeof service === 'object') markRaw(service);
 
@@ -108,13 +119,31 @@ function startModule(ctx: AppContext): void {
   ctx.mySharedService = reactive(createSharedService(ctx)) as SharedService;
   ctx.CommonCtrl = reactive(createCommonCtrl(ctx)) as CommonCtrlT;
   ctx.root = ctx.CommonCtrl as AppContext['root'];
-  ctx.platform.navigation.setFactory((name, options) => {
-    const make = screenViewModels[name];
-    if (!make) return null;
+  const create = (make: ViewModelFactory, options: ScreenOptions) => {
     const viewModel = reactive(make(ctx, options)) as ViewModel;
     viewModel.init?.();
     return viewModel;
+  };
+  ctx.platform.navigation.setFactory((name, options) => {
+    const make = screenViewModels[name] ?? loadedViewModels.get(name);
+    if (make) return create(make, options);
+    if (!lazyViewModels[name]) return null;
+    return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options)));
   });
+}
+
+const loadedViewModels = new Map<string, ViewModelFactory>();
+
+function loadViewModel(name: string): Promise<ViewModelFactory> {
+  return lazyViewModels[name]().then((make) => {
+    loadedViewModels.set(name, make);
+    return make;
+  });
+}
+
+/** Fetches the code of every screen not yet loaded, so that later pushes make their view models at once. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(Object.keys(lazyViewModels).filter((name) => !loadedViewModels.has(name)).map(loadViewModel)).then(() => undefined);
 }
 
 /** A screen that leaves the stack stops its timers. */

@@ -10,6 +10,6 @@ export default defineComponent({
   },
   setup(props) {
     const safe = computed(() => sanitizeHtml(props.html));
-    return () => h(props.tag, { class: 'rich-text', innerHTML: safe.value });
+    return () => h(props.tag, { class: 'rich-text', innerHTML: safe.value ?? '' });
   },
 });

@@ -1,7 +1,6 @@
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { createBrowserPlatform } from '../../platform/browser';
-import DialogHost from '../../platform/browser/DialogHost.vue';
-import { createRuntime } from '../runtime';
+import { createRuntime, preloadScreens } from '../runtime';
 import { StartupError } from '../startup';
 import { installDirectives } from '../directives';
 import { wireBrowserBack } from './history';
@@ -10,13 +9,11 @@ import './app.css';
 
 async function boot() {
   const platform = await createBrowserPlatform();
-  // The dialogs live outside the app so that they can show even when start-up fails.
-  const dialogs = createApp(DialogHost, { host: platform.dialogHost });
-  dialogs.mount(document.body.appendChild(document.createElement('div')));
+  mountDialogsWhenNeeded(platform);
 
   let runtime;
   try {
-    runtime = await createRuntime(platform);
+    runtime = await createRuntime(platform, { screens: 'later' });
   } catch (error) {
     // The system alert is already up; no screen is built.
     if (!(error instanceof StartupError)) console.error(error);
@@ -26,7 +23,45 @@ async function boot() {
   const app = createApp(App, { runtime });
   installDirectives(app);
   app.mount('#app');
+  preloadOnceHomeShows(runtime);
   (window as unknown as { __app?: unknown }).__app = runtime;
+}
+
+type BrowserPlatform = Awaited<ReturnType<typeof createBrowserPlatform>>;
+let dialogsMounted: Promise<unknown> | null = null;
+
+/**
+ * The dialogs live outside the app so that they can show even when start-up fails. Their code (and the
+ * dialog primitives) comes with the first dialog, or ahead of it once home is idle.
+ */
+function loadDialogs(platform: BrowserPlatform): Promise<unknown> {
+  dialogsMounted ??= import('../../platform/browser/DialogHost.vue').then(({ default: DialogHost }) =>
+    createApp(DialogHost, { host: platform.dialogHost }).mount(document.body.appendChild(document.createElement('div'))));
+  return dialogsMounted;
+}
+
+function mountDialogsWhenNeeded(platform: BrowserPlatform) {
+  const stop = watch(() => platform.dialogHost.queue.value.length, (waiting) => {
+    if (!waiting) return;
+    queueMicrotask(() => stop());
+    void loadDialogs(platform);
+  }, { immediate: true });
+}
+
+/**
+ * The first paint carries only the first screens' code; the rest is fetched once home is up and the
+ * page is idle, so a tap on the menu finds its screen ready.
+ */
+function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>) {
+  const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300));
+  const off = runtime.navigator.onChange((_kind, top) => {
+    if (top?.name !== 'home') return;
+    off();
+    idle(() => {
+      void preloadScreens();
+      void loadDialogs(runtime.platform as BrowserPlatform);
+    });
+  });
 }
 
 void boot();
