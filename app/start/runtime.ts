@@ -35,11 +35,6 @@ export interface Runtime {
   dispose(): void;
 }
 
-/**
- * Runs the start-up from the packaged files to the loading screen and resolves to the live objects.
- * A store list or word file that cannot be read shows the plain "Application error" and rejects with
- * a StartupError: no screen is built.
- */
 export interface RuntimeOptions {
   /**
    * "await" (tests and tools): every screen's code is loaded before start, so pushes are synchronous.
@@ -48,6 +43,11 @@ export interface RuntimeOptions {
   screens?: 'await' | 'later';
 }
 
+/**
+ * Runs the start-up from the packaged files to the loading screen and resolves to the live objects.
+ * A store list or word file that cannot be read shows the plain "Application error" and rejects with
+ * a StartupError: no screen is built.
+ */
 export async function createRuntime(platform: Platform, options: RuntimeOptions = {}): Promise<Runtime> {
   if ((options.screens ?? 'await') === 'await') await preloadScreens();
   // The platform's services are used as they are; only the app's own state is made reactive.
