@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anExtrasGroup, anItem, anOption, aStoreData, aSubGroup } from '../data/formats/testing';
+import { anExtrasGroup, anItem, anOption, aProductGroup, aStoreData, aSubGroup } from '../data/formats/testing';
 import type { ExtraOption, ItemPrice, PriceRules, SubGroup } from '../data/formats';
 import { aPart, chosen, makeOrderContext } from './testing/orderContext';
 import type { OrderLine } from './orderTypes';
@@ -168,6 +168,18 @@ describe('price of a split item', () => {
   ])('the dearer part first, under "%s": %s', (rule, expected) => {
     const dearFirst = aPart(item(50), [null as never, whole(5)]);
     expect(split(rule, dearFirst, { price: 39, extras: [perPart(3)] })).toBe(expected);
+  });
+
+  it('an earlier half from another section keeps the extras its own section offers', () => {
+    const ctx = contextWith({ partition: 'highest' });
+    const classic = aSubGroup({ name: 'Tradicionais', items: [anItem({ name: 'Calabresa', price: { default: { M: 39 } } })], additionals: pizzaSub.additionals });
+    const sweet = aSubGroup({ name: 'Doces', items: [anItem({ name: 'Chocolate', price: { default: { M: 30 } } })], additionals: [pizzaSub.additionals![0]] });
+    ctx.mySharedService.productSelected = aProductGroup({ sub: [classic, sweet] });
+    ctx.mySharedService.productSubSelected = sweet;
+    const firstHalf = aPart(classic.items[0], [perPart(3), whole(5)]);
+    const breakdown = ctx.CommonCtrl.getPrice(30, [], 'M', halfAndHalf);
+    // 39.00 + 3.00 for the Tradicionais half wins the rule; its 5.00 crust comes on top.
+    expect(ctx.CommonCtrl.getSplitItemPrice(breakdown, { parts: [firstHalf], partition: halfAndHalf }, 'M')).toBe(47);
   });
 
   it('the first part gets an interim price without the extras added after; a whole item its full price', () => {

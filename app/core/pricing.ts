@@ -2,7 +2,7 @@ import type { AppContext } from './context';
 import {
   findDayPromo, hasOwn, itemRegularPrice, optionRegularPrice, partsCount, readCount, readExtrasRule, readPartitionRule,
   extrasDividedByParts, type DayPromo, type ExtraOption, type ExtrasRule, type MenuItem, type Partition, type PriceRules,
-  type SizeId, type SubGroup,
+  type ProductGroup, type SizeId, type SubGroup,
 } from '../data/formats';
 import { weekdayAt } from './menuClock';
 import { round2, truncate } from './money';
@@ -204,6 +204,16 @@ export function getFullPrice(
  * for every part. The first part of a split item gets an interim price without them; a whole item gets
  * its price at once.
  */
+/**
+ * The section an earlier part was chosen from: its extras are judged by that section's groups, not by
+ * those of the part being added (a half from another section keeps every extra it was charged for).
+ */
+function sectionOfPart(ctx: AppContext, part: Pick<OrderPart, 'product'>, fallback: SubGroup | null): SubGroup | null {
+  const group = ctx.mySharedService.productSelected as ProductGroup | null | undefined;
+  const name = part.product?.name;
+  return group?.sub?.find((section) => section.items?.some((item) => item.name === name)) ?? fallback;
+}
+
 export function getSplitItemPrice(
   ctx: AppContext,
   breakdown: PriceBreakdown,
@@ -220,7 +230,7 @@ export function getSplitItemPrice(
   const share = earlier.length + 1;
   if (rule === 'proportional') P = P / share;
   for (const part of earlier) {
-    const other = getPrice(ctx, getItemPrice(ctx, part.product), part.additionals, size, partition, subMenu);
+    const other = getPrice(ctx, getItemPrice(ctx, part.product), part.additionals, size, partition, sectionOfPart(ctx, part, subMenu));
     const Q = (other.price as number) + other.priceAdd;
     F += other.priceFinalAdd;
     if (rule === 'proportional') P += Q / share;
