@@ -46,7 +46,7 @@ export default tseslint.config(
   // Their tests and test helpers run the code on the fake platform.
   {
     files: ['app/{core,data}/**/*.test.ts', 'app/{core,data}/testing/**/*.ts'],
-    rules: { 'no-restricted-imports': headlessImports(['**/screens/**', '**/start/**', '**/platform/browser/**']) },
+    rules: { 'no-restricted-imports': headlessImports(['**/screens/**', '**/start/**', '**/platform/browser/**']), 'no-restricted-globals': 'off' },
   },
   {
     files: ['app/screens/**/*.ts', 'app/screens/**/*.vue'],

@@ -17,7 +17,7 @@ import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
 import { lazyViewModels, screenViewModels } from '../screens/registry';
 import type { ViewModelFactory } from '../screens/viewModel';
 import type { ViewModel } from '../screens/viewModel';
-import { createShell } from './shell';
+import { createShell } from '../data/shell';
 import { loadPackage, STARTUP_FAILURE_TEXT, StartupError, type LoadedPackage } from './startup';
 import { wireDeviceEvents } from './deviceEvents';
 

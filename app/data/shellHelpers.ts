@@ -1,5 +1,5 @@
 import type { BrowserIdentity, DeviceInfo } from '../platform/types';
-import type { BrowserRecord } from '../data/context';
+import type { BrowserRecord } from './context';
 
 // Pure readings of the browser's identification texts. They run once at start-up and never touch the
 // DOM, so every rule here is checked against recorded user agents.

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import type { InAppBrowserHandle, Shell } from '../data/context';
+import type { InAppBrowserHandle, Shell } from './context';
 import { buildJscd, currentBrowser, desktopDeviceInfo, hasOS, padLeft } from './shellHelpers';
 
 /** Reads a word of the table; empty or absent while the table is not built yet. */
