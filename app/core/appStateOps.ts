@@ -1,17 +1,16 @@
 import type { AppContext } from './context';
+import type { CommonCtrlT } from './commonCtrl';
 import type { AppStateT } from '../data/appState';
 import { round2, substract, sum, truncate } from './money';
 import { getFinalOrderValue, getOrderValue } from './orderTotals';
 import { getAdditionalInfo } from './extrasText';
-import { validateItem, validateRequiredExtras } from './orderValidation';
 
 /** The operations every Part reaches through AppState, as the app has always named them there. */
 export function appStateOps(ctx: AppContext) {
   return {
     round2, sum, substract, truncate, getOrderValue, getFinalOrderValue, getAdditionalInfo,
-    validateItem: (...args: Parameters<typeof validateItem> extends [AppContext, ...infer A] ? A : never) => validateItem(ctx, ...args),
-    validateRequiredExtras: (...args: Parameters<typeof validateRequiredExtras> extends [AppContext, ...infer A] ? A : never) =>
-      validateRequiredExtras(ctx, ...args),
+    validateItem: (...args: Parameters<CommonCtrlT['validateItem']>) => ctx.CommonCtrl.validateItem(...args),
+    validateRequiredExtras: (...args: Parameters<CommonCtrlT['validateRequiredExtras']>) => ctx.CommonCtrl.validateRequiredExtras(...args),
   };
 }
 

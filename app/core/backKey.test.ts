@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { backButton } from './backKey';
-import { loggedActions, makeRootContext } from './orderStatusTesting';
+import { loggedActions, makeRootContext } from './testing/root';
 
 interface Case {
   label: string;
@@ -21,9 +21,9 @@ const stubs = (...names: string[]) => Object.fromEntries(names.map((name) => [na
 
 describe('the back key', () => {
   it.each<Case>([
-    { label: 'home closes the app', screens: ['home'], closes: true, top: 'home', log: [['Closed app']] },
-    { label: 'a screen without a back button closes the app', screens: ['loading'], closes: true, log: [['Closed app']] },
-    { label: 'an unknown screen closes the app', screens: ['home', 'somethingNew'], closes: true, log: [['Closed app']] },
+    { label: 'home closes the app', screens: ['home'], closes: true, top: 'home', log: [['Closed app', null]] },
+    { label: 'a screen without a back button closes the app', screens: ['loading'], closes: true, log: [['Closed app', null]] },
+    { label: 'an unknown screen closes the app', screens: ['home', 'somethingNew'], closes: true, log: [['Closed app', null]] },
     { label: 'a plain back button pops', screens: ['home', 'productDetails'], closes: false, top: 'home', log: [['Returned from', 'productDetails']] },
     {
       label: 'the cart runs its own back action', screens: ['home', 'order'], vm: stubs('goBackFromOrderItemsPage'),
@@ -31,7 +31,7 @@ describe('the back key', () => {
     },
     {
       label: 'the status screen runs its own back action', screens: ['home', 'orderStatus'], vm: stubs('goBackFromOrderStatusPage'),
-      closes: false, log: [['Returned from "Order Status" page']], ran: ['vm.goBackFromOrderStatusPage'],
+      closes: false, log: [['Returned from "Order Status" page', null]], ran: ['vm.goBackFromOrderStatusPage'],
     },
     {
       label: 'a payment screen leaves the payment through the root', screens: ['home', 'paymentMenu'], root: stubs('goBackFromPayment'),
@@ -39,7 +39,7 @@ describe('the back key', () => {
     },
     {
       label: 'a back action nobody offers yet pops', screens: ['home', 'sendOrder'],
-      closes: false, top: 'home', log: [['Returned from "Send Order" page']],
+      closes: false, top: 'home', log: [['Returned from "Send Order" page', null]],
     },
     {
       label: 'a home button goes home through the root, which logs it', screens: ['home', 'productList'], root: stubs('goBackHome'),
@@ -47,7 +47,7 @@ describe('the back key', () => {
     },
     {
       label: 'a view model of its own goBackHome is announced first', screens: ['home', 'accountInfo'], vm: stubs('goBackHome'),
-      closes: false, log: [['Returned to Home']], ran: ['vm.goBackHome'],
+      closes: false, log: [['Returned to Home', null]], ran: ['vm.goBackHome'],
     },
     {
       label: 'the notes screen presses its own back button', screens: ['home', 'productDetails', 'productObs'], vm: stubs('back'),
@@ -59,7 +59,7 @@ describe('the back key', () => {
     },
     {
       label: 'the unit list of the first choice closes the app', screens: ['loading', 'setStore'], vm: { backKeyCloses: () => true },
-      closes: true, log: [['Closed app']],
+      closes: true, log: [['Closed app', null]],
     },
     {
       label: 'the unit list of a later choice pops', screens: ['home', 'setStore'], vm: { backKeyCloses: () => false },
@@ -67,9 +67,9 @@ describe('the back key', () => {
     },
     {
       label: 'the unit list without its view model reads the first-choice flag', screens: ['loading', 'setStore'], stored: { 'wl_.setStoreFirstTime': 'true' },
-      closes: true, log: [['Closed app']],
+      closes: true, log: [['Closed app', null]],
     },
-    { label: 'the state list without a back button closes the app', screens: ['loading', 'states'], vm: { showBack: false }, closes: true, log: [['Closed app']] },
+    { label: 'the state list without a back button closes the app', screens: ['loading', 'states'], vm: { showBack: false }, closes: true, log: [['Closed app', null]] },
     { label: 'the state list with one pops', screens: ['home', 'states'], vm: { showBack: true }, closes: false, top: 'home', log: [['Returned from', 'states']] },
     {
       label: 'the version screen of a one-unit brand restarts the app', screens: ['home', 'checkAppVersion'], vm: { showBack: false },
@@ -81,7 +81,7 @@ describe('the back key', () => {
     },
     {
       label: 'a view model may close the app', screens: ['home', 'productDetails'], vm: { onBackKey: () => true },
-      closes: true, log: [['Closed app']],
+      closes: true, log: [['Closed app', null]],
     },
     {
       label: 'a view model that declines leaves it to the table', screens: ['home', 'productDetails'], vm: { onBackKey: () => undefined },

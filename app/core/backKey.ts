@@ -1,7 +1,6 @@
 import type { AppContext } from './context';
 import type { ScreenEntry } from '../platform/navigation';
 import { isTrue } from '../data/storageService';
-import { logAction } from './rootActions';
 
 // The device's back key (and the browser's back button) does what the back button in the screen's top
 // bar does. Most screens are described by the table below; a view model may take the key itself.
@@ -91,13 +90,15 @@ function runNamed(ctx: AppContext, vm: BackKeyAware | null, action: BackAction):
     own.call(vm);
     return;
   }
-  const root = (ctx.CommonCtrl as unknown as Record<string, unknown>)[action];
-  if (typeof root === 'function') root();
+  // The root offers some of the actions; one it does not offer (yet) pops.
+  const root: Partial<Record<BackAction, () => void>> = ctx.CommonCtrl;
+  const run = root[action];
+  if (typeof run === 'function') run();
   else ctx.platform.navigation.pop();
 }
 
 function close(ctx: AppContext): true {
-  logAction(ctx, 'Closed app');
+  ctx.CommonCtrl.logUX('Closed app');
   return true;
 }
 
@@ -132,24 +133,26 @@ export function backButton(ctx: AppContext): boolean {
     case 'close':
       return close(ctx);
     case 'pop':
-      logAction(ctx, 'Returned from', entry.name);
+      ctx.CommonCtrl.logUX('Returned from', entry.name);
       navigation.pop();
       return false;
     case 'reset':
-      logAction(ctx, 'Reseted to index from', entry.name);
+      ctx.CommonCtrl.logUX('Reseted to index from', entry.name);
       ctx.shell.setBackButtonBlock(false);
       ctx.platform.device.reload();
       return false;
     case 'goBackFromOrderItemsPage':
-      logAction(ctx, 'Returned from', entry.name);
+      ctx.CommonCtrl.logUX('Returned from', entry.name);
       break;
     case 'goBackHome':
       // The root view model's goBackHome writes this entry itself.
-      if (typeof vm?.goBackHome === 'function') logAction(ctx, 'Returned to Home');
+      if (typeof vm?.goBackHome === 'function') ctx.CommonCtrl.logUX('Returned to Home');
       break;
     default:
-      if (NAMED_RETURNS[action]) logAction(ctx, NAMED_RETURNS[action]!);
+      if (NAMED_RETURNS[action]) ctx.CommonCtrl.logUX(NAMED_RETURNS[action]!);
   }
   runNamed(ctx, vm, action);
   return false;
 }
+
+export const backKeyOps = { backButton };

@@ -1,24 +1,95 @@
-import { bindOps, type Bound } from '../data/facade';
-import type { AppContext } from './context';
-import { updateOutcomeOps } from './updateOutcome';
-import { orderingOps, orderingState, type OrderingState } from './orderingOps';
-import { statusAndRootActionsOps } from './rootActionsOps';
-import { startRootState } from './rootActions';
-import { servicesAndPaymentOps } from './servicesOps';
-import { uxLogOps } from './uxLog';
-import { createTracker, type Tracker } from './tracker';
-
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
-// folder and are exposed here by name.
-const modules = {
-  ...updateOutcomeOps,
-  ...orderingOps,
-  ...servicesAndPaymentOps,
-  ...statusAndRootActionsOps,
-  ...uxLogOps,
-};
+// folder and are exposed here by name, from one flat list.
+//
+// How a module reaches a sibling:
+// - a pure helper (no context: money, dates, the menu data readers) by import;
+// - a stateful operation (one that takes the context) through the root, `ctx.CommonCtrl.name(...)`, never
+//   by importing it, so a test's stand-in or a later module's version is the one that runs;
+// - the root's state (`ctx.CommonCtrl.order`, `orderValue`...) the same way.
+// A view of the root is a `Pick<CommonCtrlT, ...>`, never a copied interface. A new module exports one
+// `xxxOps` list and joins `modules` below (see the README).
 
-export interface CommonCtrlState extends OrderingState {
+import { bindOps, mergeOps, moduleOps, type Bound } from '../data/facade';
+import type { SizeId } from '../data/formats';
+import type { AppContext } from './context';
+import { newOrder, type OrderLine, type OrderRecord, type OrderTotals } from './orderTypes';
+import { startRootState } from './rootActions';
+import { createTracker, type Tracker } from './tracker';
+import * as updateOutcome from './updateOutcome';
+import * as money from './money';
+import * as pricing from './pricing';
+import * as sizes from './sizes';
+import * as quantities from './quantities';
+import * as extrasText from './extrasText';
+import * as orderTotals from './orderTotals';
+import * as orderCounts from './orderCounts';
+import * as orderLookups from './orderLookups';
+import * as orderValidation from './orderValidation';
+import * as loyalty from './loyalty';
+import * as order from './order';
+import * as storedOrders from './storedOrders';
+import * as orderChanges from './orderChanges';
+import * as services from './services';
+import * as hours from './hours';
+import * as fees from './fees';
+import * as geo from './geo';
+import * as deliveryAddress from './deliveryAddress';
+import * as paymentChoice from './paymentChoice';
+import * as orderStatus from './orderStatus';
+import * as orderStatusTexts from './orderStatusTexts';
+import * as orderStatusDates from './orderStatusDates';
+import * as orderStatusPoller from './orderStatusPoller';
+import * as rootActions from './rootActions';
+import * as rootActionsAccount from './rootActionsAccount';
+import * as rootActionsLayout from './rootActionsLayout';
+import * as rootActionsText from './rootActionsText';
+import * as backKey from './backKey';
+import * as uxLog from './uxLog';
+
+const modules = [
+  moduleOps(updateOutcome, updateOutcome.updateOutcomeOps),
+  moduleOps(money, money.moneyOps),
+  moduleOps(pricing, pricing.pricingOps),
+  moduleOps(sizes, sizes.sizeOps),
+  moduleOps(quantities, quantities.quantityOps),
+  moduleOps(extrasText, extrasText.extrasTextOps),
+  moduleOps(orderTotals, orderTotals.orderTotalsOps),
+  moduleOps(orderCounts, orderCounts.orderCountOps),
+  moduleOps(orderLookups, orderLookups.orderLookupOps),
+  moduleOps(orderValidation, orderValidation.orderValidationOps),
+  moduleOps(loyalty, loyalty.loyaltyOps),
+  moduleOps(order, order.orderOps),
+  moduleOps(storedOrders, storedOrders.storedOrderOps),
+  moduleOps(orderChanges, orderChanges.orderChangeOps),
+  moduleOps(services, services.servicesOps),
+  moduleOps(hours, hours.hoursOps),
+  moduleOps(fees, fees.feesOps),
+  moduleOps(geo, geo.geoOps),
+  moduleOps(deliveryAddress, deliveryAddress.deliveryAddressOps),
+  moduleOps(paymentChoice, paymentChoice.paymentChoiceOps),
+  moduleOps(orderStatus, orderStatus.orderStatusOps),
+  moduleOps(orderStatusTexts, orderStatusTexts.orderStatusTextOps),
+  moduleOps(orderStatusDates, orderStatusDates.orderStatusDateOps),
+  moduleOps(orderStatusPoller, orderStatusPoller.pollerOps),
+  moduleOps(rootActions, rootActions.rootActionsOps),
+  moduleOps(rootActionsAccount, rootActionsAccount.accountOps),
+  moduleOps(rootActionsLayout, rootActionsLayout.layoutOps),
+  moduleOps(rootActionsText, rootActionsText.rootActionsTextOps),
+  moduleOps(backKey, backKey.backKeyOps),
+  moduleOps(uxLog, uxLog.uxLogOps),
+] as const;
+
+const operations = mergeOps(modules);
+
+export interface CommonCtrlState {
+  /** The order being built; replaced, not edited, when it is cleared, reopened or repeated. */
+  order: OrderRecord;
+  /** Totals of `order`, valid after updateOrderValue. */
+  orderValue: OrderTotals;
+  /** The split line whose parts are still being chosen. */
+  openOrderItem: OrderLine | null;
+  /** The size chosen on the menu screens; price look-ups without a size use it. */
+  configProductSelected: SizeId | null;
   /** While true, a transparent layer over the window swallows every touch. */
   lockScreen: boolean;
   /** The loading indicator (loadMask). */
@@ -29,10 +100,26 @@ export interface CommonCtrlState extends OrderingState {
   tracker: Tracker;
 }
 
-export type CommonCtrlT = CommonCtrlState & Bound<typeof modules, AppContext>;
+export type CommonCtrlOps = Bound<typeof operations, AppContext>;
+export type CommonCtrlT = CommonCtrlState & CommonCtrlOps;
+
+/** The root view model's state and operations, before it starts (tests build their root from it). */
+export function newCommonCtrl(ctx: AppContext): CommonCtrlT {
+  return {
+    lockScreen: false,
+    order: newOrder(),
+    orderValue: { value: 0, discounts: 0 },
+    openOrderItem: null,
+    configProductSelected: null,
+    showLoading: false,
+    productSearch: { term: '' },
+    tracker: createTracker(ctx),
+    ...bindOps(ctx, operations),
+  };
+}
 
 export function createCommonCtrl(ctx: AppContext): CommonCtrlT {
-  const root = { lockScreen: false, ...orderingState(), showLoading: false, productSearch: { term: '' }, tracker: createTracker(ctx), ...bindOps(ctx, modules) };
+  const root = newCommonCtrl(ctx);
   startRootState(ctx);
   ctx.events.on('handleBroadcastForInfo', (outcome) => ctx.CommonCtrl.handleBroadcastForInfo(outcome));
   return root;

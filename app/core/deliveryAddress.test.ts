@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeServer } from '../platform/fake';
 import { aUnit } from '../data/formats/testing';
-import { aLine, dialogTexts, makeServicesContext, screens, setOrder, type ServicesTestOptions } from './servicesTesting';
+import { aLine, dialogTexts, makeServicesContext, screens, setOrder, type ServicesTestOptions } from './testing/services';
 
 const CENTRO = { name: 'Centro', city: 'São Paulo', state: 'SP', tax: 6, storeSubKey: 'unit-1' };
 const NOW = new Date(2024, 4, 18, 20, 15, 0).getTime();
@@ -145,7 +145,7 @@ describe('setOrderDeliveryAddress', () => {
 describe('initUserAddressListTaxes', () => {
   it('gives every saved address the fee of its area, by id', () => {
     const getTaxFromAddressListItem = vi.fn((address: { id: string }) => (address.id === 'far' ? null : 7));
-    const ctx = makeServicesContext({ root: { getTaxFromAddressListItem } });
+    const ctx = makeServicesContext({ AppState: { getTaxFromAddressListItem } });
     ctx.AppState.user.addressList = [{ id: 'near', region: { name: 'Centro', tax: 1 } }, { id: 'far' }];
     ctx.CommonCtrl.initUserAddressListTaxes();
     expect(ctx.AppState.tax).toEqual({ near: 7, far: null });

@@ -2,11 +2,8 @@ import type { AppContext } from './context';
 import { readUniqueTaxValue } from '../data/formats';
 import { word } from '../data/words';
 import { substract, truncate } from './money';
-import { getOrderValue, updateOrderValue } from './orderTotals';
-import { core, logUX, selectedStore } from './servicesSeam';
-import { getFullTax } from './fees';
-import { forceOnlinePayment, goForcedOnlinePayment } from './paymentChoice';
-import { getAddressInfo } from './geo';
+import { getOrderValue } from './orderTotals';
+import { selectedStore } from './servicesSeam';
 
 // Recording where the order goes: a district of the region list, or a full address with its fee.
 
@@ -36,7 +33,7 @@ export function addressNotAvailableForThisStoreMessage(ctx: AppContext, byPostal
 
 /** The order is delivered to the current address itself, so the address form fills both at once. */
 function deliverTo(ctx: AppContext, address: any): void {
-  const order = core(ctx).order;
+  const order = ctx.CommonCtrl.order;
   order.storeSubKey = address.region?.storeSubKey;
   address.type = ctx.AppState.delivery?.type;
   order.delivery = address;
@@ -52,8 +49,8 @@ export function setOrderDeliveryRegion(ctx: AppContext, address: any): void {
   }
   AppState.user.address = { region: { ...region } } as any;
   deliverTo(ctx, AppState.user.address);
-  updateOrderValue(ctx, core(ctx).order, null);
-  logUX(ctx, 'Selected region', region.name);
+  ctx.CommonCtrl.updateOrderValue(ctx.CommonCtrl.order, null);
+  ctx.CommonCtrl.logUX('Selected region', region.name);
   ctx.platform.navigation.push('infoDeliveryAddress');
 }
 
@@ -101,25 +98,25 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
     else user.addressList = (user.addressList as any[]).filter((saved: any) => saved?.id !== current.id);
   }
 
-  const info = await getAddressInfo(ctx, copyRecord(current), false);
+  const info = await ctx.CommonCtrl.getAddressInfo(copyRecord(current), false);
   if (info.updated || save) keepInAddressList(ctx, current.id, info.address);
   if (!goOn) {
     ctx.platform.navigation.pop();
     return;
   }
-  const c = core(ctx);
+  const c = ctx.CommonCtrl;
   AppState.user.address = info.address;
   const address: any = AppState.user.address;
   deliverTo(ctx, address);
   const unique = readUniqueTaxValue(AppState.delivery);
   if (unique !== null) address.region.tax = unique;
-  updateOrderValue(ctx, c.order, null);
+  ctx.CommonCtrl.updateOrderValue(c.order, null);
   const totals = getOrderValue(c.order, false);
   // What the customer pays: the items and the fee as charged (discounted, with the products' surcharges).
-  const value = truncate(substract(totals.value, totals.discounts) + (getFullTax(ctx, address.region.tax) ?? 0), 2);
+  const value = truncate(substract(totals.value, totals.discounts) + (ctx.CommonCtrl.getFullTax(address.region.tax) ?? 0), 2);
   const store = selectedStore(ctx);
   if (value > 0) {
-    if (forceOnlinePayment(ctx, store?.paymentOptions)) goForcedOnlinePayment(ctx, store);
+    if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions)) ctx.CommonCtrl.goForcedOnlinePayment(store);
     else ctx.platform.navigation.push('paymentMenu');
   } else {
     ctx.CommonCtrl.validAndGoSender(true, 1, 0, 0, true);
@@ -129,7 +126,7 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
 /** The fee of every saved address, for the saved-address list (null: that address is not served). */
 export function initUserAddressListTaxes(ctx: AppContext): void {
   const { AppState } = ctx;
-  const feeOf = core(ctx).getTaxFromAddressListItem ?? AppState.getTaxFromAddressListItem;
+  const feeOf = AppState.getTaxFromAddressListItem;
   if (typeof feeOf !== 'function') return;
   const taxes: Record<string, number | null> = {};
   for (const address of (AppState.user.addressList as any[] | undefined) ?? []) {

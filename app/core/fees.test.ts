@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aLine, makeServicesContext, setOrder, type ServicesTestOptions } from './servicesTesting';
+import { aLine, makeServicesContext, setOrder, type ServicesTestOptions } from './testing/services';
 
 const RADIUS = [{ distance: 5, tax: 4 }, { distance: 2, tax: 2 }, { distance: 10, tax: 7 }];
 const RANGE = {

@@ -2,7 +2,7 @@ import type { AppContext } from './context';
 import { readTaxDiscount, readTaxMode, readUniqueTaxValue, type PostalCodeRange, type RadiusFee } from '../data/formats';
 import { word } from '../data/words';
 import { sum, truncate } from './money';
-import { core, finalValue, money } from './servicesSeam';
+import { finalValue, money } from './servicesSeam';
 import type { OrderTotals } from './orderTypes';
 
 // Delivery fees by fee mode. An address always keeps the fee of its area as the table gives it; the fee
@@ -26,7 +26,7 @@ export function getDiscountedTax(ctx: AppContext, fee: number | null | undefined
   if (fee === null || fee === undefined) return fee ?? null;
   const discount = readTaxDiscount(delivery(ctx));
   if (!discount) return fee;
-  const c = core(ctx);
+  const c = ctx.CommonCtrl;
   if (finalValue(totals ?? c.orderValue) < discount.from) return fee;
   return truncate(fee - (fee * discount.discount) / 100, 2);
 }
@@ -59,7 +59,7 @@ export function getTax(ctx: AppContext, number: unknown, withoutDiscount = true)
 /** Each product in the order adds its delivery surcharge once, whatever its quantity or number of lines. */
 function productSurcharges(ctx: AppContext): number[] {
   const surcharges: number[] = [];
-  for (const group of core(ctx).order?.items ?? []) {
+  for (const group of ctx.CommonCtrl.order?.items ?? []) {
     const first = Array.isArray(group) ? group[0] : null;
     if (first && first.addTax !== null && first.addTax !== undefined) surcharges.push(Number(first.addTax) || 0);
   }

@@ -2,8 +2,7 @@ import type { AppContext } from './context';
 import { readTaxMode, type Coords } from '../data/formats';
 import { word } from '../data/words';
 import { truncate } from './money';
-import { core, selectedStore } from './servicesSeam';
-import { getRadiusTaxFromAddress } from './fees';
+import { selectedStore } from './servicesSeam';
 import { copyRecord, formatDateTime } from './deliveryAddress';
 
 // Where an address lies and how far it is from the unit, for the fees by distance.
@@ -66,19 +65,14 @@ export async function calcRadiusTax(ctx: AppContext, address: any): Promise<void
     ctx.shell.showAlert(info.exception);
     return;
   }
-  ctx.AppState.selectedRadius = getRadiusTaxFromAddress(ctx, address);
+  ctx.AppState.selectedRadius = ctx.CommonCtrl.getRadiusTaxFromAddress(address);
   if (!ctx.AppState.selectedRadius) {
     forgetPosition(address);
     ctx.CommonCtrl.addressNotAvailableForThisStoreMessage(false);
     return;
   }
-  setDeliveryTax(ctx);
-}
-
-/** The fee of the current address is set by the address screens; they may not be there yet. */
-function setDeliveryTax(ctx: AppContext): void {
-  const own = core(ctx).setDeliveryTax ?? ctx.AppState.setDeliveryTax;
-  if (typeof own === 'function') own();
+  // The fee of the current address is set by the address screens; they may not be there yet.
+  ctx.AppState.setDeliveryTax?.();
 }
 
 /** The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. */

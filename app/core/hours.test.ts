@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BusinessHours } from '../data/formats';
-import { makeServicesContext, screens } from './servicesTesting';
+import { makeServicesContext, screens } from './testing/services';
 
 // Saturday 18 May 2024 and the days around it, local time.
 const at = (day: number, hour: number, minute: number, second = 0) => new Date(2024, 4, day, hour, minute, second).getTime();

@@ -1,7 +1,6 @@
 import type { AppContext } from './context';
 import { runsPastMidnight, type BusinessHours, type HoursInterval } from '../data/formats';
 import { word } from '../data/words';
-import { logUX } from './servicesSeam';
 
 // Whether a unit takes orders now, judged on the server's clock, and the way to its opening hours screen.
 
@@ -47,16 +46,16 @@ export function getDayOfWeekNumber(ctx: AppContext): number {
 }
 
 export function goBusinessHours(ctx: AppContext): void {
-  logUX(ctx, 'Went to "Business Hour"');
+  ctx.CommonCtrl.logUX('Went to "Business Hour"');
   ctx.platform.navigation.push('businessHours', { animation: 'slide' });
 }
 
 export function callBackConfirmGoToBusinessHour(ctx: AppContext, button: number): void {
   if (button === 1) {
-    logUX(ctx, 'Confirmed cancel order');
+    ctx.CommonCtrl.logUX('Confirmed cancel order');
     ctx.platform.timers.setTimeout(() => ctx.platform.navigation.push('businessHours', { animation: 'slide' }), 100);
   } else {
-    logUX(ctx, "Didn't want to see business hours.");
+    ctx.CommonCtrl.logUX("Didn't want to see business hours.");
   }
 }
 

@@ -67,7 +67,7 @@ describe('points spent in the current order', () => {
     expect(ctx.AppState.loggedUser.fidelity.points).toBe(50);
     expect(ctx.CommonCtrl.order).toEqual({ items: [] });
     expect(ctx.CommonCtrl.orderValue).toMatchObject({ value: 0, discounts: 0 });
-    expect(ctx.logged).toEqual([['Order cleaned', undefined]]);
+    expect(ctx.logged).toEqual([['Order cleaned', null]]);
   });
 
   it('after the server refused the points the lines are paid in money and the customer is told', async () => {

@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
 import type { Fidelity } from '../data/formats';
 import { word } from '../data/words';
-import { getFinalOrderValue, getOrderValue, updateOrderValue } from './orderTotals';
+import { getFinalOrderValue, getOrderValue } from './orderTotals';
 import { orderLines, type OrderRecord } from './orderTypes';
 
 // Loyalty points an order earns or spends, and their texts. Balances are kept in points; in the
@@ -91,7 +91,7 @@ export function clearFidelityInfoFromOrder(ctx: AppContext): void {
     delete line.debitPoints;
     delete line.discount;
   }
-  updateOrderValue(ctx, CommonCtrl.order, null);
+  ctx.CommonCtrl.updateOrderValue(CommonCtrl.order, null);
   if (getFinalOrderValue(CommonCtrl.orderValue) !== before) {
     ctx.shell.showAlert(`${word(ctx, 'OrderValueWasAdjusted')} ${ctx.platform.locale.formatCurrency(CommonCtrl.orderValue.value)}`);
   }

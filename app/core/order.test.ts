@@ -49,7 +49,7 @@ describe('goOrder', () => {
     expect(ctx.AppState.hasDataUpdate).toBe(hasDataUpdate);
     expect(ctx.CommonCtrl.order).toBe(order);
     expect(ctx.CommonCtrl.orderValue.value).toBe(60);
-    expect(ctx.logged).toEqual([['Went to order resume', undefined]]);
+    expect(ctx.logged).toEqual([['Went to order resume', null]]);
     expect(screens()).toEqual(['order']);
     expect(await alerts()).toEqual([]);
   });

@@ -1,11 +1,8 @@
 import type { AppContext } from './context';
 import { readExtrasRule } from '../data/formats';
 import { word } from '../data/words';
-import { getProductByName, isOrderFromAnOtherStore } from './orderLookups';
-import { updateOrderValue } from './orderTotals';
 import { newOrder, orderLines, type OrderPriceRules, type OrderRecord } from './orderTypes';
 import { partitionRuleInForce } from './pricing';
-import { infoPanel, logUX, seams } from './orderSeams';
 
 // Clearing the current order, reopening a saved one and repeating a finished one.
 
@@ -30,7 +27,7 @@ export function priceRulesStillHold(ctx: AppContext, kept: Partial<OrderPriceRul
 
 /** Empties the current order; points spent on its lines go back to the customer's balance. */
 export function clearOrder(ctx: AppContext): void {
-  logUX(ctx, 'Order cleaned');
+  ctx.CommonCtrl.logUX('Order cleaned');
   const fidelity = ctx.AppState.loggedUser?.fidelity;
   if (fidelity) {
     for (const line of orderLines(ctx.CommonCtrl.order)) {
@@ -39,13 +36,13 @@ export function clearOrder(ctx: AppContext): void {
     }
   }
   ctx.CommonCtrl.order = newOrder();
-  updateOrderValue(ctx, ctx.CommonCtrl.order, null);
+  ctx.CommonCtrl.updateOrderValue(ctx.CommonCtrl.order, null);
 }
 
 /** Looks for new menu data with the waiting panel shown; a failed look leaves the order as it was. */
 async function refreshAgainstMenu(ctx: AppContext, order: OrderRecord, force: boolean): Promise<boolean> {
   ctx.AppState.modalInfoMessage = word(ctx, 'LoadingUpdateData');
-  infoPanel(ctx)?.show?.();
+  ctx.AppState.myInfoModal?.show?.();
   let ran = false;
   try {
     const result = await ctx.mySharedService.updateData(order, force);
@@ -53,7 +50,7 @@ async function refreshAgainstMenu(ctx: AppContext, order: OrderRecord, force: bo
   } catch {
     ran = false;
   }
-  infoPanel(ctx)?.hide?.();
+  ctx.AppState.myInfoModal?.hide?.();
   return ran;
 }
 
@@ -63,8 +60,8 @@ export async function goOrder(ctx: AppContext, order: OrderRecord): Promise<void
   if (order.hasChanges === true) ctx.shell.showAlert(word(ctx, 'TheOrderHasUpdatedItems'));
   ctx.AppState.hasDataUpdate = ran;
   ctx.CommonCtrl.order = order;
-  updateOrderValue(ctx, order, null);
-  logUX(ctx, 'Went to order resume');
+  ctx.CommonCtrl.updateOrderValue(order, null);
+  ctx.CommonCtrl.logUX('Went to order resume');
   ctx.platform.navigation.push('order');
 }
 
@@ -75,18 +72,17 @@ export async function goOrder(ctx: AppContext, order: OrderRecord): Promise<void
  */
 export async function repeatOrder(ctx: AppContext, order: OrderRecord): Promise<void> {
   const { AppState, shell } = ctx;
-  const hooks = seams(ctx);
-  if (hooks.isStoreOpen && !hooks.isStoreOpen(AppState.selectedStore?.businessHours)) {
+  if (!ctx.CommonCtrl.isStoreOpen(AppState.selectedStore?.businessHours)) {
     shell.showConfirm(
       word(ctx, 'WeAreClosedAtMomentDoYouWantToSeeOurOpeningHours'), word(ctx, 'Closed'),
-      (button) => seams(ctx).callBackConfirmGoToBusinessHour?.(button), null, word(ctx, 'Yes'), word(ctx, 'No'),
+      (button) => ctx.CommonCtrl.callBackConfirmGoToBusinessHour(button), null, word(ctx, 'Yes'), word(ctx, 'No'),
     );
     return;
   }
   // Orders are plain JSON (they are stored as such), so a JSON copy is independent of the stored one.
   const copy = JSON.parse(JSON.stringify(order)) as OrderRecord;
-  if (isOrderFromAnOtherStore(ctx, copy)) {
-    logUX(ctx, 'Try to repeat an order from other unit', copy.orderNumber);
+  if (ctx.CommonCtrl.isOrderFromAnOtherStore(copy)) {
+    ctx.CommonCtrl.logUX('Try to repeat an order from other unit', copy.orderNumber);
     shell.showAlert(word(ctx, 'ThisOrderCanNotRepeatedByThisUnit'));
     return;
   }
@@ -97,7 +93,7 @@ export async function repeatOrder(ctx: AppContext, order: OrderRecord): Promise<
   for (const line of orderLines(copy)) {
     delete line.discount;
     delete line.debitPoints;
-    const product = getProductByName(ctx, line.productName);
+    const product = ctx.CommonCtrl.getProductByName(line.productName);
     if (product) line.productId = product.id;
   }
   await refreshAgainstMenu(ctx, copy, true);
@@ -108,8 +104,8 @@ export async function repeatOrder(ctx: AppContext, order: OrderRecord): Promise<
   ctx.CommonCtrl.order = copy;
   copy.duplicatedFrom = copy.orderNumber;
   AppState.user.address = { info: null, region: { name: '', tax: null } };
-  updateOrderValue(ctx, copy, null);
-  logUX(ctx, 'Repeating an order', copy.duplicatedFrom);
+  ctx.CommonCtrl.updateOrderValue(copy, null);
+  ctx.CommonCtrl.logUX('Repeating an order', copy.duplicatedFrom);
   ctx.platform.navigation.push('order');
 }
 

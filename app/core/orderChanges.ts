@@ -6,8 +6,7 @@ import {
 import { equals } from '../data/utils/text';
 import { word } from '../data/words';
 import { menuMoment, type MenuMoment } from './menuClock';
-import { getAddUnitPrice, getFullPriceOfItemWithoutParts, getItemPriceByConfig, chosenGroups } from './pricing';
-import { seams } from './orderSeams';
+import { chosenGroups } from './pricing';
 import type { ChosenExtrasGroup, LineChanges, OrderLine, OrderPart, OrderRecord } from './orderTypes';
 
 // The re-check of an order against the menu data in use (after an update, before the cart reopens a
@@ -106,7 +105,7 @@ function extrasGroupStillSold(check: Check, line: OrderLine, part: OrderPart, ch
       continue;
     }
     option.externalCode = current.externalCode;
-    const repriced = getAddUnitPrice(ctx, { ...current, qtd: option.qtd }, line.config, parts, offered.acceptPartition === true);
+    const repriced = ctx.CommonCtrl.getAddUnitPrice({ ...current, qtd: option.qtd }, line.config, parts, offered.acceptPartition === true);
     if (repriced !== (option.unitPrice ?? null)) {
       if (split) return clear(check, line, partitionedMessage(w));
       option.price = copyOf(current.price);
@@ -122,7 +121,7 @@ function extrasGroupStillSold(check: Check, line: OrderLine, part: OrderPart, ch
       .replace('[[ADDNAME]]', offered.name));
   }
   if (changed) {
-    line.price = getFullPriceOfItemWithoutParts(ctx, part, line.config, sub);
+    line.price = ctx.CommonCtrl.getFullPriceOfItemWithoutParts(part, line.config, sub);
     if (!(line.price > 0)) return clear(check, line, w('CanNotUpdateDataOfThisItem'));
     modified(check, line);
   }
@@ -159,7 +158,7 @@ function recheckPart(check: Check, line: OrderLine, part: OrderPart, product: Pr
   if (!equals(readQtyRules(product, part.product), readQtyRules(product, item))) clear(check, line, w('ProductUnitIsDifferent'));
 
   const size = line.config;
-  const price = getItemPriceByConfig(ctx, item, size);
+  const price = ctx.CommonCtrl.getItemPriceByConfig(item, size);
   if (price !== (part.product.unitPrice ?? -1)) {
     // An item without a price for the size cannot be sold; one at 0 only when it is meant to be free.
     const refusal = (line.parts?.length ?? 0) > 1 ? partitionedMessage(w)
@@ -170,7 +169,7 @@ function recheckPart(check: Check, line: OrderLine, part: OrderPart, product: Pr
       return;
     }
     part.product = { ...copyOf(item), unitPrice: price };
-    line.price = getFullPriceOfItemWithoutParts(ctx, part, size, sub);
+    line.price = ctx.CommonCtrl.getFullPriceOfItemWithoutParts(part, size, sub);
     modified(check, line);
   }
 
@@ -224,7 +223,7 @@ export function getOrderChanges(ctx: AppContext, order: OrderRecord, products: P
   });
 
   // The fee does not depend on the lines; it is checked once any line got this far.
-  if (linesChecked > 0) seams(ctx).checkDeliveryFeeChanges?.(order);
+  if (linesChecked > 0) ctx.CommonCtrl.checkDeliveryFeeChanges(order);
 }
 
 export const orderChangeOps = { getOrderChanges };

@@ -1,6 +1,5 @@
 import type { AppContext } from './context';
 import { readPack } from '../data/formats';
-import { getProductById } from './orderLookups';
 import { orderLines } from './orderTypes';
 
 // Counts of the current order that the cart checks: units in the cart, group minimums, free orders.
@@ -25,7 +24,7 @@ export function getQtdAndMinimumInOrder(ctx: AppContext): GroupMinimum[] {
     const entry: GroupMinimum = { min: 0, ignoreMinimumIfTogether: true, qtd: 0 };
     let fixed = false;
     for (const line of slot ?? []) {
-      const product = getProductById(ctx, line.productId);
+      const product = ctx.CommonCtrl.getProductById(line.productId);
       if (!product) continue;
       if (!fixed) {
         entry.min = product.minimumToOrder ?? 0;

@@ -4,7 +4,7 @@ import { DEFAULT_FAKE_NOW } from '../platform/fake';
 import { callBackGetOrders, checkOrdersUpdate, getPushServiceData, refreshOrder } from './orderStatus';
 import { dateTimeText, getDateFromString } from './orderStatusDates';
 import { getMessageStatus, getStatusHistoryText } from './orderStatusTexts';
-import { DATA_KEY, makeRootContext } from './orderStatusTesting';
+import { DATA_KEY, makeRootContext } from './testing/root';
 
 const HOUR = 3600_000;
 const at = (msAgo: number) => dateTimeText(DEFAULT_FAKE_NOW - msAgo);

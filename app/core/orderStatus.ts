@@ -172,3 +172,5 @@ export function getPushServiceData(ctx: AppContext): { name: string; pushUserId:
 export function setLockScreen(ctx: AppContext, flag: boolean): void {
   ctx.CommonCtrl.lockScreen = flag;
 }
+
+export const orderStatusOps = { checkOrdersUpdate, refreshOrder, handleBroadcastOrder, callBackGetOrders, getPushServiceData, setLockScreen };

@@ -1,3 +1,5 @@
+import type { AppContext } from './context';
+
 // Date-times in orders and answers are texts "yyyy-MM-dd HH:mm:ss" in the device's local time.
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -19,3 +21,7 @@ export function dateTimeText(time: number | Date): string {
   const d = new Date(time);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
+
+export const orderStatusDateOps = {
+  getDateFromString: (_ctx: AppContext, text: string | null | undefined) => getDateFromString(text),
+};

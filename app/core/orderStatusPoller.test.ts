@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dateTimeText } from './orderStatusDates';
 import { startsCheckingOrderUpdate } from './orderStatusPoller';
-import { makeRootContext } from './orderStatusTesting';
+import { makeRootContext } from './testing/root';
 import { DEFAULT_FAKE_NOW } from '../platform/fake';
 import { TEST_API_BASE } from '../data/testing/context';
 

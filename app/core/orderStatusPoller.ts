@@ -1,7 +1,6 @@
 import type { AppContext } from './context';
 import type { TimerHandle } from '../platform/types';
 import { readCheckinOrdersInterval } from '../data/formats/system';
-import { checkOrdersUpdate } from './orderStatus';
 
 // One poller per run asks for status changes while an order screen is showing. An hour after it started
 // it restarts the app, which renews the screens' state and the poller with it.
@@ -30,12 +29,12 @@ function tick(ctx: AppContext, poller: Poller, callerShowsErrors: boolean): void
   // The restart keeps the storage but not the cart in memory: it waits for a tick with an empty cart,
   // and the statuses keep coming meanwhile.
   const restartDue = now - poller.startedAt >= RESTART_AFTER_MS;
-  if (restartDue && !orderHasLines((ctx.CommonCtrl as { order?: { items?: unknown } }).order)) {
+  if (restartDue && !orderHasLines(ctx.CommonCtrl.order)) {
     poller.startedAt = now;
     ctx.platform.device.reload();
     return;
   }
-  if (!ctx.shell.backgroundMode) void checkOrdersUpdate(ctx, callerShowsErrors, false);
+  if (!ctx.shell.backgroundMode) void ctx.CommonCtrl.checkOrdersUpdate(callerShowsErrors, false);
 }
 
 /**
@@ -57,3 +56,5 @@ export function stopCheckingOrderUpdate(ctx: AppContext): void {
   ctx.platform.timers.clearInterval(poller.handle);
   pollers.delete(ctx);
 }
+
+export const pollerOps = { startsCheckingOrderUpdate };

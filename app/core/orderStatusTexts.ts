@@ -54,3 +54,5 @@ export function getMessageStatus(ctx: AppContext, status: unknown, service?: str
 export function getStatusHistoryText(ctx: AppContext, status: unknown): string {
   return ctx._[STATUS_WORDS[statusCode(status)].history] ?? '';
 }
+
+export const orderStatusTextOps = { getMessageStatus, getStatusHistoryText };

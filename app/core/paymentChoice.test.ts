@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aUnit } from '../data/formats/testing';
 import type { PaymentOptions } from '../data/formats';
-import { aLine, dialogTexts, makeServicesContext, screens, setOrder, type ServicesTestOptions } from './servicesTesting';
+import { aLine, dialogTexts, makeServicesContext, screens, setOrder, type ServicesTestOptions } from './testing/services';
 
 const MERCADO_PAGO = { enabled: true, internalCode: 'mercadoPago', externalCode: 'MP-1', name: 'Mercado Pago' };
 const VISA = { name: 'Visa', externalCode: 'VISA' };

@@ -1,12 +1,10 @@
 import type { AppContext } from './context';
 import { forcedOnlineCheckout, readTaxDiscount, type PaymentOptions } from '../data/formats';
-import { isFidelityEnabled } from '../data/utils/flags';
 import { word } from '../data/words';
 import { sum, truncate } from './money';
 import type { PaymentType } from './orderTypes';
-import { getOrderValue, readAdjustment, updateOrderValue } from './orderTotals';
-import { core, finalValue, isKiosk, logUX, money, selectedStore } from './servicesSeam';
-import { getFullTax } from './fees';
+import { getOrderValue, readAdjustment } from './orderTotals';
+import { finalValue, isKiosk, money, selectedStore } from './servicesSeam';
 
 // Turning the customer's choice of payment into the order's payment record, with the price it leads to.
 
@@ -52,7 +50,7 @@ const isDelivery = (order: any) => order?.service === 'delivery';
 
 /** The fee of the current address as it is charged. */
 function currentFee(ctx: AppContext): number {
-  return getFullTax(ctx, (ctx.AppState.user.address as any)?.region?.tax) ?? 0;
+  return ctx.CommonCtrl.getFullTax((ctx.AppState.user.address as any)?.region?.tax) ?? 0;
 }
 
 /** The fee, the fee discount still to reach, and the total: appended to the price message of a delivery order. */
@@ -81,7 +79,7 @@ interface PriceCheck {
 
 /** Compares the price before and after the payment adjustment; when it moved the cached totals follow. */
 function checkPrice(ctx: AppContext): PriceCheck {
-  const c = core(ctx);
+  const c = ctx.CommonCtrl;
   const order = c.order;
   const before = finalValue(getOrderValue(order, false));
   const after = Math.max(0, finalValue(getOrderValue(order)));
@@ -95,7 +93,7 @@ function checkPrice(ctx: AppContext): PriceCheck {
 /** The loyalty invitation, for a customer who is not logged in on a phone; true when it was shown. */
 function inviteToFidelity(ctx: AppContext, priceMessage: string | null, parameters: unknown): boolean {
   const { AppState } = ctx;
-  if (!isFidelityEnabled(ctx) || AppState.loggedUser || isKiosk(ctx)) return false;
+  if (!ctx.mySharedService.isFidelityEnabled() || AppState.loggedUser || isKiosk(ctx)) return false;
   const fidelity = AppState.data.fidelity;
   const text = (priceMessage ? priceMessage + LINE_BREAK : '') + (fidelity.askToUser ?? '');
   ctx.shell.showConfirm(
@@ -109,12 +107,8 @@ function inviteToFidelity(ctx: AppContext, priceMessage: string | null, paramete
   return true;
 }
 
-/** Analytics: the tracker when there is one, else the pixel itself. */
 function addPaymentInfo(ctx: AppContext, name: string): void {
-  const parameters = { content_name: name };
-  const track = core(ctx).track;
-  if (typeof track === 'function') track('AddPaymentInfo', parameters);
-  else if (ctx.platform.pixel?.isStarted()) ctx.platform.pixel.track('AddPaymentInfo', parameters);
+  ctx.CommonCtrl.tracker.addPaymentInfo(name);
 }
 
 /** A discount of the payment option: its adjustment reads below 0. */
@@ -122,7 +116,7 @@ const isDiscount = (adjustment: unknown) => (readAdjustment(adjustment)?.value ?
 
 function choosePayment(ctx: AppContext, type: number, value: number, go: boolean, option: any, reported: boolean): void {
   if (!go) return;
-  const c = core(ctx);
+  const c = ctx.CommonCtrl;
   const order = c.order;
   const options: PaymentOptions = selectedStore(ctx)?.paymentOptions ?? {};
   const record: any = OPTION_KEYS[type] ? options[OPTION_KEYS[type]] : type === 4 ? null : options.money;
@@ -149,9 +143,9 @@ function choosePayment(ctx: AppContext, type: number, value: number, go: boolean
       };
     }
     if (hasValue(option.addTax)) payment.addTax = option.addTax;
-    logUX(ctx, 'Set payment type', `${name} (${optionName})`);
+    ctx.CommonCtrl.logUX('Set payment type', `${name} (${optionName})`);
   } else {
-    logUX(ctx, 'Set payment type', `Payment type: ${name}`);
+    ctx.CommonCtrl.logUX('Set payment type', `Payment type: ${name}`);
   }
 
   let priceMessage: string | null = null;
@@ -185,10 +179,10 @@ export function validAndGoSender(ctx: AppContext, valid: boolean, type: number, 
 }
 
 export function goMoneyPaymentForm(ctx: AppContext): void {
-  const c = core(ctx);
+  const c = ctx.CommonCtrl;
   const order = c.order;
   const cash: any = selectedStore(ctx)?.paymentOptions?.money ?? {};
-  logUX(ctx, 'Choose pay by money');
+  ctx.CommonCtrl.logUX('Choose pay by money');
   order.payment = { type: cash.type ?? 1, name: word(ctx, 'Money'), value: 0, externalCode: cash.externalCode ?? '', addTax: cash.addTax ?? null };
   const price = checkPrice(ctx);
   if (price.message) ctx.shell.showAlert(price.message);
@@ -201,20 +195,20 @@ export function goMoneyPaymentForm(ctx: AppContext): void {
 
 /** The send screen without a new payment choice. */
 export function goOrderForm(ctx: AppContext, subKey: string): void {
-  core(ctx).order.storeSubKey = subKey;
-  logUX(ctx, 'Went to send order form');
+  ctx.CommonCtrl.order.storeSubKey = subKey;
+  ctx.CommonCtrl.logUX('Went to send order form');
   if (inviteToFidelity(ctx, null, null)) return;
-  ctx.CommonCtrl.goSendOrderPage(core(ctx).order.payment?.type ?? null);
+  ctx.CommonCtrl.goSendOrderPage(ctx.CommonCtrl.order.payment?.type ?? null);
 }
 
 export function callBackEnterFidelity(ctx: AppContext, button: number, _parameters?: unknown): void {
-  const type = core(ctx).order?.payment?.type ?? null;
+  const type = ctx.CommonCtrl.order?.payment?.type ?? null;
   if (button !== 1) {
-    logUX(ctx, 'Dismiss sign up');
+    ctx.CommonCtrl.logUX('Dismiss sign up');
     ctx.CommonCtrl.goSendOrderPage(type);
     return;
   }
-  logUX(ctx, 'Went to sign up form');
+  ctx.CommonCtrl.logUX('Went to sign up form');
   const { navigation, timers } = ctx.platform;
   navigation.push('fidelityInitial', {
     context: 'sendOrder',
@@ -235,20 +229,20 @@ export function goSendOrderPage(ctx: AppContext, type: number | null): void {
 }
 
 export function goCardMenu(ctx: AppContext): void {
-  logUX(ctx, 'Went to card types menu');
+  ctx.CommonCtrl.logUX('Went to card types menu');
   ctx.platform.navigation.push('cardMenu');
 }
 
 export function goBankDepositInfo(ctx: AppContext): void {
-  logUX(ctx, 'Went to bank deposit info page');
+  ctx.CommonCtrl.logUX('Went to bank deposit info page');
   ctx.platform.navigation.push('bankDepositInfo');
 }
 
 export function goBackFromPayment(ctx: AppContext): void {
-  logUX(ctx, 'Returned page');
-  const c = core(ctx);
+  ctx.CommonCtrl.logUX('Returned page');
+  const c = ctx.CommonCtrl;
   c.order.payment = null;
-  updateOrderValue(ctx, c.order);
+  ctx.CommonCtrl.updateOrderValue(c.order);
   ctx.platform.navigation.pop();
 }
 

@@ -4,7 +4,8 @@ import { getBlockedVersion, getImage, goGoogleMaps, goMap, openContact } from '.
 import { acceptTerms, callBackConfirmLogoff, logoff, openTerms } from './rootActionsAccount';
 import { hexColor, inAppBrowserOptions, openInApp, setScreenLayout } from './rootActionsLayout';
 import { removeAccents, shuffleKeys } from './rootActionsText';
-import { DATA_KEY, loggedActions, makeRootContext } from './orderStatusTesting';
+import { DATA_KEY, loggedActions, makeRootContext } from './testing/root';
+import type { OrderLine, OrderRecord } from './orderTypes';
 
 const centro = { name: 'Centro', subKey: 'ab-cd', address: 'Rua A, 1', city: 'São Paulo', googleMapsName: '' };
 const campinas = { name: 'Cambuí', subKey: 'ef-gh', address: 'Rua B, 2', city: 'Campinas', googleMapsName: 'Forno Cambuí' };
@@ -46,7 +47,7 @@ describe('contact and maps', () => {
     openContact(ctx);
     expect(ctx.platform.navigation.current()?.name).toBe(screen);
     expect(ctx.AppState.selectedStore).toEqual(selected);
-    expect(loggedActions(ctx)[0]).toEqual(['Opened contact info', undefined]);
+    expect(loggedActions(ctx)[0]).toEqual(['Opened contact info', null]);
   });
 
   it('the map pages: a place by map name or by address and city, a route by address and city; the brand may name other pages', () => {
@@ -130,7 +131,7 @@ describe('terms acceptance', () => {
 });
 
 describe('logging off', () => {
-  const line = { productId: 1, qtd: 1, price: 10, parts: [{ product: { id: 1 } }] };
+  const line: OrderLine = { productId: 1, productName: 'Pizzas', config: 'un', qtd: 1, price: 10, parts: [{ product: { id: 1, name: 'Margherita', show: true, price: { default: { un: 10 } } }, additionals: [], obs: null }] };
   const spending = { ...line, debitPoints: 30 };
 
   it.each([
@@ -149,7 +150,7 @@ describe('logging off', () => {
 
   it('confirmed from the send screen: the login data go, the order keeps its lines but not its coupon, the screen stays', async () => {
     const cleared: string[] = [];
-    const order = { items: [[line]], discountCoupon: { code: 'X' } };
+    const order = { items: [[line]], discountCoupon: { code: 'X' } } as OrderRecord;
     const ctx = makeRootContext({
       stored: { 'wl_.loggedUser': '{"_id":"u-1"}', 'wl_.orders': '[{"internalKey":"k"}]', 'wl_.lastCheckOrderUpdate': '{"k":"x"}', 'wl_.terms': '{}' },
       AppState: { loggedUser: { _id: 'u-1' } },

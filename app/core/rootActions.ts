@@ -9,25 +9,20 @@ import { mapPages, mapPlaceUrl, mapRouteUrl } from './rootActionsMaps';
 
 export const NO_IMAGE = 'img/no-image.png';
 
-/** One entry of the UX action log, when the log exists. */
-export function logAction(ctx: AppContext, action: string, info?: unknown): void {
-  ctx.root?.logUX?.(action, info);
-}
-
 export function goBack(ctx: AppContext): void {
-  logAction(ctx, 'Returned page');
+  ctx.CommonCtrl.logUX('Returned page');
   ctx.platform.navigation.pop();
 }
 
 export function goBackHome(ctx: AppContext): void {
   ctx.platform.sideMenu.close();
-  logAction(ctx, 'Returned to Home');
+  ctx.CommonCtrl.logUX('Returned to Home');
   ctx.platform.navigation.reset('home');
 }
 
 /** With several units the list comes first; with one its contact screen opens straight away. */
 export function openContact(ctx: AppContext): void {
-  logAction(ctx, 'Opened contact info');
+  ctx.CommonCtrl.logUX('Opened contact info');
   const stores: any[] = ctx.AppState.data?.stores ?? [];
   if (stores.length > 1) {
     ctx.platform.navigation.push('storesMenu');
@@ -39,12 +34,12 @@ export function openContact(ctx: AppContext): void {
 
 export function goStoreInfo(ctx: AppContext, store: any): void {
   ctx.AppState.selectedStore = store;
-  logAction(ctx, 'Choose the store', store?.name);
+  ctx.CommonCtrl.logUX('Choose the store', store?.name);
   ctx.platform.navigation.push('contact');
 }
 
 export function goFidelity(ctx: AppContext, context?: unknown): void {
-  logAction(ctx, 'Opened fidelity');
+  ctx.CommonCtrl.logUX('Opened fidelity');
   ctx.platform.navigation.push(ctx.AppState.loggedUser ? 'fidelityResume' : 'fidelityInitial', { context });
 }
 
@@ -53,17 +48,17 @@ export function goFidelity(ctx: AppContext, context?: unknown): void {
  * anything could open it is not learnt.
  */
 export function goToUrl(ctx: AppContext, address: string): void {
-  logAction(ctx, 'Opened a link', address);
+  ctx.CommonCtrl.logUX('Opened a link', address);
   ctx.platform.device.openWindow?.(address, '_system');
 }
 
 export function callToNumber(ctx: AppContext, number: string): void {
-  logAction(ctx, 'Made a call to phone', number);
+  ctx.CommonCtrl.logUX('Made a call to phone', number);
   goToUrl(ctx, `tel:${number}`);
 }
 
 export function mailTo(ctx: AppContext, address: string): void {
-  logAction(ctx, 'Tapped to mail', address);
+  ctx.CommonCtrl.logUX('Tapped to mail', address);
   goToUrl(ctx, `mailto:${address}`);
 }
 
@@ -92,6 +87,10 @@ export function getImage(_ctx: AppContext, address: string | null | undefined, f
   return address ?? fallback ?? NO_IMAGE;
 }
 
+export function isOnlinePaymentEnabled(ctx: AppContext, service?: string | null): boolean {
+  return ctx.mySharedService.isOnlinePaymentEnabled(ctx.AppState.selectedStore, service);
+}
+
 export function loadMask(ctx: AppContext, flag: boolean): void {
   ctx.CommonCtrl.showLoading = flag;
 }
@@ -116,3 +115,8 @@ export function startRootState(ctx: AppContext): void {
   AppState.device = currentDevice(ctx);
   ctx.mySharedService.setDeviceInfo(AppState.device);
 }
+
+export const rootActionsOps = {
+  goBack, goBackHome, openContact, goStoreInfo, goFidelity, goToUrl, callToNumber, mailTo, goMap, goGoogleMaps,
+  isOnlinePaymentEnabled, getBlockedVersion, getDeviceInfo, getImage, loadMask,
+};

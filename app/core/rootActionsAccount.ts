@@ -1,9 +1,6 @@
 import type { AppContext } from './context';
 import { currentDevice } from '../data/utils/customer';
-import { getPointsToDebit } from '../data/utils/flags';
-import { cancelLocalNotification } from '../data/utils/reminders';
 import { dateTimeText } from './orderStatusDates';
-import { goToUrl, logAction } from './rootActions';
 import { shuffleKeys } from './rootActionsText';
 import { orderHasLines } from './orderStatusPoller';
 
@@ -22,7 +19,15 @@ function openTermsPage(ctx: AppContext, field: 'termsUrl' | 'privacyUrl' | 'cook
   const address = (ctx.AppState.terms as TermsSettings | null)?.[field];
   if (!address) return;
   // The page tells the unit by its sub key, dashes left out.
-  goToUrl(ctx, `${address}&s=${shuffleKeys(ctx.AppState.selectedStore?.subKey ?? '')}`);
+  ctx.CommonCtrl.goToUrl(`${address}&s=${shuffleKeys(ctx.AppState.selectedStore?.subKey ?? '')}`);
+}
+
+export function isTermsEnabled(ctx: AppContext): boolean {
+  return ctx.mySharedService.isTermsEnabled(ctx.AppState.selectedStore);
+}
+
+export function isTermsAccepted(ctx: AppContext, customer: any): boolean {
+  return ctx.mySharedService.isTermsAccepted(customer, (ctx.AppState.terms as { version?: unknown } | null)?.version);
 }
 
 export const openTerms = (ctx: AppContext) => openTermsPage(ctx, 'termsUrl');
@@ -66,22 +71,18 @@ export interface LogoffParameters {
   clearOrder: boolean;
 }
 
-function currentOrder(ctx: AppContext): { items?: unknown[]; discountCoupon?: unknown } | undefined {
-  return (ctx.CommonCtrl as { order?: { items?: unknown[]; discountCoupon?: unknown } }).order;
-}
-
 /**
  * Asks before logging off. Points spent in the order belong to the customer: keeping the order without
  * them is not offered, so such an order is cleared and the app goes home.
  */
 export function logoff(ctx: AppContext, goHome = false, clearTheOrder = true): void {
   const { _ } = ctx;
-  logAction(ctx, 'Click to logoff');
+  ctx.CommonCtrl.logUX('Click to logoff');
   let text = _.ConfirmLogoff ?? '';
   let clear = clearTheOrder;
   let home = goHome;
-  const order = currentOrder(ctx);
-  if (!clear && getPointsToDebit(ctx, order) > 0) {
+  const order = ctx.CommonCtrl.order;
+  if (!clear && ctx.mySharedService.getPointsToDebit(order) > 0) {
     text += LINE_BREAK + _.YourPersonalDiscoutnsCanNotBeApplied;
     clear = true;
     home = true;
@@ -99,30 +100,32 @@ export function logoff(ctx: AppContext, goHome = false, clearTheOrder = true): v
 
 export function callBackConfirmLogoff(ctx: AppContext, button: number, parameters: LogoffParameters): void {
   if (button !== 1) {
-    logAction(ctx, 'Cancel logoff');
+    ctx.CommonCtrl.logUX('Cancel logoff');
     return;
   }
   const { AppState, storage, _ } = ctx;
-  logAction(ctx, 'Confirm logoff');
+  ctx.CommonCtrl.logUX('Confirm logoff');
   AppState.loggedUser = null;
   for (const key of ['loggedUser', 'terms', 'orders', 'lastCheckOrderUpdate']) storage.set(key, null);
   ctx.mySharedService.resetUser();
 
-  const order = currentOrder(ctx);
+  const order = ctx.CommonCtrl.order;
   if (order?.discountCoupon) {
     delete order.discountCoupon;
     // The cached totals still count the coupon; the kept order must show what it now costs.
-    (ctx.CommonCtrl as { updateOrderValue?: (order: unknown) => void }).updateOrderValue?.(order);
+    ctx.CommonCtrl.updateOrderValue(order);
     ctx.shell.showAlert(_.TheDiscountCouponWasCanceled);
   }
   const reminder = storage.get<{ id?: number }>('remindBirthday');
   if (reminder) {
-    if (typeof reminder.id === 'number') cancelLocalNotification(ctx, reminder.id);
+    if (typeof reminder.id === 'number') ctx.mySharedService.cancelLocalNotification(reminder.id);
     storage.set('remindBirthday', null);
   }
-  if (parameters?.clearOrder !== false) ctx.root?.clearOrder?.();
+  if (parameters?.clearOrder !== false) ctx.CommonCtrl.clearOrder();
 
   const navigation = ctx.platform.navigation;
   if (parameters?.goBackHome) navigation.reset('home');
   else if (navigation.current()?.name !== 'sendOrder') navigation.pop();
 }
+
+export const accountOps = { openTerms, openPrivacyPolice, openCookiesInfo, acceptTerms, isTermsEnabled, isTermsAccepted, logoff, callBackConfirmLogoff };

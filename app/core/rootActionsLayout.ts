@@ -92,3 +92,5 @@ export function reposInput(ctx: AppContext): void {
     if (field) layout.scrollContentTo(repositionOffset(bars, field));
   }, REPOSITION_DELAY_MS);
 }
+
+export const layoutOps = { openInApp, reposInput };

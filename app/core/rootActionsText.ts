@@ -1,3 +1,6 @@
+import type { AppContext } from './context';
+import { equals } from '../data/utils/text';
+
 // Small text operations of the root view model.
 
 /**
@@ -31,3 +34,9 @@ const PLAIN = new Map(ACCENT_GROUPS.flatMap(([letters, plain]) => [...letters].m
 export function removeAccents(text: string | null | undefined): string {
   return [...String(text ?? '')].map((char) => PLAIN.get(char) ?? char).join('');
 }
+
+export const rootActionsTextOps = {
+  shuffleKeys: (_ctx: AppContext, keys: string | readonly string[] | null | undefined) => shuffleKeys(keys),
+  removeAccents: (_ctx: AppContext, text: string | null | undefined) => removeAccents(text),
+  equals: (_ctx: AppContext, a: unknown, b: unknown) => equals(a, b),
+};

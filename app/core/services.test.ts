@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aProductGroup, aUnit } from '../data/formats/testing';
 import type { Services, Unit } from '../data/formats';
-import { aLine, dialogTexts, makeServicesContext, screens, setOrder, type ServicesTestOptions } from './servicesTesting';
+import { aLine, dialogTexts, makeServicesContext, screens, setOrder, type ServicesTestOptions } from './testing/services';
 
 const on = (extra: Record<string, unknown> = {}) => ({ enabled: true, ...extra });
 const ONLINE = { enabled: true, internalCode: 'mercadoPago', externalCode: 'MP' };

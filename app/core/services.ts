@@ -1,12 +1,9 @@
 import type { AppContext } from './context';
 import { isScheduleKindEnabled, isServiceEnabled, SCHEDULE_KINDS, type ScheduleKind } from '../data/formats';
-import { isOnlinePaymentEnabled, isPixEnabled } from '../data/utils/flags';
 import { word } from '../data/words';
 import { blankAddress } from './deliveryAddress';
-import { forceOnlinePayment, goForcedOnlinePayment } from './paymentChoice';
-import { getAddTaxInfo, getOrderValue, updateOrderValue } from './orderTotals';
-import { getProductById } from './orderLookups';
-import { core, finalValue, isKiosk, logUX, money, selectedStore } from './servicesSeam';
+import { getOrderValue } from './orderTotals';
+import { finalValue, isKiosk, money, selectedStore } from './servicesSeam';
 
 // Which ways of receiving an order the units offer, what each costs or requires, and the customer's choice.
 
@@ -43,7 +40,7 @@ export function hasServiceAddTax(ctx: AppContext, name: string): boolean {
 
 export function getServiceAddTaxInfo(ctx: AppContext, name: string): string | null {
   if (!hasServiceAddTax(ctx, name)) return null;
-  return getAddTaxInfo(ctx, serviceOf(selectedStore(ctx), name).addTax);
+  return ctx.CommonCtrl.getAddTaxInfo(serviceOf(selectedStore(ctx), name).addTax);
 }
 
 export function hasScheduleService(ctx: AppContext, kind: ScheduleKind): boolean {
@@ -58,10 +55,10 @@ export function hasOnlyScheduleDelivery(ctx: AppContext): boolean {
 /** Lines whose product has left the menu carry no restriction. */
 export function hasServiceRestriction(ctx: AppContext, name: string, scheduled: boolean): boolean {
   const restriction = scheduled ? `scheduleOrder-${name}` : name;
-  for (const group of core(ctx).order?.items ?? []) {
+  for (const group of ctx.CommonCtrl.order?.items ?? []) {
     if (!Array.isArray(group)) continue;
     for (const line of group) {
-      const product = getProductById(ctx, line?.productId);
+      const product = ctx.CommonCtrl.getProductById(line?.productId);
       if (Array.isArray(product?.restrictedServices) && product.restrictedServices.includes(restriction)) return true;
     }
   }
@@ -76,7 +73,7 @@ export function orderValueIsAboveMinimumForService(ctx: AppContext, totals: { va
 
 export function setService(ctx: AppContext, name: string, scheduled: boolean): void {
   const { AppState } = ctx;
-  const c = core(ctx);
+  const c = ctx.CommonCtrl;
   if (hasServiceRestriction(ctx, name, scheduled)) {
     ctx.shell.showAlert(word(ctx, 'ThereAreProductsInOrderThatAreNotAllowedForThisOption'));
     return;
@@ -87,7 +84,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
     ctx.shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, minimum)}`);
     return;
   }
-  logUX(ctx, 'Set service', name);
+  ctx.CommonCtrl.logUX('Set service', name);
   order.delivery = null;
   order.payment = null;
   if (scheduled) order.scheduleDatetime = '0000-00-00 00:00:00';
@@ -96,10 +93,10 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
   const service = serviceOf(store, name);
   order.service = name;
   order.serviceAddTax = service && hasAdjustment(service.addTax) ? service.addTax : null;
-  updateOrderValue(ctx, order);
+  ctx.CommonCtrl.updateOrderValue(order);
 
   const offering = (AppState.data?.stores ?? []).filter((unit: any) => isServiceEnabled(unit, name));
-  logUX(ctx, `Choose ${name} service`);
+  ctx.CommonCtrl.logUX(`Choose ${name} service`);
   AppState.showServices = false;
   if (offering.length > 1) {
     ctx.platform.navigation.push('selectStore');
@@ -111,7 +108,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
     order.storeSubKey = store?.subKey;
     const value = finalValue(getOrderValue(order, false));
     if (value > 0) {
-      if (forceOnlinePayment(ctx, store?.paymentOptions)) goForcedOnlinePayment(ctx, store);
+      if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions)) ctx.CommonCtrl.goForcedOnlinePayment(store);
       else ctx.platform.navigation.push('paymentMenu');
     } else {
       // A free order needs no payment choice: it goes on as cash of nothing.
@@ -128,12 +125,12 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
   }
 
   order.storeSubKey = store?.subKey;
-  const online = isOnlinePaymentEnabled(ctx, store, name);
-  const pix = isPixEnabled(ctx, store, name);
+  const online = ctx.mySharedService.isOnlinePaymentEnabled(store, name);
+  const pix = ctx.mySharedService.isPixEnabled(store, name);
   if (!online && !pix) {
     ctx.CommonCtrl.goOrderForm(store?.subKey);
-  } else if (forceOnlinePayment(ctx, store?.paymentOptions) && !pix) {
-    goForcedOnlinePayment(ctx, store);
+  } else if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions) && !pix) {
+    ctx.CommonCtrl.goForcedOnlinePayment(store);
   } else if (finalValue(c.orderValue) === 0 || isKiosk(ctx)) {
     order.payment = null;
     ctx.CommonCtrl.goOrderForm(store?.subKey);

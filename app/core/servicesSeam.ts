@@ -1,25 +1,8 @@
 import type { AppContext } from './context';
-import type { OrderRecord, OrderTotals } from './orderTypes';
+import type { OrderTotals } from './orderTypes';
 import { getFinalOrderValue } from './orderTotals';
 
-// The root view model's state and the operations of other modules that these modules call by name,
-// with the small helpers they share.
-
-export interface OrderSeam {
-  order: OrderRecord & Record<string, any>;
-  orderValue: OrderTotals;
-  /** The fee of the current address and of a saved one, from the address screens' module. */
-  setDeliveryTax?(): void;
-  getTaxFromAddressListItem?(address: any): number | null;
-  /** Analytics, from the tracker. */
-  track?(event: string, parameters?: Record<string, unknown>): void;
-}
-
-export const core = (ctx: AppContext): OrderSeam => ctx.CommonCtrl as unknown as OrderSeam;
-
-export function logUX(ctx: AppContext, action: string, info: unknown = null): void {
-  ctx.root?.logUX?.(action, info);
-}
+// Small helpers the services, fees, addresses and payment modules share.
 
 /** An amount as the customer reads it, in the locale's currency. */
 export function money(ctx: AppContext, value: number): string {

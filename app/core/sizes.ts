@@ -1,12 +1,11 @@
 import type { AppContext } from './context';
 import { defaultSize, hasSize, hasSizes, SINGLE_SIZE, type ProductGroup, type SizeId } from '../data/formats';
-import { getSelectedMainStoreId } from '../data/dataLoading';
 
 // The size chosen on the menu screens, remembered per product group and per store's data file.
 
 /** Storage key (without the "wl_." prefix) of the size remembered for a product group. */
 export function configSelectedKey(ctx: AppContext, productId: number | string): string {
-  return `${getSelectedMainStoreId(ctx)}_configSelected_${productId}`;
+  return `${ctx.mySharedService.getSelectedMainStoreId()}_configSelected_${productId}`;
 }
 
 /** Chooses a size for a product group (null means the single size), remembers it and tells the menu screens. */

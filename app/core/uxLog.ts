@@ -73,7 +73,7 @@ export function appendUX(order: { logUX?: unknown[] } | null | undefined, action
 
 /** The log entry of an action, in the root view model's current order. */
 export function logUX(ctx: AppContext, action: string, info: unknown = null): void {
-  appendUX((ctx.CommonCtrl as { order?: { logUX?: unknown[] } }).order, action, info, ctx.platform.clock.now());
+  appendUX(ctx.CommonCtrl.order, action, info, ctx.platform.clock.now());
 }
 
 export const uxLogOps = { logUX };

@@ -50,6 +50,12 @@ export function blankCustomer(): CustomerDetails {
   };
 }
 
+/** A screen's waiting panel. */
+export interface InfoPanel {
+  show?(): void;
+  hide?(): void;
+}
+
 /** Application-wide state. Later features add their own fields; the ones below exist from the start. */
 export interface AppStateT {
   version: string;
@@ -72,7 +78,8 @@ export interface AppStateT {
   navigator: NavigationStack | null;
   workingAs: 'public' | 'totem';
   totemMode: string;
-  myInfoModal: unknown;
+  /** The waiting panel of the screen on top, which long operations show and hide. */
+  myInfoModal: InfoPanel | null;
   modalInfoMessage: string;
   hasDataUpdate: boolean;
   selectedLanguage: string;

@@ -4,6 +4,7 @@ import type { StorageService } from './storageService';
 import type { SharedService } from './sharedService';
 import type { Api } from './api';
 import type { AppEvents } from './events';
+import type { ProductGroup } from './formats';
 
 /** The word table `_`: word key → text of the selected language. A missing key reads as "". */
 export type Words = Record<string, string>;
@@ -59,7 +60,7 @@ export interface RootHooks {
   goBack?(): void;
   backButton?(): boolean;
   /** Re-checks an order against new menu data and marks what changed. */
-  getOrderChanges?(order: unknown, products: unknown[]): void;
+  getOrderChanges?(order: unknown, products?: ProductGroup[]): void;
   /** Writes one entry of the UX action log. */
   logUX?(action: string, info?: unknown): void;
   /** Shows the outcome of an update check. */

@@ -1,26 +1,65 @@
-import { bindOps, type Bound } from './facade';
+import { bindOps, mergeOps, moduleOps, type Bound } from './facade';
 import type { DataContext } from './context';
-import { wordOps } from './words';
-import { navigationOps } from './navigation';
-import { utilityOps } from './utils';
-import { dataLoadingOps } from './dataLoading';
-import { updateCheckOps } from './updateCheck';
-import { storeChoiceOps } from './storeChoice';
+import type { MenuItem, ProductGroup, SubGroup } from './formats';
+import * as words from './words';
+import * as navigation from './navigation';
+import * as validation from './utils/validation';
+import * as text from './utils/text';
+import * as dates from './utils/dates';
+import * as customer from './utils/customer';
+import * as push from './utils/push';
+import * as reminders from './utils/reminders';
+import * as styles from './utils/styles';
+import * as flags from './utils/flags';
+import * as stores from './utils/stores';
+import * as dataLoading from './dataLoading';
+import * as updateCheck from './updateCheck';
+import * as storeChoice from './storeChoice';
 
-// mySharedService: the shared service of the whole run. Each module below adds its operations by name.
-const modules = { ...wordOps, ...navigationOps, ...utilityOps, ...dataLoadingOps, ...updateCheckOps, ...storeChoiceOps };
+// mySharedService: the shared service of the whole run, from one flat list of modules (the rules of
+// app/core/commonCtrl.ts hold here too).
+const modules = [
+  moduleOps(words, words.wordOps),
+  moduleOps(navigation, navigation.navigationOps),
+  moduleOps(validation, validation.validationOps),
+  moduleOps(text, text.textOps),
+  moduleOps(dates, dates.dateOps),
+  moduleOps(customer, customer.customerOps),
+  moduleOps(push, push.pushOps),
+  moduleOps(reminders, reminders.reminderOps),
+  moduleOps(styles, styles.styleOps),
+  moduleOps(flags, flags.flagOps),
+  moduleOps(stores, stores.storeOps),
+  moduleOps(dataLoading, dataLoading.dataLoadingOps),
+  moduleOps(updateCheck, updateCheck.updateCheckOps),
+  moduleOps(storeChoice, storeChoice.storeChoiceOps),
+] as const;
 
-export type SharedService = Bound<typeof modules, DataContext> & {
+const operations = mergeOps(modules);
+
+export interface SharedServiceState {
   /** Short day names of the word table, Sunday first. */
   daysOfWeek: string[];
   /** False while an update check (and its download) runs. */
   updateChecked: boolean;
-  /** Hand-over from the product list to the item screen. */
-  productSelected: unknown;
-  itemSelected: unknown;
-  productSubSelected: unknown;
-};
+  /** Hand-over from the product list to the item screen: the group on display, the item opened, its section. */
+  productSelected: ProductGroup | null;
+  itemSelected: MenuItem | null;
+  productSubSelected: SubGroup | null;
+  /** The note typed on the notes screen for the item screen; null whenever an item is opened. */
+  productDetailObs: string | null;
+}
+
+export type SharedService = SharedServiceState & Bound<typeof operations, DataContext>;
 
 export function createSharedService(ctx: DataContext): SharedService {
-  return { daysOfWeek: [], updateChecked: true, productSelected: null, itemSelected: null, productSubSelected: null, ...bindOps(ctx, modules) };
+  return {
+    daysOfWeek: [],
+    updateChecked: true,
+    productSelected: null,
+    itemSelected: null,
+    productSubSelected: null,
+    productDetailObs: null,
+    ...bindOps(ctx, operations),
+  };
 }

@@ -1,7 +1,6 @@
 import type { DataContext } from './context';
 import type { InfoInitialization } from './appState';
 import type { BlockedVersion } from './versions';
-import { getSelectedMainStoreId, setData } from './dataLoading';
 import { readMenuData } from './formats/menuData';
 import { word } from './words';
 
@@ -145,7 +144,7 @@ export async function downloadUpdate(ctx: DataContext, key: string, notify: bool
     setOutcome(ctx, { notify: true, hasError: true, reset: true, message: word(ctx, 'ThereAreAnErrorWhenUpdateData') });
     return false;
   }
-  const applied = setData(ctx, getSelectedMainStoreId(ctx), reading.data);
+  const applied = ctx.mySharedService.setData(ctx.mySharedService.getSelectedMainStoreId(), reading.data);
   if (!applied.ok) {
     // Data this app cannot read is refused; the data in use stays and the update screen explains.
     ctx.AppState.navigator?.push('checkUpdate', { code: 5 });

@@ -1,33 +1,25 @@
-import { bindOps } from '../../data/facade';
 import { createAppEvents } from '../../data/events';
-import { makeTestContext, type TestContext, type TestContextOptions } from '../../data/testing/context';
+import { makeTestContext } from '../../data/testing/context';
 import { aMenuData } from '../../data/formats/testing';
 import type { ExtraOption, MenuData, MenuItem, ProductGroup } from '../../data/formats';
-import type { AppContext } from '../context';
-import { orderingOps, orderingState } from '../orderingOps';
 import { installAppStateOps } from '../appStateOps';
 import type { ChosenExtras, ChosenExtrasGroup, OrderLine, OrderPart } from '../orderTypes';
-import wordFile from '../../../assets/words.json';
+import { PT_BR, withRoot, type RootTestContext, type RootTestOptions } from './root';
 
-// A context for the pricing and order modules: the Portuguese words, a menu data document in use, and a
-// root view model made of these modules' operations and state, so they reach each other by name as in
-// the app. Operations of other modules are stood in for through `root`.
+// A context for the pricing and order modules: the Portuguese words, a menu data document in use, and
+// the root view model, so the operations reach each other by name as in the app. Operations of other
+// modules are stood in for through `root`.
 
-export type OrderTestContext = AppContext & TestContext & {
-  /** UX actions written, in order. */
-  logged: [string, unknown][];
-};
+export type OrderTestContext = RootTestContext;
 
-export interface OrderTestOptions extends TestContextOptions {
+export interface OrderTestOptions extends RootTestOptions {
   menu?: Partial<MenuData>;
-  /** Operations of other modules the test stands in for (checkDeliveryFeeChanges, isStoreOpen...). */
-  root?: Record<string, unknown>;
 }
 
 export function makeOrderContext(options: OrderTestOptions = {}): OrderTestContext {
   const menu = aMenuData(options.menu);
-  const ctx = makeTestContext({
-    words: (wordFile as { pt_br: Record<string, string> }).pt_br,
+  const data = makeTestContext({
+    words: PT_BR,
     ...options,
     AppState: {
       products: menu.products,
@@ -37,17 +29,10 @@ export function makeOrderContext(options: OrderTestOptions = {}): OrderTestConte
       selectedStore: menu.data.stores[0],
       ...options.AppState,
     },
-  }) as OrderTestContext;
-  ctx.events = createAppEvents();
-  ctx.logged = [];
+  });
+  data.events = createAppEvents();
+  const ctx = withRoot(data, options.root);
   installAppStateOps(ctx.AppState, ctx);
-  ctx.CommonCtrl = {
-    ...orderingState(),
-    logUX: (action: string, info?: unknown) => ctx.logged.push([action, info]),
-    ...bindOps(ctx, orderingOps),
-    ...options.root,
-  } as never;
-  ctx.root = ctx.CommonCtrl as never;
   return ctx;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { makeOrderContext, type OrderTestContext } from '../../core/testing/orderContext';
+import { aTracker } from '../../core/testing/root';
 import { aProductGroup, aStoreData, aSubGroup, anExtrasGroup, anItem, anOption } from '../../data/formats/testing';
 import type { ExtrasGroup, MenuItem, PriceRules, ProductGroup, SubGroup } from '../../data/formats';
 import type { OrderLine } from '../../core/orderTypes';
@@ -49,8 +50,8 @@ function setup({ products = [pizzas()], priceRules = { partition: 'highest', add
       isStoreOpen: () => storeOpen,
       productSearch: { term: '' },
       callBackConfirmGoToBusinessHour: () => undefined,
-      getImage: (address: string | null) => address ?? 'img/no-image.png',
-      tracker: { addToCart: (...args: unknown[]) => added.push(args) },
+      getImage: (address) => address ?? 'img/no-image.png',
+      tracker: aTracker({ addToCart: (...args: unknown[]) => { added.push(args); } }),
     },
   });
   ctx.CommonCtrl.configProductSelected = 'G';
