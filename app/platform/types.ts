@@ -139,9 +139,16 @@ export interface Device {
   openWindow?(url: string, target?: string, features?: string): WindowHandle | null;
 }
 
+/** An event of an opened window: its type and, for page loads, the address. */
+export interface WindowEvent {
+  type: string;
+  url?: string;
+  [field: string]: unknown;
+}
+
 /** A window opened by the app: page-load events ("loadstart", "loaderror", "message") and close. */
 export interface WindowHandle {
-  addEventListener(event: string, listener: (event: any) => void): void;
+  addEventListener(event: string, listener: (event: WindowEvent) => void): void;
   close(): void;
 }
 

@@ -1,4 +1,5 @@
 import type { BrowserIdentity, Device, DeviceEvent, KeyValueStore } from '../types';
+import { createListeners } from '../listeners';
 
 /** Dispatched on window by exitApp(): a tab cannot close itself, so the shell shows that the app ended. */
 export const APP_EXIT_EVENT = 'app-exit';
@@ -33,19 +34,12 @@ export interface BrowserDevice extends Device {
  * the app can register them unconditionally; the page history (the back key) is the shell's business.
  */
 export function createBrowserDevice({ storage, reloadPage = () => location.reload() }: BrowserDeviceOptions): BrowserDevice {
-  const listeners = new Map<DeviceEvent, Set<() => void>>();
+  const listeners = createListeners<DeviceEvent>();
   return {
     hasRuntime: false,
     info: () => null,
     identity: browserIdentity,
-    on(event, listener) {
-      let set = listeners.get(event);
-      if (!set) listeners.set(event, (set = new Set()));
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-      };
-    },
+    on: listeners.on,
     exitApp() {
       window.dispatchEvent(new Event(APP_EXIT_EVENT));
     },

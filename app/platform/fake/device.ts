@@ -1,4 +1,5 @@
-import type { BrowserIdentity, Device, DeviceEvent, DeviceInfo, WindowHandle } from '../types';
+import type { BrowserIdentity, Device, DeviceEvent, DeviceInfo, WindowEvent, WindowHandle } from '../types';
+import { createListeners } from '../listeners';
 
 export interface FakeDeviceOptions {
   /** Whether a native runtime is present (default false, as in a desktop browser). */
@@ -23,11 +24,11 @@ export interface FakeWindow extends WindowHandle {
   readonly target: string | undefined;
   readonly features: string | undefined;
   readonly closed: boolean;
-  dispatch(event: string, payload?: unknown): void;
+  dispatch(event: string, payload?: Partial<WindowEvent>): void;
 }
 
 function createFakeWindow(url: string, target?: string, features?: string): FakeWindow {
-  const listeners = new Map<string, Set<(event: any) => void>>();
+  const listeners = createListeners<string, [WindowEvent]>();
   let closed = false;
   return {
     url,
@@ -35,15 +36,13 @@ function createFakeWindow(url: string, target?: string, features?: string): Fake
     features,
     get closed() { return closed; },
     addEventListener(event, listener) {
-      let set = listeners.get(event);
-      if (!set) listeners.set(event, (set = new Set()));
-      set.add(listener);
+      listeners.on(event, listener);
     },
     close() {
       closed = true;
     },
     dispatch(event, payload = { type: event }) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
+      listeners.emit(event, { type: event, ...payload });
     },
   };
 }
@@ -85,8 +84,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const hasRuntime = options.hasRuntime ?? false;
   const info = options.info !== undefined ? options.info : hasRuntime ? { ...DEFAULT_PHONE_INFO } : null;
   const identity = { ...DEFAULT_IDENTITY, ...options.identity };
-  const listeners = new Map<DeviceEvent, Set<() => void>>();
-  const reloadHooks = new Set<() => void>();
+  const listeners = createListeners<DeviceEvent>();
+  const reloadHooks = createListeners<'reload'>();
   const document: FakeDocument = { lang: '', title: '', classes: [] };
   const windows: FakeWindow[] = [];
   let exited = false;
@@ -96,30 +95,16 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     hasRuntime,
     info: () => info,
     identity: () => ({ ...identity }),
-    on(event, listener) {
-      let set = listeners.get(event);
-      if (!set) listeners.set(event, (set = new Set()));
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-      };
-    },
-    emit(event) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener();
-    },
+    on: listeners.on,
+    emit: listeners.emit,
     exitApp() {
       exited = true;
     },
     reload() {
       reloads++;
-      for (const hook of [...reloadHooks]) hook();
+      reloadHooks.emit('reload');
     },
-    onReload(hook) {
-      reloadHooks.add(hook);
-      return () => {
-        reloadHooks.delete(hook);
-      };
-    },
+    onReload: (hook) => reloadHooks.on('reload', hook),
     setDocumentLanguage(lang) {
       document.lang = lang;
     },

@@ -188,7 +188,7 @@ describe('fake platform state', () => {
     const { device, fake } = createFakePlatform();
     const handle = device.openWindow!('https://pay.example/checkout', '_blank', 'location=no');
     const loads: string[] = [];
-    handle?.addEventListener('loadstart', (event) => loads.push(event.url));
+    handle?.addEventListener('loadstart', (event) => loads.push(event.url ?? ''));
     fake.windows[0].dispatch('loadstart', { url: 'https://pay.example/done' });
     handle?.close();
     expect(loads).toEqual(['https://pay.example/done']);
