@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { readUniqueTaxValue } from '../data/formats';
+import type { CustomerAddress } from '../data/appState';
 import { word } from '../data/words';
 import { substract, truncate } from './money';
 import { getOrderValue } from './orderTotals';
@@ -32,7 +33,7 @@ export function addressNotAvailableForThisStoreMessage(ctx: AppContext, byPostal
 }
 
 /** The order is delivered to the current address itself, so the address form fills both at once. */
-function deliverTo(ctx: AppContext, address: any): void {
+function deliverTo(ctx: AppContext, address: CustomerAddress): void {
   const order = ctx.CommonCtrl.order;
   order.storeSubKey = address.region?.storeSubKey;
   address.type = ctx.AppState.delivery?.type;
@@ -40,14 +41,14 @@ function deliverTo(ctx: AppContext, address: any): void {
 }
 
 /** A district chosen from the region list. */
-export function setOrderDeliveryRegion(ctx: AppContext, address: any): void {
+export function setOrderDeliveryRegion(ctx: AppContext, address: CustomerAddress | null | undefined): void {
   const { AppState } = ctx;
   const region = address?.region;
   if (!AppState.user.address?.region || !region?.name) {
     ctx.shell.showAlert(word(ctx, 'SelectTheDistrict'));
     return;
   }
-  AppState.user.address = { region: { ...region } } as any;
+  AppState.user.address = { region: { ...region } };
   deliverTo(ctx, AppState.user.address);
   ctx.CommonCtrl.updateOrderValue(ctx.CommonCtrl.order, null);
   ctx.CommonCtrl.logUX('Selected region', region.name);
@@ -58,9 +59,9 @@ function newGuid(): string {
   return globalThis.crypto.randomUUID();
 }
 
-function keepInAddressList(ctx: AppContext, id: unknown, address: any): void {
+function keepInAddressList(ctx: AppContext, id: unknown, address: CustomerAddress): void {
   const user = ctx.AppState.user;
-  const list = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved: any) => saved?.id !== id);
+  const list = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved) => saved?.id !== id);
   address.updateDate = formatDateTime(ctx.platform.clock.now());
   list.push(copyRecord(address));
   user.addressList = list;
@@ -73,7 +74,7 @@ function keepInAddressList(ctx: AppContext, id: unknown, address: any): void {
  */
 export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown, valid: boolean, save: boolean, goOn: boolean): Promise<void> {
   const { AppState } = ctx;
-  const current: any = AppState.user.address;
+  const current: CustomerAddress | null | undefined = AppState.user.address;
   if (!current || !valid) {
     ctx.shell.showAlert(word(ctx, 'EnterTheRequiredFieldsCorrectly'));
     return;
@@ -95,7 +96,7 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
     const user = AppState.user;
     if (!Array.isArray(user.addressList)) user.addressList = [];
     if (!current.id) current.id = newGuid();
-    else user.addressList = (user.addressList as any[]).filter((saved: any) => saved?.id !== current.id);
+    else user.addressList = user.addressList.filter((saved) => saved?.id !== current.id);
   }
 
   const info = await ctx.CommonCtrl.getAddressInfo(copyRecord(current), false);
@@ -106,14 +107,16 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
   }
   const c = ctx.CommonCtrl;
   AppState.user.address = info.address;
-  const address: any = AppState.user.address;
+  const address = AppState.user.address;
+  // The district was required above, and the look-up keeps it.
+  const region = address.region!;
   deliverTo(ctx, address);
   const unique = readUniqueTaxValue(AppState.delivery);
-  if (unique !== null) address.region.tax = unique;
+  if (unique !== null) region.tax = unique;
   ctx.CommonCtrl.updateOrderValue(c.order, null);
   const totals = getOrderValue(c.order, false);
   // What the customer pays: the items and the fee as charged (discounted, with the products' surcharges).
-  const value = truncate(substract(totals.value, totals.discounts) + (ctx.CommonCtrl.getFullTax(address.region.tax) ?? 0), 2);
+  const value = truncate(substract(totals.value, totals.discounts) + (ctx.CommonCtrl.getFullTax(region.tax) ?? 0), 2);
   const store = selectedStore(ctx);
   if (value > 0) {
     if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions)) ctx.CommonCtrl.goForcedOnlinePayment(store);
@@ -129,11 +132,11 @@ export function initUserAddressListTaxes(ctx: AppContext): void {
   const feeOf = AppState.getTaxFromAddressListItem;
   if (typeof feeOf !== 'function') return;
   const taxes: Record<string, number | null> = {};
-  for (const address of (AppState.user.addressList as any[] | undefined) ?? []) {
+  for (const address of AppState.user.addressList ?? []) {
     const fee = feeOf(address);
     if (address.region) address.region.tax = fee;
     else address.region = { tax: fee };
-    taxes[address.id] = fee;
+    taxes[String(address.id)] = fee;
   }
   AppState.tax = taxes;
 }

@@ -1,15 +1,16 @@
 import type { AppContext } from './context';
-import { readTaxDiscount, readTaxMode, readUniqueTaxValue, type PostalCodeRange, type RadiusFee } from '../data/formats';
+import { readTaxDiscount, readTaxMode, readUniqueTaxValue, type Delivery, type PostalCodeRange, type RadiusFee } from '../data/formats';
+import type { CustomerAddress } from '../data/appState';
 import { word } from '../data/words';
 import { sum, truncate } from './money';
 import { finalValue, money } from './servicesSeam';
-import type { OrderTotals } from './orderTypes';
+import type { OrderRecord, OrderTotals } from './orderTypes';
 
 // Delivery fees by fee mode. An address always keeps the fee of its area as the table gives it; the fee
 // discount for large orders is applied by getDiscountedTax alone, wherever a fee is shown, compared or sent,
 // so it can never be taken twice.
 
-const delivery = (ctx: AppContext): any => ctx.AppState.delivery ?? null;
+const delivery = (ctx: AppContext): Delivery | null => ctx.AppState.delivery ?? null;
 const taxMode = (ctx: AppContext): string => readTaxMode(ctx.AppState.data?.priceRules);
 
 /** A house number counts only when it is a number through and through ("12", not "cem" nor "12A"). */
@@ -90,11 +91,11 @@ export function getTaxByPostalCode(ctx: AppContext, code: unknown): PostalCodeRa
   const digits = String(code ?? '').replace(/\D/g, '');
   if (digits === '') return null;
   const n = Number(digits);
-  return (delivery(ctx)?.postalCodeRange ?? []).find((range: PostalCodeRange) => range.start <= n && n <= range.end) ?? null;
+  return (delivery(ctx)?.postalCodeRange ?? []).find((range) => range.start <= n && n <= range.end) ?? null;
 }
 
 /** The nearest radius that reaches the address; an address without a distance (or at 0 km) is not served. */
-export function getRadiusTaxFromAddress(ctx: AppContext, address: any): RadiusFee | null {
+export function getRadiusTaxFromAddress(ctx: AppContext, address: CustomerAddress | null | undefined): RadiusFee | null {
   if (!address) return null;
   if (!('distance' in address)) {
     address.distance = 0;
@@ -111,13 +112,13 @@ export function getRadiusTaxFromAddress(ctx: AppContext, address: any): RadiusFe
  * order's `hasAddressChange`. Both sides are the fee of the area before any discount, so a discount
  * reached or lost since does not count as a change.
  */
-export function checkDeliveryFeeChanges(ctx: AppContext, order: any): boolean {
+export function checkDeliveryFeeChanges(ctx: AppContext, order: OrderRecord | null | undefined): boolean {
   const changed = deliveryFeeChanged(ctx, order);
   if (order) order.hasAddressChange = changed;
   return changed;
 }
 
-function deliveryFeeChanged(ctx: AppContext, order: any): boolean {
+function deliveryFeeChanged(ctx: AppContext, order: OrderRecord | null | undefined): boolean {
   const address = order?.delivery;
   if (!address) return false;
   const { AppState } = ctx;
@@ -127,7 +128,7 @@ function deliveryFeeChanged(ctx: AppContext, order: any): boolean {
   if (mode === 'regions') {
     const region = address.region;
     const match = (delivery(ctx)?.regions ?? []).find(
-      (entry: any) => entry.name === region?.name && entry.city === region?.city && entry.state === region?.state,
+      (entry) => entry.name === region?.name && entry.city === region?.city && entry.state === region?.state,
     );
     if (!match) return true;
     return stored !== (unique !== null ? unique : match.tax);

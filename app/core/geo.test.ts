@@ -34,7 +34,7 @@ describe('getAddressInfo', () => {
     expect(address).toMatchObject({ geo: { lat: 1, lng: 0 }, distance: 111.194 });
     const [post] = ctx.platform.fake.posts;
     expect(post.url).toBe('https://api.test/v2/getCoords.php');
-    expect(JSON.parse(post.form.p)).toEqual({ key: ctx.AppState.data.key, address: { info: 'Rua A', number: '10', postalCode: '01310100' } });
+    expect(JSON.parse(post.form.p)).toEqual({ key: ctx.AppState.data!.key, address: { info: 'Rua A', number: '10', postalCode: '01310100' } });
   });
 
   it('keeps coordinates already known unless forced', async () => {

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { readTaxMode, type Coords } from '../data/formats';
+import type { CustomerAddress } from '../data/appState';
 import { word } from '../data/words';
 import { truncate } from './money';
 import { selectedStore } from './servicesSeam';
@@ -28,13 +29,13 @@ export function getDistance(ctx: AppContext, store: Pick<Coords, 'latitude' | 'l
 
 export interface AddressInfo {
   updated: boolean;
-  address: any;
+  address: CustomerAddress;
   /** Text to show when the look-up could not be made; null otherwise. */
   exception: string | null;
 }
 
 /** Looks the address's coordinates up (unless it has them and force is false) and, with them, its distance. */
-export async function getAddressInfo(ctx: AppContext, address: any, force = false): Promise<AddressInfo> {
+export async function getAddressInfo(ctx: AppContext, address: CustomerAddress, force = false): Promise<AddressInfo> {
   if (address?.geo && !force) return { updated: false, address, exception: null };
   const lookUp = readTaxMode(ctx.AppState.data?.priceRules) === 'radius' || ctx.AppState.delivery?.enableCheckCoordinates === true;
   if (!lookUp) return { updated: false, address, exception: word(ctx, 'CantCheckCoods') };
@@ -52,13 +53,13 @@ export async function getAddressInfo(ctx: AppContext, address: any, force = fals
   return { updated, address, exception: null };
 }
 
-function forgetPosition(address: any): void {
+function forgetPosition(address: CustomerAddress): void {
   address.geo = null;
   delete address.distance;
 }
 
 /** The address screen's fee button in the radius mode. */
-export async function calcRadiusTax(ctx: AppContext, address: any): Promise<void> {
+export async function calcRadiusTax(ctx: AppContext, address: CustomerAddress): Promise<void> {
   const info = await getAddressInfo(ctx, address, true);
   if (info.exception) {
     forgetPosition(address);
@@ -76,13 +77,13 @@ export async function calcRadiusTax(ctx: AppContext, address: any): Promise<void
 }
 
 /** The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. */
-export async function getCoords(ctx: AppContext, address: any, save: boolean): Promise<void> {
+export async function getCoords(ctx: AppContext, address: CustomerAddress, save: boolean): Promise<void> {
   await getAddressInfo(ctx, address, true);
   if (!save) return;
   const user = ctx.AppState.user;
-  user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved: any) => saved?.id !== address.id);
+  user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved) => saved?.id !== address.id);
   address.updateDate = formatDateTime(ctx.platform.clock.now());
-  (user.addressList as any[]).push(copyRecord(address));
+  user.addressList.push(copyRecord(address));
   ctx.storage.set('user', user);
   ctx.CommonCtrl.initUserAddressListTaxes();
 }

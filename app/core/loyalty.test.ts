@@ -60,11 +60,11 @@ describe('points spent in the current order', () => {
 
   it('clearing the order of a logged-in customer gives the points back, once per line', () => {
     const ctx = withProgramme();
-    ctx.AppState.loggedUser = { fidelity: { points: 10 } };
+    ctx.AppState.loggedUser = { _id: 'u-1', fidelity: { points: 10 } };
     ctx.CommonCtrl.order = { items: [[paidWithPoints()]] };
     expect(ctx.CommonCtrl.orderHasUserBenefits()).toBe(true);
     ctx.CommonCtrl.clearOrder();
-    expect(ctx.AppState.loggedUser.fidelity.points).toBe(50);
+    expect(ctx.AppState.loggedUser?.fidelity?.points).toBe(50);
     expect(ctx.CommonCtrl.order).toEqual({ items: [] });
     expect(ctx.CommonCtrl.orderValue).toMatchObject({ value: 0, discounts: 0 });
     expect(ctx.logged).toEqual([['Order cleaned', null]]);

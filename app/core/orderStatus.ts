@@ -57,7 +57,7 @@ export function buildOrdersUpdateRequest(ctx: AppContext, all?: boolean): Orders
   const payload: Record<string, unknown> = { key, version: AppState.version, noCache: now };
   if (all !== undefined) payload.all = all;
 
-  const last = getDateFromString(storage.get<Record<string, string>>(KEYS.lastCheck)?.[key]);
+  const last = getDateFromString(storage.get<Record<string, string>>(KEYS.lastCheck)?.[String(key)]);
   if (last) payload.lastUpdate = dateTimeText(last.getTime() - LAST_UPDATE_MARGIN_MS);
 
   let anyFinished = false;

@@ -1,4 +1,5 @@
 import type { DateTimeText, ExtraOption, MenuItem, Open, Partition, SizeId } from '../data/formats';
+import type { CustomerAddress } from '../data/appState';
 
 // The order record: the cart while it is built, the document sent, and the entry kept on the device.
 // Records stay open (index signatures) because the server adds fields to stored orders and every
@@ -93,7 +94,8 @@ export const PAYMENT_TYPE_WORDS: Record<PaymentType, string> = {
 };
 
 export interface OnlinePaymentState extends Open {
-  attempPayment?: boolean;
+  /** Sending attempts of this payment. */
+  attempPayment?: number;
   paymentStatus?: unknown;
   pendingPayment?: boolean;
   paymentMessage?: string;
@@ -136,7 +138,7 @@ export interface OrderRecord extends Open {
   service?: string;
   serviceAddTax?: string | number | null;
   scheduleDatetime?: DateTimeText;
-  delivery?: Record<string, any> | null;
+  delivery?: CustomerAddress | null;
   payment?: PaymentRecord | null;
   discountCoupon?: DiscountCoupon;
   priceRules?: OrderPriceRules;

@@ -142,7 +142,7 @@ describe('the loyalty invitation', () => {
   const loyalty = { fidelity: { enabled: true, title: 'Clube', askToUser: 'Quer ganhar pontos?' } };
   function invited(options: ServicesTestOptions = {}) {
     const ctx = paying({ boleto: { enabled: true, addTax: '5%' } }, 100, options);
-    ctx.AppState.data = { ...ctx.AppState.data, ...loyalty };
+    ctx.AppState.data = { ...ctx.AppState.data!, ...loyalty };
     return ctx;
   }
 

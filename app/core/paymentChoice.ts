@@ -1,8 +1,8 @@
 import type { AppContext } from './context';
-import { forcedOnlineCheckout, readTaxDiscount, type PaymentOptions } from '../data/formats';
+import { forcedOnlineCheckout, readTaxDiscount, type Fidelity, type OnlineCheckoutOption, type Open, type PaymentOption, type PaymentOptions, type Unit } from '../data/formats';
 import { word } from '../data/words';
 import { sum, truncate } from './money';
-import type { PaymentType } from './orderTypes';
+import type { OrderRecord, PaymentType } from './orderTypes';
 import { getOrderValue, readAdjustment } from './orderTotals';
 import { finalValue, isKiosk, money, selectedStore } from './servicesSeam';
 
@@ -15,16 +15,25 @@ const NAME_KEYS: Record<number, string> = {
 };
 
 /** The store option record of each payment code; online payment (4) is one entry of `onlineCheckout`. */
-const OPTION_KEYS: Record<number, keyof PaymentOptions> = { 1: 'money', 2: 'check', 3: 'card', 5: 'boleto', 6: 'bankDeposit', 7: 'pix' };
+const OPTION_KEYS: Record<number, 'money' | 'check' | 'card' | 'boleto' | 'bankDeposit' | 'pix'> = { 1: 'money', 2: 'check', 3: 'card', 5: 'boleto', 6: 'bankDeposit', 7: 'pix' };
 
-const hasValue = (value: unknown) => value !== null && value !== undefined && value !== '';
+/** What a payment screen passes with the choice: a card brand, an online checkout entry, the Pix record. */
+export interface ChosenPaymentOption extends Open {
+  name?: string;
+  caption?: string;
+  internalCode?: string;
+  externalCode?: string;
+  addTax?: number | string | null;
+}
+
+const hasValue = <T>(value: T): value is NonNullable<T> => value !== null && value !== undefined && value !== '';
 
 export function forceOnlinePayment(_ctx: AppContext, paymentOptions: PaymentOptions | null | undefined): boolean {
   return forcedOnlineCheckout(paymentOptions) !== null;
 }
 
 /** A unit that takes only online payment goes straight to it, with its single option. */
-export function goForcedOnlinePayment(ctx: AppContext, store: any): void {
+export function goForcedOnlinePayment(ctx: AppContext, store: Unit | null | undefined): void {
   ctx.CommonCtrl.goSendOrder(4, 0, true, forcedOnlineCheckout(store?.paymentOptions));
 }
 
@@ -33,24 +42,24 @@ export function getPaymentName(ctx: AppContext, type: number | string | null | u
   return word(ctx, NAME_KEYS[Number(type)] ?? 'Money');
 }
 
-function onlineOption(options: PaymentOptions | undefined, company: unknown): any {
+function onlineOption(options: PaymentOptions | undefined, company: unknown): OnlineCheckoutOption | null {
   const online = options?.onlineCheckout ?? {};
   if (typeof company === 'string' && online[company]) return online[company];
   return Object.values(online).find((entry) => entry?.internalCode === company) ?? null;
 }
 
-export function getPaymentConfig(ctx: AppContext, order: any): any {
+export function getPaymentConfig(ctx: AppContext, order: OrderRecord | null | undefined): PaymentOption | OnlineCheckoutOption | null {
   const options: PaymentOptions | undefined = selectedStore(ctx)?.paymentOptions;
   const type = Number(order?.payment?.type);
   if (type === 4) return onlineOption(options, order?.payment?.online?.paymentService?.paymentCompany);
   return options?.[OPTION_KEYS[type] ?? 'money'] ?? null;
 }
 
-const isDelivery = (order: any) => order?.service === 'delivery';
+const isDelivery = (order: Pick<OrderRecord, 'service'> | null | undefined) => order?.service === 'delivery';
 
 /** The fee of the current address as it is charged. */
 function currentFee(ctx: AppContext): number {
-  return ctx.CommonCtrl.getFullTax((ctx.AppState.user.address as any)?.region?.tax) ?? 0;
+  return ctx.CommonCtrl.getFullTax(ctx.AppState.user.address?.region?.tax) ?? 0;
 }
 
 /** The fee, the fee discount still to reach, and the total: appended to the price message of a delivery order. */
@@ -94,7 +103,7 @@ function checkPrice(ctx: AppContext): PriceCheck {
 function inviteToFidelity(ctx: AppContext, priceMessage: string | null, parameters: unknown): boolean {
   const { AppState } = ctx;
   if (!ctx.mySharedService.isFidelityEnabled() || AppState.loggedUser || isKiosk(ctx)) return false;
-  const fidelity = AppState.data.fidelity;
+  const fidelity: Partial<Fidelity> = AppState.data?.fidelity ?? {};
   const text = (priceMessage ? priceMessage + LINE_BREAK : '') + (fidelity.askToUser ?? '');
   ctx.shell.showConfirm(
     text,
@@ -114,12 +123,12 @@ function addPaymentInfo(ctx: AppContext, name: string): void {
 /** A discount of the payment option: its adjustment reads below 0. */
 const isDiscount = (adjustment: unknown) => (readAdjustment(adjustment)?.value ?? 0) < 0;
 
-function choosePayment(ctx: AppContext, type: number, value: number, go: boolean, option: any, reported: boolean): void {
+function choosePayment(ctx: AppContext, type: number, value: number, go: boolean, option: ChosenPaymentOption | null, reported: boolean): void {
   if (!go) return;
   const c = ctx.CommonCtrl;
   const order = c.order;
   const options: PaymentOptions = selectedStore(ctx)?.paymentOptions ?? {};
-  const record: any = OPTION_KEYS[type] ? options[OPTION_KEYS[type]] : type === 4 ? null : options.money;
+  const record: PaymentOption | null | undefined = OPTION_KEYS[type] ? options[OPTION_KEYS[type]] : type === 4 ? null : options.money;
   const name = getPaymentName(ctx, type);
   const externalCode = (type === 3 || type === 4 ? option?.externalCode : record?.externalCode) ?? '';
   let adjustment = type === 4 ? null : (record?.addTax ?? null);
@@ -128,7 +137,7 @@ function choosePayment(ctx: AppContext, type: number, value: number, go: boolean
   if (isDiscount(adjustment) && finalValue(getOrderValue(order, false)) <= 0) adjustment = null;
   order.payment = { type: type as PaymentType, name, value, externalCode, addTax: adjustment };
   // Read back, so that in the running app the changes below go through the reactive order.
-  const payment: any = order.payment;
+  const payment = order.payment;
 
   const optionName = option ? (option.name ?? option.caption ?? '') : '';
   if (option) {
@@ -166,7 +175,7 @@ function choosePayment(ctx: AppContext, type: number, value: number, go: boolean
 }
 
 /** Records the payment (nothing happens when go is false) and moves on to the send screen. */
-export function goSendOrder(ctx: AppContext, type: number, value: number, go: boolean, option: any = null): void {
+export function goSendOrder(ctx: AppContext, type: number, value: number, go: boolean, option: ChosenPaymentOption | null = null): void {
   choosePayment(ctx, Number(type), value, go, option, false);
 }
 
@@ -181,9 +190,9 @@ export function validAndGoSender(ctx: AppContext, valid: boolean, type: number, 
 export function goMoneyPaymentForm(ctx: AppContext): void {
   const c = ctx.CommonCtrl;
   const order = c.order;
-  const cash: any = selectedStore(ctx)?.paymentOptions?.money ?? {};
+  const cash: Partial<NonNullable<PaymentOptions['money']>> = selectedStore(ctx)?.paymentOptions?.money ?? {};
   ctx.CommonCtrl.logUX('Choose pay by money');
-  order.payment = { type: cash.type ?? 1, name: word(ctx, 'Money'), value: 0, externalCode: cash.externalCode ?? '', addTax: cash.addTax ?? null };
+  order.payment = { type: (cash.type ?? 1) as PaymentType, name: word(ctx, 'Money'), value: 0, externalCode: cash.externalCode ?? '', addTax: cash.addTax ?? null };
   const price = checkPrice(ctx);
   if (price.message) ctx.shell.showAlert(price.message);
   const fee = isDelivery(order) ? currentFee(ctx) : 0;
@@ -194,7 +203,7 @@ export function goMoneyPaymentForm(ctx: AppContext): void {
 }
 
 /** The send screen without a new payment choice. */
-export function goOrderForm(ctx: AppContext, subKey: string): void {
+export function goOrderForm(ctx: AppContext, subKey: string | undefined): void {
   ctx.CommonCtrl.order.storeSubKey = subKey;
   ctx.CommonCtrl.logUX('Went to send order form');
   if (inviteToFidelity(ctx, null, null)) return;

@@ -125,7 +125,7 @@ describe('terms acceptance', () => {
     await ctx.platform.fake.settle();
     expect(done).toEqual(outcome);
     expect(ctx.platform.fake.dialogs.map((d) => d.message)).toEqual(alert ? [alert] : []);
-    expect(ctx.AppState.loggedUser.terms).toEqual(terms);
+    expect(ctx.AppState.loggedUser?.terms).toEqual(terms);
     expect(JSON.parse(decodeURIComponent(ctx.platform.fake.posts[0].form.p))).toMatchObject({ storeKey: DATA_KEY, userId: 'u-1', device: { uuid: 'DESKTOP' } });
   });
 });

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import type { DeviceInfo, BrowserIdentity } from '../platform/types';
+import type { Unit } from '../data/formats';
 import { currentDevice } from '../data/utils/customer';
 import { getBlockedVersion as findBlockedVersion, platformName, type BlockedVersion } from '../data/versions';
 import { mapPages, mapPlaceUrl, mapRouteUrl } from './rootActionsMaps';
@@ -23,7 +24,7 @@ export function goBackHome(ctx: AppContext): void {
 /** With several units the list comes first; with one its contact screen opens straight away. */
 export function openContact(ctx: AppContext): void {
   ctx.CommonCtrl.logUX('Opened contact info');
-  const stores: any[] = ctx.AppState.data?.stores ?? [];
+  const stores = ctx.AppState.data?.stores ?? [];
   if (stores.length > 1) {
     ctx.platform.navigation.push('storesMenu');
     return;
@@ -32,7 +33,7 @@ export function openContact(ctx: AppContext): void {
   ctx.platform.navigation.push('contact');
 }
 
-export function goStoreInfo(ctx: AppContext, store: any): void {
+export function goStoreInfo(ctx: AppContext, store: Unit): void {
   ctx.AppState.selectedStore = store;
   ctx.CommonCtrl.logUX('Choose the store', store?.name);
   ctx.platform.navigation.push('contact');
@@ -67,12 +68,12 @@ export function goMap(ctx: AppContext): void {
   const store = ctx.AppState.selectedStore;
   if (!store) return;
   const text = store.googleMapsName ? String(store.googleMapsName) : `${store.address ?? ''} - ${store.city ?? ''}`;
-  goToUrl(ctx, mapPlaceUrl(mapPages(ctx.AppState.settings as any), text));
+  goToUrl(ctx, mapPlaceUrl(mapPages(ctx.AppState.settings), text));
 }
 
-export function goGoogleMaps(ctx: AppContext, store: any): void {
+export function goGoogleMaps(ctx: AppContext, store: Pick<Unit, 'address' | 'city'> | null | undefined): void {
   if (!store) return;
-  goToUrl(ctx, mapRouteUrl(mapPages(ctx.AppState.settings as any), `${store.address ?? ''} ${store.city ?? ''}`));
+  goToUrl(ctx, mapRouteUrl(mapPages(ctx.AppState.settings), `${store.address ?? ''} ${store.city ?? ''}`));
 }
 
 /** The help screen's device line: the description with the screen size, device pixels in parentheses. */

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import type { LoggedUser, TermsAcceptance } from '../data/appState';
 import { currentDevice } from '../data/utils/customer';
 import { dateTimeText } from './orderStatusDates';
 import { shuffleKeys } from './rootActionsText';
@@ -8,15 +9,8 @@ import { orderHasLines } from './orderStatusPoller';
 
 const LINE_BREAK = '\r\n';
 
-interface TermsSettings {
-  version?: unknown;
-  termsUrl?: string;
-  privacyUrl?: string;
-  cookiesUrl?: string;
-}
-
 function openTermsPage(ctx: AppContext, field: 'termsUrl' | 'privacyUrl' | 'cookiesUrl'): void {
-  const address = (ctx.AppState.terms as TermsSettings | null)?.[field];
+  const address = ctx.AppState.terms?.[field];
   if (!address) return;
   // The page tells the unit by its sub key, dashes left out.
   ctx.CommonCtrl.goToUrl(`${address}&s=${shuffleKeys(ctx.AppState.selectedStore?.subKey ?? '')}`);
@@ -26,8 +20,8 @@ export function isTermsEnabled(ctx: AppContext): boolean {
   return ctx.mySharedService.isTermsEnabled(ctx.AppState.selectedStore);
 }
 
-export function isTermsAccepted(ctx: AppContext, customer: any): boolean {
-  return ctx.mySharedService.isTermsAccepted(customer, (ctx.AppState.terms as { version?: unknown } | null)?.version);
+export function isTermsAccepted(ctx: AppContext, customer: LoggedUser | null | undefined): boolean {
+  return ctx.mySharedService.isTermsAccepted(customer, ctx.AppState.terms?.version);
 }
 
 export const openTerms = (ctx: AppContext) => openTermsPage(ctx, 'termsUrl');
@@ -43,12 +37,12 @@ export async function acceptTerms(ctx: AppContext, onSuccess?: (() => void) | nu
   const { AppState, _ } = ctx;
   const customer = AppState.loggedUser;
   if (!customer) {
-    const version = (AppState.terms as TermsSettings | null)?.version;
+    const version = AppState.terms?.version;
     ctx.storage.set('terms', { version, datetime: dateTimeText(ctx.platform.clock.now()) });
     onSuccess?.();
     return;
   }
-  const outcome = await ctx.api.call('v2/acceptTerms.php', {
+  const outcome = await ctx.api.call<TermsAcceptance[]>('v2/acceptTerms.php', {
     storeKey: AppState.data?.key,
     userId: customer._id,
     device: currentDevice(ctx),
@@ -91,7 +85,7 @@ export function logoff(ctx: AppContext, goHome = false, clearTheOrder = true): v
   ctx.shell.showConfirm(
     text,
     _.Logoff,
-    (button, parameters) => callBackConfirmLogoff(ctx, button, parameters as LogoffParameters),
+    (button, parameters) => callBackConfirmLogoff(ctx, button, parameters),
     { goBackHome: home, clearOrder: clear } satisfies LogoffParameters,
     _.Yes,
     _.No,

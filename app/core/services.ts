@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { isScheduleKindEnabled, isServiceEnabled, SCHEDULE_KINDS, type ScheduleKind } from '../data/formats';
+import { isScheduleKindEnabled, isServiceEnabled, SCHEDULE_KINDS, type ScheduleKind, type ScheduleKindRecord, type ServiceRecord, type Unit } from '../data/formats';
 import { word } from '../data/words';
 import { blankAddress } from './deliveryAddress';
 import { getOrderValue } from './orderTotals';
@@ -7,7 +7,7 @@ import { finalValue, isKiosk, money, selectedStore } from './servicesSeam';
 
 // Which ways of receiving an order the units offer, what each costs or requires, and the customer's choice.
 
-const serviceOf = (store: any, name: string): any => store?.services?.[name] ?? null;
+const serviceOf = (store: Unit | null, name: string): ServiceRecord | null => (store?.services?.[name] as ServiceRecord | undefined) ?? null;
 
 const hasAdjustment = (text: unknown) => text !== null && text !== undefined && text !== '';
 
@@ -19,7 +19,7 @@ function kioskAllows(ctx: AppContext, name: string): boolean {
 }
 
 export function hasService(ctx: AppContext, name: string): boolean {
-  const stores: any[] = ctx.AppState.data?.stores ?? [];
+  const stores = ctx.AppState.data?.stores ?? [];
   return stores.some((store) => isServiceEnabled(store, name)) && kioskAllows(ctx, name);
 }
 
@@ -28,9 +28,9 @@ export function getServiceInfo(ctx: AppContext, name: string): string | undefine
   const services = selectedStore(ctx)?.services;
   if (name.includes('scheduleOrder') && name.includes('_')) {
     const kind = name.slice(name.indexOf('_') + 1);
-    return services?.scheduleOrder?.[kind]?.info;
+    return (services?.scheduleOrder?.[kind] as ScheduleKindRecord | undefined)?.info;
   }
-  return services?.[name]?.info;
+  return serviceOf(selectedStore(ctx), name)?.info;
 }
 
 export function hasServiceAddTax(ctx: AppContext, name: string): boolean {
@@ -40,7 +40,7 @@ export function hasServiceAddTax(ctx: AppContext, name: string): boolean {
 
 export function getServiceAddTaxInfo(ctx: AppContext, name: string): string | null {
   if (!hasServiceAddTax(ctx, name)) return null;
-  return ctx.CommonCtrl.getAddTaxInfo(serviceOf(selectedStore(ctx), name).addTax);
+  return ctx.CommonCtrl.getAddTaxInfo(serviceOf(selectedStore(ctx), name)?.addTax);
 }
 
 export function hasScheduleService(ctx: AppContext, kind: ScheduleKind): boolean {
@@ -80,7 +80,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
   }
   const order = c.order;
   if (orderValueIsAboveMinimumForService(ctx, getOrderValue(order), name)) {
-    const minimum = serviceOf(selectedStore(ctx), name).minimumToOrder;
+    const minimum = serviceOf(selectedStore(ctx), name)?.minimumToOrder ?? 0;
     ctx.shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, minimum)}`);
     return;
   }
@@ -95,7 +95,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
   order.serviceAddTax = service && hasAdjustment(service.addTax) ? service.addTax : null;
   ctx.CommonCtrl.updateOrderValue(order);
 
-  const offering = (AppState.data?.stores ?? []).filter((unit: any) => isServiceEnabled(unit, name));
+  const offering = (AppState.data?.stores ?? []).filter((unit) => isServiceEnabled(unit, name));
   ctx.CommonCtrl.logUX(`Choose ${name} service`);
   AppState.showServices = false;
   if (offering.length > 1) {

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import type { OrderTotals } from './orderTypes';
+import type { Unit } from '../data/formats';
 import { getFinalOrderValue } from './orderTotals';
 
 // Small helpers the services, fees, addresses and payment modules share.
@@ -10,7 +11,7 @@ export function money(ctx: AppContext, value: number): string {
 }
 
 /** The selected unit; its services, payments and hours drive this module. */
-export const selectedStore = (ctx: AppContext): any => ctx.AppState.selectedStore ?? null;
+export const selectedStore = (ctx: AppContext): Unit | null => ctx.AppState.selectedStore ?? null;
 
 export const isKiosk = (ctx: AppContext): boolean => ctx.AppState.workingAs === 'totem';
 

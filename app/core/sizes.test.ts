@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProductGroup } from '../data/formats/testing';
+import { aProductGroup, aStoreEntry } from '../data/formats/testing';
 import type { ProductGroup } from '../data/formats';
 import { makeOrderContext } from './testing/orderContext';
 
@@ -29,7 +29,7 @@ describe('getConfigProduct', () => {
 describe('configProductChangeAll', () => {
   it('remembers the size per data file and product, chooses it and tells the menu screens', () => {
     const ctx = makeOrderContext();
-    ctx.AppState.selectedMainStore = { file: 'data-sp-centro.json' };
+    ctx.AppState.selectedMainStore = aStoreEntry({ file: 'data-sp-centro.json' });
     const heard: unknown[] = [];
     ctx.events.on('handleBroadcast', (payload) => heard.push(payload));
     ctx.CommonCtrl.configProductChangeAll(7, 'M');

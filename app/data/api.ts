@@ -37,7 +37,7 @@ export const ENDPOINTS = {
 
 export type EndpointPath = keyof typeof ENDPOINTS;
 
-export interface Envelope<V = any> {
+export interface Envelope<V = unknown> {
   success: boolean;
   value?: V;
   message?: string;
@@ -46,7 +46,7 @@ export interface Envelope<V = any> {
 }
 
 /** Exactly one of four outcomes reaches the caller; nothing here retries. */
-export type ApiOutcome<V = any> =
+export type ApiOutcome<V = unknown> =
   | { kind: 'transport'; reason: 'network' | 'timeout' | 'status' | 'invalid'; status?: number; body?: string }
   | { kind: 'empty' }
   | { kind: 'success'; envelope: Envelope<V> }
@@ -103,7 +103,7 @@ export function classifyReply<V>(status: number, body: string, bare = false): Ap
 }
 
 export interface Api {
-  call<V = any>(path: EndpointPath, payload: unknown, options?: CallOptions): Promise<ApiOutcome<V>>;
+  call<V = unknown>(path: EndpointPath, payload: unknown, options?: CallOptions): Promise<ApiOutcome<V>>;
 }
 
 /**

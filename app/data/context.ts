@@ -1,4 +1,4 @@
-import type { Platform, DeviceInfo } from '../platform/types';
+import type { Platform, DeviceInfo, WindowHandle } from '../platform/types';
 import type { AppStateT } from './appState';
 import type { StorageService } from './storageService';
 import type { SharedService } from './sharedService';
@@ -21,21 +21,20 @@ export interface BrowserRecord {
   flashVersion: string;
 }
 
-export interface InAppBrowserHandle {
-  addEventListener(event: string, listener: (event: any) => void): void;
-  close(): void;
-}
+/** The in-app browser window: the same handle the platform gives for a window it opens. */
+export type InAppBrowserHandle = WindowHandle;
 
-export type ConfirmCallback = (button: number, context?: any) => void;
+/** Hears the button (1 for the first) and the context the confirmation was asked with. */
+export type ConfirmCallback<C = unknown> = (button: number, context: C) => void;
 
 /** The device shell functions installed before anything else runs. */
 export interface Shell {
   showAlert(message: string, title?: string | null, callback?: (() => void) | null, buttonName?: string | null): void;
-  showConfirm(
+  showConfirm<C = unknown>(
     message: string,
     title?: string | null,
-    callback?: ConfirmCallback | null,
-    context?: unknown,
+    callback?: ConfirmCallback<C> | null,
+    context?: C,
     firstButton?: string | null,
     secondButton?: string | null,
     thirdButton?: string | null,
@@ -51,20 +50,17 @@ export interface Shell {
 }
 
 /**
- * Operations of the root view model that lower layers call back into (the update check asks for an
- * order status check, the store change empties the order). Filled in when CommonCtrl exists.
+ * Operations of the root view model that this layer calls back into (a push asks for an order status
+ * check, the update check re-checks the order). Absent until CommonCtrl exists; the root view model is
+ * assigned to it, so their signatures are checked against its operations.
  */
 export interface RootHooks {
-  checkOrdersUpdate?(showAlert?: boolean, fromPush?: boolean): unknown;
-  clearOrder?(): void;
-  goBack?(): void;
+  checkOrdersUpdate?(callerShowsErrors?: boolean, all?: boolean): unknown;
   backButton?(): boolean;
   /** Re-checks an order against new menu data and marks what changed. */
   getOrderChanges?(order: unknown, products?: ProductGroup[]): void;
   /** Writes one entry of the UX action log. */
   logUX?(action: string, info?: unknown): void;
-  /** Shows the outcome of an update check. */
-  handleBroadcastForInfo?(outcome: unknown): void;
 }
 
 /** Builds the word table the first time a screen asks for it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext } from './testing/context';
-import { aMenuData, aStoreData } from './formats/testing';
+import { aMenuData, aStoreData, aStoreEntry } from './formats/testing';
 import { setData, storedStamp } from './dataLoading';
 import { updateData } from './updateCheck';
 
@@ -16,7 +16,7 @@ describe('choosing the menu data source', () => {
   ])('%s', (_label, stored, store, expected) => {
     const ctx = makeTestContext();
     for (const [key, value] of Object.entries(stored)) ctx.storage.set(key, value);
-    ctx.AppState.selectedMainStore = { file: 'data-a.json', ...store };
+    ctx.AppState.selectedMainStore = aStoreEntry({ file: 'data-a.json', ...store });
     expect(storedStamp(ctx, 'data-a')).toBe(expected);
     if (expected === '2020-05-05 05:05:05') expect(ctx.storage.get('data_updateDate')).toBe(expected);
   });
@@ -35,9 +35,9 @@ describe('applying menu data', () => {
     expect(ctx.storage.get('data-x_updateDate')).toBe('2026-02-02 10:00:00');
     expect(ctx.storage.get('data-x_orderProductsBy')).toBe('name');
     expect(ctx.storage.get<{ homeHtml: string }>('data-x_data')?.homeHtml).toBe('Olá<!--LGPD-->Termos');
-    expect(ctx.AppState.data.homeHtml).toBe('Olá');
-    expect(ctx.AppState.data.aboutHtml).toBe('Nós');
-    expect(ctx.AppState.delivery.blockAddressChanges).toBe(true);
+    expect(ctx.AppState.data?.homeHtml).toBe('Olá');
+    expect(ctx.AppState.data?.aboutHtml).toBe('Nós');
+    expect(ctx.AppState.delivery?.blockAddressChanges).toBe(true);
     expect(ctx.AppState.selectedStore).toEqual(file.data.stores[0]);
     expect(ctx.AppState.user.deviceInfo).toMatchObject({ uuid: 'DESKTOP' });
   });

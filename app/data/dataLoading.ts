@@ -3,6 +3,7 @@ import { blockKey, parseMenuData, readOrderMenuProductsBy, type MenuData } from 
 import { prepareStoreData, type StoreData } from './formats/storeData';
 import { fileStem, storeStem } from './formats/storeList';
 import type { Delivery, DeliveryRegion } from './formats/delivery';
+import type { ProductGroup } from './formats/products';
 import { layoutAccepted } from './versions';
 import { Normalize } from './utils/text';
 import { currentDevice } from './utils/customer';
@@ -58,7 +59,7 @@ export async function loadData(ctx: DataContext, file: string, goHome: boolean, 
     return result;
   }
   if (goHome) navigator?.push('home', { animation: 'fade' });
-  const data = ctx.AppState.data ?? {};
+  const data: Partial<StoreData> = ctx.AppState.data ?? {};
   const hadToken = ctx.mySharedService.getDeviceToken();
   const shortAppId = String(data.appid ?? '').length <= 11;
   const registration = await ctx.mySharedService.initializePushNotification(data, true);
@@ -94,7 +95,7 @@ export function loadDataFromLocalStorage(ctx: DataContext, file: string, _load =
   const data = read<StoreData>('data');
   if (!data) return { ok: false, reason: 'unreadable' };
   AppState.updateDate = read('updateDate');
-  AppState.products = read<any[]>('products') ?? [];
+  AppState.products = read<ProductGroup[]>('products') ?? [];
   AppState.selectedProductId = read<number>('selectedProductId') ?? AppState.selectedProductId;
   AppState.orderProductsBy = read('orderProductsBy');
   AppState.orderMenuProductsBy = read('orderMenuProductsBy');
@@ -178,7 +179,7 @@ export function setData(ctx: DataContext, stem: string, file: MenuData, _load = 
  */
 export function refreshSavedAddresses(ctx: DataContext, data: StoreData, delivery: Delivery | null): void {
   const user = ctx.AppState.user;
-  const list: any[] | undefined = user.addressList as any[] | undefined;
+  const list = user.addressList;
   if (!Array.isArray(list) || !delivery) return;
   let changed = false;
   const taxMode = data.priceRules?.taxMode;

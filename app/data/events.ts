@@ -1,29 +1,31 @@
+import { createListeners } from '../platform/listeners';
+import type { InfoInitialization } from './appState';
+import type { SizeId } from './formats';
+
 // App-wide events: one emitter per run. Names are the app's own: "handleBroadcast" (the chosen size
 // changed), "handleBroadcastOrder" (a stored order changed), "handleBroadcastForInfo" (outcome of the
 // update check), "handleBroadcastSendingOrder" (submission panel), "productSelected" (menu group chosen).
 
-export type AppEventName =
-  | 'handleBroadcast'
-  | 'handleBroadcastOrder'
-  | 'handleBroadcastForInfo'
-  | 'handleBroadcastSendingOrder'
-  | 'productSelected';
+export interface AppEventPayloads {
+  handleBroadcast: { productId: number | string; size: SizeId | null };
+  /** The stored order that changed; null: whatever is shown reloads. */
+  handleBroadcastOrder: { order: object | null };
+  handleBroadcastForInfo: InfoInitialization;
+  handleBroadcastSendingOrder: { processing: boolean; message: string };
+  productSelected: number | string;
+}
+
+export type AppEventName = keyof AppEventPayloads;
 
 export interface AppEvents {
-  emit(name: AppEventName, payload?: unknown): void;
-  on(name: AppEventName, listener: (payload: any) => void): () => void;
+  emit<N extends AppEventName>(name: N, payload: AppEventPayloads[N]): void;
+  on<N extends AppEventName>(name: N, listener: (payload: AppEventPayloads[N]) => void): () => void;
 }
 
 export function createAppEvents(): AppEvents {
-  const listeners = new Map<AppEventName, Set<(payload: any) => void>>();
+  const listeners = createListeners<AppEventName, [payload: unknown]>();
   return {
-    emit(name, payload) {
-      for (const listener of [...(listeners.get(name) ?? [])]) listener(payload);
-    },
-    on(name, listener) {
-      if (!listeners.has(name)) listeners.set(name, new Set());
-      listeners.get(name)!.add(listener);
-      return () => listeners.get(name)?.delete(listener);
-    },
+    emit: (name, payload) => listeners.emit(name, payload),
+    on: (name, listener) => listeners.on(name, listener as (payload: unknown) => void),
   };
 }

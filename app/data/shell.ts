@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import type { InAppBrowserHandle, Shell } from './context';
+import type { ConfirmCallback, InAppBrowserHandle, Shell } from './context';
 import { buildJscd, currentBrowser, desktopDeviceInfo, hasOS, padLeft } from './shellHelpers';
 
 /** Reads a word of the table; empty or absent while the table is not built yet. */
@@ -33,12 +33,12 @@ export function createShell(platform: Platform, wordsLookup: WordsLookup): Shell
       platform.dialogs.alert(request).then(after, after);
     },
 
-    showConfirm(message, title, callback, context, firstButton, secondButton, thirdButton) {
+    showConfirm<C>(message: string, title?: string | null, callback?: ConfirmCallback<C> | null, context?: C, firstButton?: string | null, secondButton?: string | null, thirdButton?: string | null) {
       const buttons = [firstButton || YES, secondButton || NO];
       if (thirdButton) buttons.push(thirdButton);
       platform.dialogs
         .confirm({ message, title: title || CONFIRM_TITLE, buttons })
-        .then((button) => callback?.(button, context), () => undefined);
+        .then((button) => callback?.(button, context as C), () => undefined);
     },
 
     // The plain new-window opener; start-up replaces it with the device's in-app browser when one exists.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext } from './testing/context';
-import { aMenuData } from './formats/testing';
+import { aMenuData, aStoreData } from './formats/testing';
 import { checkUpdate } from './updateCheck';
 import type { HttpReply } from '../platform/types';
 
@@ -71,11 +71,11 @@ describe('checkUpdate', () => {
     expect(ctx.AppState.loggedUser).toBeNull();
 
     const second = contextAnswering(() => json({ success: true, value: false, secondsFromServer: 0, userInfo: { fidelity: { points: 120 } } }));
-    second.ctx.AppState.data = { fidelity: { enabled: true, pointName: 'Ponto', pointsName: 'Pontos' } };
+    second.ctx.AppState.data = aStoreData({ fidelity: { enabled: true, pointName: 'Ponto', pointsName: 'Pontos' } });
     second.ctx.AppState.loggedUser = { _id: 'u1', fidelity: { points: 100 } };
     await checkUpdate(second.ctx, 'k', 'old', false, false, false);
     await second.ctx.platform.fake.settle();
-    expect(second.ctx.AppState.loggedUser.fidelity.points).toBe(120);
+    expect(second.ctx.AppState.loggedUser?.fidelity?.points).toBe(120);
     expect(second.ctx.platform.fake.dialogs.at(-1)?.message).toBe('Agora você tem 120 pontos.');
   });
 });

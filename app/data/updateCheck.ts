@@ -1,10 +1,17 @@
 import type { DataContext } from './context';
-import type { InfoInitialization } from './appState';
+import type { InfoInitialization, LoggedUser, TermsSettings } from './appState';
+import type { Envelope } from './api';
 import type { BlockedVersion } from './versions';
 import { readMenuData } from './formats/menuData';
+import type { Fidelity } from './formats';
 import { word } from './words';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
+
+/** The order in hand, as this layer passes it on: its lines count for the points and the re-check. */
+export interface HeldOrder {
+  items?: unknown[];
+}
 
 export interface CheckResult {
   success: boolean;
@@ -48,12 +55,12 @@ export function isUpdateChecked(ctx: DataContext): boolean {
 
 export async function checkUpdate(
   ctx: DataContext,
-  key: string,
+  key: string | undefined,
   stamp: string | null | undefined,
   forceNotify: boolean,
   resetOnFailure: boolean,
   notify: boolean,
-  order?: unknown,
+  order?: HeldOrder | null,
 ): Promise<CheckResult> {
   const { AppState, storage, mySharedService } = ctx;
   setUpdateChecked(ctx, false);
@@ -83,7 +90,7 @@ export async function checkUpdate(
       } else result = { ...result, success: false };
     } else storage.set('lastCheckingDataUpdate', answeredAt);
     if (answer.terms) {
-      AppState.terms = answer.terms;
+      AppState.terms = answer.terms as TermsSettings;
       storage.set('currentTerms', answer.terms);
     }
     if (result.success) storage.set('countUpdateErrors', 0);
@@ -111,7 +118,7 @@ export async function checkUpdate(
 }
 
 /** A login the server no longer knows is dropped; the customer's points follow the server's count. */
-function applyUserInfo(ctx: DataContext, answer: Record<string, any>, order: unknown): void {
+function applyUserInfo(ctx: DataContext, answer: Envelope, order: HeldOrder | null | undefined): void {
   if (!('userInfo' in answer)) return;
   const { AppState, storage, mySharedService } = ctx;
   if (answer.userInfo === null) {
@@ -120,19 +127,19 @@ function applyUserInfo(ctx: DataContext, answer: Record<string, any>, order: unk
     return;
   }
   const logged = AppState.loggedUser;
-  const points = answer.userInfo?.fidelity?.points;
+  const points = (answer.userInfo as LoggedUser | undefined)?.fidelity?.points;
   if (!logged?.fidelity || !mySharedService.isFidelityEnabled() || points == null) return;
-  const expected = Number(points) - mySharedService.getPointsToDebit(order as any);
+  const expected = Number(points) - mySharedService.getPointsToDebit(order);
   if (expected === logged.fidelity.points) return;
   logged.fidelity.points = expected;
   storage.set('loggedUser', logged);
-  const fidelity = AppState.data?.fidelity ?? {};
+  const fidelity: Partial<Fidelity> = AppState.data?.fidelity ?? {};
   const name = String((expected === 1 ? fidelity.pointName : fidelity.pointsName) ?? '').toLowerCase();
   ctx.shell.showAlert(`${word(ctx, 'YouHaveNow')} ${expected} ${name}.`);
 }
 
 /** Downloads the store group's menu data and applies it; the outcome record says how it went. */
-export async function downloadUpdate(ctx: DataContext, key: string, notify: boolean): Promise<boolean> {
+export async function downloadUpdate(ctx: DataContext, key: string | undefined, notify: boolean): Promise<boolean> {
   const outcome = await ctx.api.call('v2/downloadUpdate.php', { key }, { bare: true });
   if (outcome.kind === 'transport' && outcome.reason !== 'invalid') {
     setOutcome(ctx, { notify: true, hasError: true, reset: true, message: word(ctx, 'CanNotToDownloadUpdate') });
@@ -161,7 +168,7 @@ export interface UpdateDataResult {
 }
 
 /** Checks for newer data at most every few minutes (or when forced), then re-checks the order. */
-export async function updateData(ctx: DataContext, order: any, force = false): Promise<UpdateDataResult> {
+export async function updateData(ctx: DataContext, order: HeldOrder | null | undefined, force = false): Promise<UpdateDataResult> {
   const { AppState, storage, mySharedService } = ctx;
   const last = storage.get<number>('lastCheckingDataUpdate');
   const due = last == null || mySharedService.diffDates(Number(last), ctx.platform.clock.now(), 'minutes') > CHECK_EVERY_MINUTES;

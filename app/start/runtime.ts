@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { Platform } from '../platform/types';
 import type { ScreenOptions } from '../platform/navigation';
 import { PendingViewModel, type NavigationStack, type ScreenEntry, type SideMenu } from '../platform/navigation';
-import { createAppState, type AppStateT } from '../data/appState';
+import { createAppState } from '../data/appState';
 import { createStorageService } from '../data/storageService';
 import { createApi } from '../data/api';
 import { createAppEvents } from '../data/events';
@@ -22,7 +22,7 @@ import { loadPackage, STARTUP_FAILURE_TEXT, StartupError, type LoadedPackage } f
 import { wireDeviceEvents } from './deviceEvents';
 
 export interface Runtime {
-  AppState: AppStateT;
+  AppState: AppContext['AppState'];
   mySharedService: SharedService;
   CommonCtrl: CommonCtrlT;
   /** The word table `_`. */
@@ -54,10 +54,11 @@ export async function createRuntime(platform: Platform, options: RuntimeOptions 
   for (const service of Object.values(platform)) if (service && typeof service === 'object') markRaw(service);
 
   const disposers: (() => void)[] = [];
+  // Filled in below, piece by piece, in the order start-up builds them.
   const ctx = {
     platform,
     root: null,
-  } as unknown as AppContext;
+  } as AppContext;
   ctx.storage = createStorageService(platform.storage);
   ctx.events = createAppEvents();
   ctx._ = reactive({}) as Words;
@@ -114,11 +115,11 @@ function startModule(ctx: AppContext): void {
   const state = createAppState();
   installAppStateOps(state, ctx);
   state.user = ctx.storage.get('user') ?? blankCustomer();
-  ctx.AppState = reactive(state) as AppStateT;
+  ctx.AppState = reactive(state) as AppContext['AppState'];
   ctx.api = createApi(ctx.platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);
   ctx.mySharedService = reactive(createSharedService(ctx)) as SharedService;
   ctx.CommonCtrl = reactive(createCommonCtrl(ctx)) as CommonCtrlT;
-  ctx.root = ctx.CommonCtrl as AppContext['root'];
+  ctx.root = ctx.CommonCtrl;
   const create = (make: ViewModelFactory, options: ScreenOptions) => {
     const viewModel = reactive(make(ctx, options)) as ViewModel;
     viewModel.init?.();

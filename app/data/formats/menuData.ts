@@ -48,6 +48,9 @@ export function blockKey(stem: string, block: MenuDataBlock): string {
 
 export const DEFAULT_ORDER_PRODUCTS_BY = 'name';
 
+/** The sort orders of a product list (`orderProductsBy`). */
+export type SortMode = 'name' | 'price' | 'number' | 'promo';
+
 export function readOrderProductsBy(menu: Pick<MenuData, 'orderProductsBy'>): string {
   return menu.orderProductsBy ?? DEFAULT_ORDER_PRODUCTS_BY;
 }

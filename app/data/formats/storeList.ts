@@ -23,6 +23,8 @@ export interface StoreListSettings extends Open {
   mainLogo?: string;
   /** Carried; nothing depends on it. */
   loadStoresRemote?: boolean;
+  /** Map service pages to use instead of the default ones. */
+  mapPages?: { place?: string; route?: string } | null;
 }
 
 export interface StoreEntry extends Open {

@@ -8,11 +8,16 @@ import { createAppEvents } from '../events';
 import type { DataContext, Shell, Words } from '../context';
 import { createShell } from '../shell';
 
+/** A fixture names only the fields its test reads, at any depth. */
+export type Fixture<T> = T extends (...args: never[]) => unknown ? T
+  : T extends readonly (infer E)[] ? Fixture<E>[]
+    : T extends object ? { [K in keyof T]?: Fixture<T[K]> } : T;
+
 export interface TestContextOptions extends FakePlatformOptions {
   /** Platform members to add or replace (push, local notifications, pixel...). */
   platform?: Partial<Platform>;
   /** AppState fields set before the shared service is created. */
-  AppState?: Partial<AppStateT>;
+  AppState?: Fixture<AppStateT>;
   words?: Words;
   /** Replaces the request convention; by default posts go to the fake server of the platform. */
   api?: Api;

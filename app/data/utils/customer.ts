@@ -7,13 +7,16 @@ export function resetUser(ctx: DataContext): void {
   ctx.AppState.user = blankCustomer();
 }
 
-const CONTACT_FIELDS = ['name', 'email', 'phoneCode', 'phoneNumber', 'document'] as const;
-
 /** After login, sign-up or an account change, the order's contact data follow the customer record. */
 export function mergeLoggedUser(ctx: DataContext): void {
   const logged = ctx.AppState.loggedUser;
   if (!logged) return;
-  for (const field of CONTACT_FIELDS) ctx.AppState.user[field] = logged[field];
+  const user = ctx.AppState.user;
+  user.name = logged.name;
+  user.email = logged.email;
+  user.phoneCode = logged.phoneCode;
+  user.phoneNumber = logged.phoneNumber;
+  user.document = logged.document;
 }
 
 export function setDeviceInfo(ctx: DataContext, device: DeviceInfo | Record<string, unknown> | null | undefined): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePixel } from '../../platform/fake/pixel';
 import { makeTestContext } from '../testing/context';
+import type { OnlineCheckoutOption, PaymentOption } from '../formats';
 
 const termsStore = { terms: { enabled: true } };
 
@@ -40,12 +41,13 @@ describe('terms of use', () => {
 });
 
 describe('payment flags', () => {
-  const online = (...services: object[]) => ({ paymentOptions: { onlineCheckout: services } });
+  // Older menus list the services instead of keying them by company.
+  const online = (...services: Partial<OnlineCheckoutOption>[]) => ({ paymentOptions: { onlineCheckout: services as unknown as Record<string, OnlineCheckoutOption> } });
   it.each([
     ['one enabled service', online({ enabled: true }), null, true],
     ['only disabled services', online({ enabled: false }), null, false],
     ['no online checkout', {}, null, false],
-    ['services keyed by company', { paymentOptions: { onlineCheckout: { mercadoPago: { enabled: true } } } }, null, true],
+    ['services keyed by company', { paymentOptions: { onlineCheckout: { mercadoPago: { enabled: true, internalCode: 'mercadoPago' } } } }, null, true],
     ['the service is excluded by the only enabled one', online({ enabled: true, disabledForServices: ['table'] }, { enabled: false }), 'table', false],
     ['another enabled one accepts the service', online({ enabled: true, disabledForServices: ['table'] }, { enabled: true }), 'table', true],
     ['an excluded service does not matter for another', online({ enabled: true, disabledForServices: ['table'] }), 'delivery', true],
@@ -53,7 +55,7 @@ describe('payment flags', () => {
     expect(makeTestContext().mySharedService.isOnlinePaymentEnabled(store, service)).toBe(expected);
   });
 
-  const pix = (value: object) => ({ paymentOptions: { pix: value } });
+  const pix = (value: Partial<PaymentOption>) => ({ paymentOptions: { pix: value as PaymentOption } });
   it.each([
     ['enabled', pix({ enabled: true }), null, true],
     ['disabled', pix({ enabled: false }), null, false],

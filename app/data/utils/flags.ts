@@ -1,13 +1,16 @@
 import type { DataContext } from '../context';
+import type { TermsAcceptance } from '../appState';
+import { isRecord, type OnlineCheckoutOption, type Unit } from '../formats';
+
+/** The unit whose flags are read; any may be absent. */
+type UnitFlags = Pick<Unit, 'terms' | 'paymentOptions'> | null | undefined;
 
 // Yes/no questions about the menu data that many screens ask: terms of use, loyalty, online payment, Pix,
 // the analytics pixel.
 
-interface TermsAcceptance { version?: unknown; datetime?: string }
-
 const sameVersion = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
-export function isTermsEnabled(_ctx: DataContext, store: any): boolean {
+export function isTermsEnabled(_ctx: DataContext, store: UnitFlags): boolean {
   return store?.terms?.enabled === true;
 }
 
@@ -17,7 +20,7 @@ export function isTermsAccepted(ctx: DataContext, customer: { terms?: TermsAccep
   return sameVersion(ctx.storage.get<TermsAcceptance>('terms')?.version, version);
 }
 
-export function showTerms(ctx: DataContext, store: any, customer: { terms?: TermsAcceptance[] | null } | null | undefined, terms: { version?: unknown } | null | undefined): boolean {
+export function showTerms(ctx: DataContext, store: UnitFlags, customer: { terms?: TermsAcceptance[] | null } | null | undefined, terms: { version?: unknown } | null | undefined): boolean {
   return terms != null && isTermsEnabled(ctx, store) && !isTermsAccepted(ctx, customer, terms.version);
 }
 
@@ -26,23 +29,24 @@ export function isFidelityEnabled(ctx: DataContext): boolean {
 }
 
 /** The online checkout services, whether the menu data lists them or keys them by company. */
-function onlineServices(store: any): any[] {
-  const services = store?.paymentOptions?.onlineCheckout;
+function onlineServices(store: UnitFlags): OnlineCheckoutOption[] {
+  const services: unknown = store?.paymentOptions?.onlineCheckout;
   if (!services || typeof services !== 'object') return [];
-  return (Array.isArray(services) ? services : Object.values(services)).filter((entry) => entry?.enabled === true);
+  const entries: unknown[] = Array.isArray(services) ? services : Object.values(services);
+  return entries.filter((entry): entry is OnlineCheckoutOption => isRecord(entry) && entry.enabled === true);
 }
 
-const disabledFor = (entry: any, service: string) =>
+const disabledFor = (entry: { disabledForServices?: unknown } | null | undefined, service: string) =>
   Array.isArray(entry?.disabledForServices) && entry.disabledForServices.includes(service);
 
 /** At least one online service is on, and (for a service) at least one of them accepts that service. */
-export function isOnlinePaymentEnabled(_ctx: DataContext, store: any, service?: string | null): boolean {
+export function isOnlinePaymentEnabled(_ctx: DataContext, store: UnitFlags, service?: string | null): boolean {
   const enabled = onlineServices(store);
   if (enabled.length === 0) return false;
   return !service || enabled.some((entry) => !disabledFor(entry, service));
 }
 
-export function isPixEnabled(_ctx: DataContext, store: any, service?: string | null): boolean {
+export function isPixEnabled(_ctx: DataContext, store: UnitFlags, service?: string | null): boolean {
   const pix = store?.paymentOptions?.pix;
   if (pix?.enabled !== true) return false;
   return !service || !disabledFor(pix, service);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakeLocalNotifications } from '../../platform/fake/localNotifications';
 import { DEFAULT_FAKE_NOW } from '../../platform/fake';
 import { makeTestContext } from '../testing/context';
+import { aStoreData, aUnit } from '../formats/testing';
+import type { Unit } from '../formats';
 import { reminderRequest, type NotificationSettings } from './reminders';
 
 const NOW = DEFAULT_FAKE_NOW; // 2024-05-15 12:00:00 local
@@ -12,7 +14,7 @@ const birthday = { enabled: true, title: 'Parabéns', message: 'Um presente espe
 function setup(notifications?: NotificationSettings | null) {
   const local = createFakeLocalNotifications();
   const ctx = makeTestContext({ platform: { localNotifications: local } });
-  ctx.AppState.data = { stores: [{ name: 'Centro', ...(notifications ? { notifications } : {}) }] };
+  ctx.AppState.data = aStoreData({ stores: [aUnit({ name: 'Centro', ...(notifications ? { notifications: notifications as Unit['notifications'] } : {}) })] });
   return { ctx, local };
 }
 
@@ -68,7 +70,7 @@ describe('applyReminders: order-again and birthday reminders', () => {
 
   it('schedules the logged-in customer\'s birthday yearly, replacing the earlier one', () => {
     const { ctx, local } = setup({ updateDate: 'u1', remindBirthday: birthday });
-    ctx.AppState.loggedUser = { name: 'Ana', birthday: '1990-08-21 00:00:00' };
+    ctx.AppState.loggedUser = { _id: 'u-1', name: 'Ana', birthday: '1990-08-21 00:00:00' };
     ctx.mySharedService.applyReminders();
     ctx.platform.fake.advance(1000);
     ctx.mySharedService.applyReminders();
@@ -118,7 +120,7 @@ describe('applyReminders: settings and device', () => {
 
   it('does nothing on a device without local notifications', () => {
     const ctx = makeTestContext();
-    ctx.AppState.data = { stores: [{ notifications: { updateDate: 'u1', remindToFirstOrder: firstOrder } }] };
+    ctx.AppState.data = aStoreData({ stores: [aUnit({ notifications: { updateDate: 'u1', remindToFirstOrder: firstOrder } })] });
     expect(ctx.mySharedService.hasLocalNotification()).toBe(false);
     ctx.mySharedService.applyReminders();
     ctx.mySharedService.cancelLocalNotification(1);

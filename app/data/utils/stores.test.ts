@@ -22,8 +22,8 @@ describe('getCitiesAndStates', () => {
 });
 
 describe('setStores', () => {
-  const centro = { storeSubKey: 'k1', name: 'Centro', city: 'Campinas - SP', address: 'Rua A, 1' };
-  const bairro = { storeSubKey: 'k2', name: 'Bairro', city: 'Santos - SP', address: 'Rua B, 2' };
+  const centro = { storeSubKey: 'k1', name: 'Centro', city: 'Campinas - SP', address: 'Rua A, 1', file: 'data.json' };
+  const bairro = { storeSubKey: 'k2', name: 'Bairro', city: 'Santos - SP', address: 'Rua B, 2', file: 'data.json' };
 
   it.each([
     ['nothing stored before', null, [centro], true],

@@ -1,4 +1,5 @@
 import type { DataContext } from '../context';
+import type { StoreEntry } from '../formats';
 import { word } from '../words';
 import { fail, succeed, type Completion } from './completion';
 
@@ -27,7 +28,7 @@ export function getCitiesAndStates(ctx: DataContext, stores: { city?: string | n
  * Keeps the store list and tells whether it changed since the last run: nothing stored, another count, or
  * any store written differently at the same position (an edited address clears the stored choice).
  */
-export function setStores(ctx: DataContext, stores: unknown[]): boolean {
+export function setStores(ctx: DataContext, stores: StoreEntry[]): boolean {
   const previous = ctx.storage.get<unknown[]>('stores');
   ctx.storage.set('stores', stores);
   ctx.AppState.stores = stores;
@@ -35,8 +36,8 @@ export function setStores(ctx: DataContext, stores: unknown[]): boolean {
   return stores.some((store, i) => JSON.stringify(store) !== JSON.stringify(previous[i]));
 }
 
-export function getStores(ctx: DataContext): any[] | null {
-  return ctx.storage.get<any[]>('stores');
+export function getStores(ctx: DataContext): StoreEntry[] | null {
+  return ctx.storage.get<StoreEntry[]>('stores');
 }
 
 /** The packaged states-and-cities file; no brand ships one today, so this normally fails. */

@@ -3,23 +3,15 @@ import { configSelectedKey } from '../../core/sizes';
 import { defaultSize, hasSize, hasSizes, readOrderProductsBy, SINGLE_SIZE, type ProductGroup, type SizeId } from '../../data/formats';
 import { refreshImagesLater } from '../../data/imageSource';
 import { rootOf } from './catalogSeam';
-import { readSortMode, type SortMode } from './productListSort';
+import { readSortMode } from './productListSort';
+import type { AppStateT } from '../../data/appState';
 
 // The browsing state of the menu screens. It lives in AppState for the run (the side menu and the
 // product list both read and change it); only the size chosen per product group is stored.
 
-export interface BrowsingState {
-  selectedProductId: number | string;
-  selectedSubName: string;
-  /** Index of the only section shown, or -1 for all. */
-  showOnlyIndex?: number;
-  /** Unset until the list first sorts. */
-  orderProductSelected?: SortMode;
-  /** Some item of the group on display has a code. */
-  showOrderByNumber?: boolean;
-}
+export type BrowsingState = Pick<AppStateT, 'selectedProductId' | 'selectedSubName' | 'showOnlyIndex' | 'orderProductSelected' | 'showOrderByNumber'>;
 
-export const browsing = (ctx: AppContext): BrowsingState => ctx.AppState as unknown as BrowsingState;
+export const browsing = (ctx: AppContext): BrowsingState => ctx.AppState;
 
 /** Storage keys (without the "wl_." prefix) of the side menu. */
 export const OPENED_MENU = 'openedMenu';
@@ -31,7 +23,7 @@ export type PageBehindMenu = 'cardapio' | 'promo';
  * has the images look again once the list has been redrawn.
  */
 export function orderProductChange(ctx: AppContext, mode: unknown): void {
-  browsing(ctx).orderProductSelected = readSortMode(mode ?? readOrderProductsBy({ orderProductsBy: ctx.AppState.orderProductsBy as string | null }));
+  browsing(ctx).orderProductSelected = readSortMode(mode ?? readOrderProductsBy({ orderProductsBy: ctx.AppState.orderProductsBy }));
   refreshImagesLater(ctx);
 }
 

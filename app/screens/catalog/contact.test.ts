@@ -29,7 +29,7 @@ describe('the contact screens', () => {
 
     menu.choose(menu.stores[1]);
     const contact = top().viewModel as ContactCtrl;
-    expect([top().name, contact.title, runtime.AppState.selectedStore.singleName]).toEqual(['contact', 'Batel', 'Batel']);
+    expect([top().name, contact.title, runtime.AppState.selectedStore?.singleName]).toEqual(['contact', 'Batel', 'Batel']);
     expect(contact.pickupPoints.map((point) => [point.name, contact.pickupPlace(point)])).toEqual([
       ['Forno & Cia - Água Verde', 'Curitiba-PR'],
       ['Forno & Cia - Batel', 'Curitiba-PR'],

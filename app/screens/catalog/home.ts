@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { TimerHandle } from '../../platform/types';
-import type { BusinessHours, HomeButton, ProductGroup } from '../../data/formats';
+import type { CommonCtrlT } from '../../core/commonCtrl';
+import type { Fidelity, HomeButton, ProductGroup, StoreData } from '../../data/formats';
 import { isStoreActive } from '../../data/formats/storeData';
 import { sideMenuCtrl } from './menu';
 import { diffDates } from '../../data/utils/dates';
@@ -10,23 +11,10 @@ import type { ViewModel } from '../viewModel';
 import { homeStartCheck, isSnapshot, type HomeCheckResult } from './homeCheck';
 import { MAKER } from './maker';
 
-/** What home needs of the root view model, by name. */
-interface HomeRoot {
-  startsCheckingOrderUpdate(callerShowsErrors?: boolean): void;
-  isStoreOpen(hours?: BusinessHours | null): boolean;
-  goBusinessHours(): void;
-  getPoints(customer: unknown): number;
-  acceptTerms(onSuccess?: (() => void) | null, onFailure?: ((refused: boolean) => void) | null): unknown;
-  openTerms(): void;
-  openPrivacyPolice(): void;
-  openCookiesInfo(): void;
-  goToUrl(address: string): void;
-  isOnlinePaymentEnabled(service?: string | null): boolean;
-  getAvailableProduct(id?: unknown, strict?: boolean): ProductGroup | null;
-  logUX(action: string, info?: unknown): void;
-  /** The side menu's selection of a product group (the menu screens). */
-  slideMenuItemClick?(productId: unknown, subName: string, index: number, unique: boolean): void;
-}
+/** What home uses of the root view model. */
+type HomeRoot = Pick<CommonCtrlT,
+  | 'startsCheckingOrderUpdate' | 'isStoreOpen' | 'goBusinessHours' | 'getPoints' | 'acceptTerms' | 'openTerms'
+  | 'openPrivacyPolice' | 'openCookiesInfo' | 'goToUrl' | 'isOnlinePaymentEnabled' | 'getAvailableProduct' | 'logUX'>;
 
 /** The buttons that wait for the start-up check before they run. */
 export type WaitingAction = 'goMenuClick' | 'goOrdersClick' | 'goAbout' | 'goPartners';
@@ -88,7 +76,7 @@ export class HomeCtrl implements ViewModel {
   constructor(private readonly ctx: AppContext) {}
 
   private get root(): HomeRoot {
-    return this.ctx.CommonCtrl as unknown as HomeRoot;
+    return this.ctx.CommonCtrl;
   }
 
   init(): void {
@@ -146,7 +134,7 @@ export class HomeCtrl implements ViewModel {
 
   // ---- what the screen shows ------------------------------------------------------------------
 
-  private get data(): any {
+  private get data(): Partial<StoreData> {
     return this.ctx.AppState.data ?? {};
   }
 
@@ -372,7 +360,7 @@ export class HomeCtrl implements ViewModel {
 
   fidelityWelcomeText(): string {
     const { _ } = this.ctx;
-    const fidelity = this.data.fidelity ?? {};
+    const fidelity: Partial<Fidelity> = this.data.fidelity ?? {};
     const points = Number(this.root.getPoints(this.ctx.AppState.loggedUser)) || 0;
     const plural = String(fidelity.pointsName ?? '').toLowerCase();
     if (points <= 0) return ` ${_.YouHavenNotAccumulated} ${plural}. ${_.LetsGo}`;

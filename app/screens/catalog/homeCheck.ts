@@ -23,7 +23,7 @@ export async function homeStartCheck(ctx: AppContext): Promise<HomeCheckResult> 
   const { AppState, platform } = ctx;
   if (isSnapshot(ctx)) return { outcome: 'snapshot', checked: false };
   platform.sideMenu.close();
-  const result = await ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, false, true, true, (ctx.CommonCtrl as any).order);
+  const result = await ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, false, true, true, ctx.CommonCtrl.order);
   if (result.success) {
     if (result.blockedVersions) {
       const blocked = getBlockedVersion(result.blockedVersions, AppState.version, platformName(AppState.device, platform.device.hasRuntime));

@@ -5,7 +5,7 @@ import { refreshImagesLater } from '../../data/imageSource';
 import { Normalize } from '../../data/utils/text';
 import { word } from '../../data/words';
 import { browsing, OPEN_PAGE_MENU, OPENED_MENU, orderProductChange, sizeToShow, type PageBehindMenu } from './browsing';
-import { handOver, logUX, rootOf } from './catalogSeam';
+import { rootOf } from './catalogSeam';
 import { filterMenu } from './menuFilters';
 import type { ProductListCtrl } from './productList';
 
@@ -74,7 +74,7 @@ export class SlideMenuItemCtrl {
 
   /** The group on display, whose sections `subMenu` lists. */
   get product(): ProductGroup | null {
-    return handOver(this.ctx).productSelected ?? this.root.getAvailableProduct(this.ctx.AppState.selectedProductId);
+    return this.ctx.mySharedService.productSelected ?? this.root.getAvailableProduct(this.ctx.AppState.selectedProductId);
   }
 
   get subGroups(): SubGroup[] {
@@ -132,20 +132,20 @@ export class SlideMenuItemCtrl {
     ctx.storage.set(OPENED_MENU, false);
     ctx.storage.set(OPEN_PAGE_MENU, 'promo');
     ctx.platform.sideMenu.close();
-    logUX(ctx, 'Viewed promotions');
+    ctx.CommonCtrl.logUX('Viewed promotions');
     ctx.platform.navigation.push('promo');
   }
 
   emptyOrder(): void {
     const { ctx } = this;
-    logUX(ctx, 'Tapped to cancel current order');
+    ctx.CommonCtrl.logUX('Tapped to cancel current order');
     ctx.shell.showConfirm(word(ctx, 'DoYouWantCancelThisOrder'), word(ctx, 'Confirmation'), (button) => {
       if (button !== 1) {
-        logUX(ctx, "Didn't cancel order");
+        ctx.CommonCtrl.logUX("Didn't cancel order");
         return;
       }
       this.root.clearOrder();
-      logUX(ctx, 'Cancel current order');
+      ctx.CommonCtrl.logUX('Cancel current order');
       ctx.storage.set('selectedOrderInternalKey', null);
       ctx.platform.timers.setTimeout(() => ctx.shell.showAlert(word(ctx, 'CanceledOrder'), null, null, word(ctx, 'OK')), CANCELED_ALERT_MS);
     }, null, word(ctx, 'Yes'), word(ctx, 'No'));
@@ -159,7 +159,7 @@ export class SlideMenuItemCtrl {
     const { ctx, root } = this;
     const state = browsing(ctx);
     const menu = ctx.platform.sideMenu;
-    logUX(ctx, `Viewed ${index >= 0 ? 'submenu' : 'menu'}`, subName);
+    ctx.CommonCtrl.logUX(`Viewed ${index >= 0 ? 'submenu' : 'menu'}`, subName);
     root.productSearch.term = '';
     ctx.storage.set(OPENED_MENU, false);
     state.selectedSubName = subName ?? '';
@@ -169,7 +169,7 @@ export class SlideMenuItemCtrl {
     root.configProductChangeAll(productId, sizeToShow(ctx, group));
     ctx.mySharedService.selectProductId(productId);
     // The list on screen took the group at the announcement; the side menu's own page needs it too.
-    handOver(ctx).productSelected = root.getAvailableProduct(productId);
+    ctx.mySharedService.productSelected = root.getAvailableProduct(productId);
     state.showOnlyIndex = unique && index >= 0 ? index : -1;
 
     const list = page === 'cardapio' ? productListOf(ctx) : null;

@@ -3,12 +3,11 @@ import { reactive } from 'vue';
 import { makeOrderContext, type OrderTestContext } from '../../core/testing/orderContext';
 import { aTracker } from '../../core/testing/root';
 import { aProductGroup, aStoreData, aSubGroup, anExtrasGroup, anItem, anOption } from '../../data/formats/testing';
-import type { ExtrasGroup, MenuItem, PriceRules, ProductGroup, SubGroup } from '../../data/formats';
+import type { ExtrasGroup, Fidelity, MenuItem, PriceRules, ProductGroup, SubGroup } from '../../data/formats';
 import type { OrderLine } from '../../core/orderTypes';
 import type { FakeServer } from '../../platform/fake';
 import { ProductDetailsCtrl } from './productDetails';
 import { ProductObsCtrl } from './productObs';
-import { handOver } from './productDetailsSeam';
 
 // The item screen on the fake platform: the pricing and order operations are the real ones, reached by
 // name on the root view model; the opening hours and the analytics pixel are stood in for.
@@ -112,11 +111,11 @@ describe('quantity', () => {
     ['points per amount spent', { enabled: true, mode: 'points', pointsPerOne: 1 }, 39],
   ] as const)('with %s the same whole item twice makes one line of 2; another note makes a second line', async (_label, fidelity, points) => {
     const { ctx } = setup();
-    ctx.AppState.data.fidelity = fidelity;
+    ctx.AppState.data!.fidelity = fidelity;
     const earning = { ...margherita, addPoints: { G: 5 } };
     for (const note of [null, null, 'sem cebola']) {
       const vm = open(ctx, pizzas(), earning);
-      handOver(ctx).productDetailObs = note;
+      ctx.mySharedService.productDetailObs = note;
       await vm.add();
     }
     expect(lines(ctx).map((line) => [line.qtd, line.parts[0].obs, line.parts[0].product.addPoints?.G])).toEqual([[2, null, points], [1, 'sem cebola', points]]);
@@ -352,7 +351,7 @@ describe('notices and the note', () => {
     expect(notes.setObs('a'.repeat(81))).toHaveLength(80);
     notes.backToDetails('sem cebola');
     expect([ctx.platform.navigation.current()?.name, vm.getObsText2(vm.getObsText())]).toEqual(['productDetails', 'sem cebola']);
-    handOver(ctx).productDetailObs = '   ';
+    ctx.mySharedService.productDetailObs = '   ';
     expect(vm.getObsText2(vm.getObsText())).toBe('Escreva alguma observação se preferir.');
     await vm.add();
     expect(lines(ctx)[0].parts[0].obs).toBeNull();
@@ -381,7 +380,7 @@ describe('size and loyalty', () => {
     ['points per amount', { enabled: true, mode: 'points', pointsPerOne: 1, pointName: 'Ponto', pointsName: 'Pontos' }, 5, null],
   ])('in mode %s the item earns %s and the toolbar offers the explanation', async (_mode, fidelity, points, caption) => {
     const { ctx } = setup();
-    ctx.AppState.data.fidelity = { ...fidelity, title: 'Clube', askToUser: 'Entre para acumular.' };
+    ctx.AppState.data!.fidelity = { ...fidelity, title: 'Clube', askToUser: 'Entre para acumular.' } as Fidelity;
     const vm = open(ctx, pizzas(), { ...margherita, addPoints: { G: 5 } });
     expect([vm.addPoints, vm.showPointsButton ? vm.pointsCaption : null]).toEqual([points, caption]);
     vm.goFidelityInfo(vm.addPoints);

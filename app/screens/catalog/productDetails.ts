@@ -4,11 +4,11 @@ import { partitionRuleInForce } from '../../core/pricing';
 import { UX_ACTIONS } from '../../core/uxLog';
 import {
   hasMenuNumber, hasPartitions, itemImage, partsCount, readExtrasRule, SINGLE_SIZE, sizeAcceptsPartitions,
-  type ExtraOption, type ExtrasGroup, type MenuItem, type Partition, type ProductGroup, type SizeId, type SubGroup,
+  type ExtraOption, type ExtrasGroup, type Fidelity, type MenuItem, type Partition, type ProductGroup, type SizeId, type SubGroup,
 } from '../../data/formats';
 import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
-import { handOver, logUX, rootOf, type DetailsRoot } from './productDetailsSeam';
+import { rootOf, type DetailsRoot } from './productDetailsSeam';
 import { chosenCopy, chosenCount, newEntry } from './productDetailsLine';
 import { addToOrder } from './productDetailsAdd';
 import { sideMenuCtrl } from './menu';
@@ -71,13 +71,13 @@ export class ProductDetailsCtrl implements ViewModel {
 
   init(): void {
     if (this.screen === 'productObs') {
-      this.product = handOver(this.ctx).productSelected;
-      this.obs = handOver(this.ctx).productDetailObs ?? '';
+      this.product = this.ctx.mySharedService.productSelected;
+      this.obs = this.ctx.mySharedService.productDetailObs ?? '';
       const limit = this.ctx.AppState.selectedStore?.obsProductLimit;
       this.limit = typeof limit === 'number' ? limit : DEFAULT_OBS_LIMIT;
       return;
     }
-    const shared = handOver(this.ctx);
+    const shared = this.ctx.mySharedService;
     this.product = shared.productSelected ?? this.root.getAvailableProduct(this.ctx.AppState.selectedProductId);
     this.item = shared.itemSelected;
     this.sub = shared.productSubSelected;
@@ -266,7 +266,7 @@ export class ProductDetailsCtrl implements ViewModel {
   }
 
   get pointsCaption(): string {
-    const fidelity = this.ctx.AppState.data?.fidelity ?? {};
+    const fidelity: Partial<Fidelity> = this.ctx.AppState.data?.fidelity ?? {};
     return `+${this.addPoints} ${this.addPoints === 1 ? fidelity.pointName : fidelity.pointsName}`;
   }
 
@@ -363,7 +363,7 @@ export class ProductDetailsCtrl implements ViewModel {
   }
 
   getObsText(): string {
-    const obs = handOver(this.ctx).productDetailObs;
+    const obs = this.ctx.mySharedService.productDetailObs;
     return blank(obs) ? '' : String(obs);
   }
 
@@ -374,18 +374,18 @@ export class ProductDetailsCtrl implements ViewModel {
   // ---- customer actions ---------------------------------------------------------------------
 
   goBack(): void {
-    logUX(this.ctx, UX_ACTIONS.returnedPage);
+    this.ctx.CommonCtrl.logUX(UX_ACTIONS.returnedPage);
     this.ctx.platform.navigation.pop();
   }
 
   addQtd(quantity: number | null, maximum: number): void {
     const wanted = quantity == null || Number.isNaN(quantity) ? 1 : quantity;
     this.currentProduct.qtd = Math.min(Math.max(wanted, 1), maximum);
-    logUX(this.ctx, UX_ACTIONS.changedQuantity, this.currentProduct.qtd);
+    this.ctx.CommonCtrl.logUX(UX_ACTIONS.changedQuantity, this.currentProduct.qtd);
   }
 
   togglePartition(item: MenuItem, partition: Partition, size: SizeId): void {
-    logUX(this.ctx, UX_ACTIONS.choosePartition, partition.name);
+    this.ctx.CommonCtrl.logUX(UX_ACTIONS.choosePartition, partition.name);
     this.buttonText = this.captionFor(partition);
     if (partsCount(partition) > 1) {
       this.currentProduct.qtd = 1;
@@ -431,19 +431,19 @@ export class ProductDetailsCtrl implements ViewModel {
 
     if (group.type === 'unique') {
       entry.items = chosen ? [] : [chosenCopy(option, 1)];
-      logUX(this.ctx, UX_ACTIONS.changedCustomization, info);
+      this.ctx.CommonCtrl.logUX(UX_ACTIONS.changedCustomization, info);
     } else if (step === 0 && chosen) {
       remove();
-      logUX(this.ctx, UX_ACTIONS.removedCustomization, info);
+      this.ctx.CommonCtrl.logUX(UX_ACTIONS.removedCustomization, info);
     } else {
       const target = chosen ?? chosenCopy(option, 0);
       target.qtd = step === 0 ? 1 : (target.qtd ?? 0) + step;
       if (target.qtd <= 0) {
         remove();
-        logUX(this.ctx, UX_ACTIONS.removedCustomization, info);
+        this.ctx.CommonCtrl.logUX(UX_ACTIONS.removedCustomization, info);
       } else {
         if (!chosen) entry.items = [...entry.items, target];
-        logUX(this.ctx, UX_ACTIONS.addCustomization, info);
+        this.ctx.CommonCtrl.logUX(UX_ACTIONS.addCustomization, info);
         const limit = Number(group.limit) || 0;
         if (step >= 0 && limit > 0 && chosenCount(entry) > limit) {
           this.ctx.shell.showAlert(`${word(this.ctx, 'ItIsPossibleAddOnly')} ${limit} ${word(this.ctx, 'items')}`);
@@ -487,7 +487,7 @@ export class ProductDetailsCtrl implements ViewModel {
       const at = slot.indexOf(open);
       if (at >= 0) slot.splice(at, 1);
     }
-    logUX(this.ctx, UX_ACTIONS.cancelPartition);
+    this.ctx.CommonCtrl.logUX(UX_ACTIONS.cancelPartition);
     this.root.updateOrderValue(this.root.order, null);
   }
 
@@ -511,14 +511,14 @@ export class ProductDetailsCtrl implements ViewModel {
   }
 
   backToDetails(text: string): void {
-    logUX(this.ctx, UX_ACTIONS.wroteANote, text);
-    handOver(this.ctx).productDetailObs = text;
+    this.ctx.CommonCtrl.logUX(UX_ACTIONS.wroteANote, text);
+    this.ctx.mySharedService.productDetailObs = text;
     this.ctx.platform.navigation.pop();
   }
 
   goFidelityInfo(points: number): void {
     const { AppState, shell } = this.ctx;
-    const fidelity = AppState.data?.fidelity ?? {};
+    const fidelity: Partial<Fidelity> = AppState.data?.fidelity ?? {};
     const name = String((points === 1 ? fidelity.pointName : fidelity.pointsName) ?? '').toLowerCase();
     let text = `${word(this.ctx, 'YouWillGetMore')} ${points} ${name}.`;
     if (AppState.loggedUser) {
@@ -526,11 +526,11 @@ export class ProductDetailsCtrl implements ViewModel {
       return;
     }
     if (!blank(fidelity.askToUser)) text += `\r\n${fidelity.askToUser}`;
-    const credit = this.root.getPointsToCredit?.(this.root.order, false) ?? 0;
-    if (credit > 0 && this.root.getPointsToCreditTextNotLogged) text += `\r\n${this.root.getPointsToCreditTextNotLogged(credit, false)}`;
-    shell.showConfirm(text, fidelity.title, (button) => {
+    const credit = this.root.getPointsToCredit(this.root.order, false) ?? 0;
+    if (credit > 0) text += `\r\n${this.root.getPointsToCreditTextNotLogged(credit, false)}`;
+    shell.showConfirm(text, fidelity.title ?? null, (button) => {
       if (button !== 1) return;
-      logUX(this.ctx, UX_ACTIONS.wentToSignUpForm);
+      this.ctx.CommonCtrl.logUX(UX_ACTIONS.wentToSignUpForm);
       this.ctx.platform.navigation.push('fidelityInitial', { animation: 'slide', context: 'products' });
     }, null, word(this.ctx, 'Yes'), word(this.ctx, 'No'));
   }
@@ -588,7 +588,7 @@ export class ProductDetailsCtrl implements ViewModel {
       if (outcome.groupId != null) this.openShortGroup(outcome.groupId);
       return;
     }
-    logUX(this.ctx, UX_ACTIONS.addedItemToOrder, item.name);
+    this.ctx.CommonCtrl.logUX(UX_ACTIONS.addedItemToOrder, item.name);
     this.root.tracker.addToCart(item, product, outcome.line.price, CURRENCY);
     this.ctx.platform.navigation.pop();
     if (this.wantsMenu(product, partsCount(partition), outcome.complete)) this.openMenuLater();

@@ -57,7 +57,7 @@ describe('the items listed', () => {
 
   it('shows the regular and the promotional price, and the points of the size', async () => {
     const { list, runtime } = await openPizzas();
-    const margherita = runtime.AppState.products[0].sub[0].items[1];
+    const margherita = runtime.AppState.products[0].sub![0].items[1];
     expect(list.showPriceFromTo(margherita)).toBe(true);
     const money = (value: number) => runtime.platform.locale.formatCurrency(value);
     expect([list.regularPriceText(margherita), list.priceText(margherita)]).toEqual([money(54.9), money(44.9)]);

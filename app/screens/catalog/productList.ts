@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '../../core/context';
 import { menuMoment } from '../../core/menuClock';
-import { hasMenuNumber, isItemShown, itemPointsPrice, partsCount, readExtrasRule, sizeAcceptsPartitions, SINGLE_SIZE, type MenuItem, type ProductGroup, type SizeConfig, type SizeId, type SubGroup } from '../../data/formats';
+import { hasMenuNumber, isItemShown, itemPointsPrice, partsCount, readExtrasRule, sizeAcceptsPartitions, SINGLE_SIZE, type Fidelity, type MenuItem, type ProductGroup, type SizeConfig, type SizeId, type SubGroup } from '../../data/formats';
 import { filterTerm, onlyLettersAndNumbers } from '../../data/filters';
 import { refreshImagesLater } from '../../data/imageSource';
 import { isTrue } from '../../data/storageService';
@@ -10,7 +10,7 @@ import type { ScreenOptions } from '../../platform/navigation';
 import { createClickOnceGate, type ClickOnceGate } from '../../data/inputRules';
 import type { ViewModel } from '../viewModel';
 import { browsing, OPENED_MENU, orderProductChange, sizeToShow } from './browsing';
-import { handOver, logUX, rootOf } from './catalogSeam';
+import { rootOf } from './catalogSeam';
 import { groupHasCodes, sideMenuCtrl } from './menu';
 import { readSortMode, sortItems, type SortMode } from './productListSort';
 
@@ -80,7 +80,7 @@ export class ProductListCtrl implements ViewModel {
   init(): void {
     const { ctx, root } = this;
     const state = browsing(ctx);
-    const shared = handOver(ctx);
+    const shared = ctx.mySharedService;
     state.showOnlyIndex = -1;
     if (!shared.productSelected) shared.productSelected = root.getAvailableProduct(ctx.AppState.selectedProductId);
     const product = shared.productSelected;
@@ -100,7 +100,7 @@ export class ProductListCtrl implements ViewModel {
   private followSelection(): void {
     const { ctx, root } = this;
     const product = root.getAvailableProduct(ctx.AppState.selectedProductId);
-    handOver(ctx).productSelected = product;
+    ctx.mySharedService.productSelected = product;
     if (product) root.configProductSelected = sizeToShow(ctx, product);
   }
 
@@ -118,7 +118,7 @@ export class ProductListCtrl implements ViewModel {
   // What is on display.
 
   get product(): ProductGroup | null {
-    return handOver(this.ctx).productSelected;
+    return this.ctx.mySharedService.productSelected;
   }
 
   get size(): SizeId {
@@ -319,7 +319,7 @@ export class ProductListCtrl implements ViewModel {
     if (!this.fidelityOn) return '';
     const points = itemPointsPrice(item.price, size);
     if (points == null) return '';
-    const fidelity = this.ctx.AppState.data?.fidelity ?? {};
+    const fidelity: Partial<Fidelity> = this.ctx.AppState.data?.fidelity ?? {};
     return `${points} ${this.root.toLowerCase(points === 1 ? fidelity.pointName : fidelity.pointsName)}`;
   }
 
@@ -347,12 +347,12 @@ export class ProductListCtrl implements ViewModel {
       return;
     }
     menu.close();
-    const shared = handOver(ctx);
+    const shared = ctx.mySharedService;
     shared.itemSelected = item;
     shared.productSubSelected = sub;
     ctx.storage.set(OPENED_MENU, false);
     shared.productDetailObs = null;
-    logUX(ctx, 'Viewed product', item.name);
+    ctx.CommonCtrl.logUX('Viewed product', item.name);
     ctx.platform.navigation.push('productDetails', { animation: 'lift' });
     refreshImagesLater(ctx);
   }
@@ -364,7 +364,7 @@ export class ProductListCtrl implements ViewModel {
     const position = this.product?.orderPosition;
     const slot = position == null ? null : order.items?.[position];
     if (Array.isArray(slot)) slot.pop();
-    logUX(this.ctx, 'Canceled partition');
+    this.ctx.CommonCtrl.logUX('Canceled partition');
     root.updateOrderValue(order, null);
   }
 

@@ -1,11 +1,11 @@
 import { Normalize } from '../../data/utils/text';
-import { hasMenuNumber, type MenuItem } from '../../data/formats';
+import { hasMenuNumber, type MenuItem, type SortMode } from '../../data/formats';
 import { truncate } from '../../core/money';
 
 // The sort orders of the product list. Each section is sorted on its own; the keys of an item are
 // worked out once per sort, not once per comparison, so a section of thousands sorts at once.
 
-export type SortMode = 'name' | 'price' | 'number' | 'promo';
+export type { SortMode };
 
 export const SORT_MODES: readonly SortMode[] = ['number', 'name', 'price', 'promo'];
 

@@ -43,7 +43,7 @@ export class CheckUpdateCtrl {
     const { ctx } = this;
     const { AppState } = ctx;
     try {
-      const result = await ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, true, false, true, (ctx.CommonCtrl as any).order);
+      const result = await ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, true, false, true, ctx.CommonCtrl.order);
       if (result.success) {
         versionGate(ctx, result);
         return;

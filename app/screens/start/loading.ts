@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { TimerHandle } from '../../platform/types';
 import { DEFAULT_STYLES } from '../../data/appState';
-import { parseStoreList } from '../../data/formats/storeList';
+import { parseStoreList, type StoreEntry } from '../../data/formats/storeList';
 import type { ViewModel } from '../viewModel';
 
 /** Seconds after which the text under the spinner asks for patience, and what it says then. */
@@ -47,7 +47,7 @@ export class LoadingCtrl implements ViewModel {
     storage.set('settings', AppState.settings);
 
     if (stores.length > 1) {
-      const chosen = storage.get<any>('selectedMainStore');
+      const chosen = storage.get<StoreEntry>('selectedMainStore');
       if (storage.get('updateDate') != null) {
         AppState.selectedMainStore = stores[0];
         void mySharedService.loadData(SINGLE_STORE_FILE, true, true);

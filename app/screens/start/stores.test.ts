@@ -3,6 +3,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { createRuntime } from '../../start/runtime';
 import { packagedFiles } from '../../start/testing/packagedFiles';
 import type { StoresCtrl } from './stores';
+import type { StoreEntry } from '../../data/formats';
 
 /** The demo brand with its store list replaced. */
 function brandWith(stores: object[], settings: object = {}) {
@@ -74,7 +75,7 @@ describe('the store choice', () => {
     const again = await createRuntime(restarted);
     await restarted.fake.settle();
     expect(again.navigator.current()?.name).toBe('home');
-    expect(again.AppState.data.key).toBe(demoStores()[2].storeSubKey);
+    expect(again.AppState.data?.key).toBe(demoStores()[2].storeSubKey);
   });
 
   it('a changed packaged store list clears the stored choice', async () => {
@@ -99,7 +100,7 @@ describe('the store choice', () => {
     const logged: string[] = [];
     (runtime.ctx.root as any).logUX = (action: string) => logged.push(action);
     platform.fake.answerNext(2);
-    units.loadData(units.rows[0]);
+    units.loadData(units.rows[0] as StoreEntry);
     await platform.fake.settle();
     expect(platform.fake.dialogs.at(-1)).toMatchObject({ title: 'Confirmação', buttons: ['Sim', 'Não'] });
     expect(logged).toEqual(['Was asked if the user want to cancel the started order', "Didn't cancel the order"]);

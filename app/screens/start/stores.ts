@@ -1,11 +1,24 @@
 import type { AppContext } from '../../core/context';
 import type { ScreenOptions } from '../../platform/navigation';
 import type { StateGroup, CityGroup } from '../../data/utils/stores';
+import type { StoreEntry } from '../../data/formats';
 import { isTrue } from '../../data/storageService';
 import { createClickOnceGate, type ClickOnceGate } from '../../data/inputRules';
 import type { ViewModel } from '../viewModel';
 
 export type StoreChoiceScreen = 'states' | 'cities' | 'setStore';
+
+/** A row of any of the three screens (a state, a city or a unit), read by the fields it has. */
+export interface StoreChoiceRow {
+  name: string;
+  initials?: string;
+  storeSubKey?: string;
+  file?: string;
+  icon?: string;
+  info?: string;
+  city?: string;
+  address?: string;
+}
 
 const STATE_TAP_MS = 2000;
 const STORE_TAP_MS = 1000;
@@ -16,8 +29,8 @@ function orderByItemName(ctx: AppContext, entry: { name?: string }): string {
 
 /** The view model of the three store choice screens: states, then cities, then units. */
 export class StoresCtrl implements ViewModel {
-  allStores: any[] = [];
-  stores: any[] = [];
+  allStores: StoreEntry[] = [];
+  stores: StoreEntry[] = [];
   states: StateGroup[] = [];
   selectedState: StateGroup | null = null;
   cities: CityGroup[] | null = null;
@@ -60,7 +73,7 @@ export class StoresCtrl implements ViewModel {
   }
 
   /** The rows of this screen, sorted by normalised name. */
-  get rows(): any[] {
+  get rows(): StoreChoiceRow[] {
     if (this.screen === 'states') return this.sorted(this.states);
     if (this.screen === 'cities') return this.sorted(this.cities ?? []);
     return this.sorted(this.stores);
@@ -85,7 +98,7 @@ export class StoresCtrl implements ViewModel {
     return !this.showAllStores && (again || this.hasMultipleStates() || this.hasMultipleCities());
   }
 
-  isSelected(store: any): boolean {
+  isSelected(store: StoreChoiceRow): boolean {
     const selected = this.ctx.AppState.selectedMainStore;
     return !!selected && selected.storeSubKey === store.storeSubKey && selected.file === store.file;
   }
@@ -99,11 +112,12 @@ export class StoresCtrl implements ViewModel {
     return this.screen === 'setStore' && this.firstTime;
   }
 
-  tap(row: any): void {
+  /** The rows are the screen's own records: states, cities or units. */
+  tap(row: StoreChoiceRow): void {
     if (!this.tapGate.accept()) return;
-    if (this.screen === 'states') this.setState(row);
+    if (this.screen === 'states') this.setState(row as StateGroup);
     else if (this.screen === 'cities') this.setCity(this.selectedState!, row);
-    else this.loadData(row);
+    else this.loadData(row as StoreEntry);
   }
 
   setState(state: StateGroup): void {
@@ -118,7 +132,7 @@ export class StoresCtrl implements ViewModel {
     this.ctx.platform.navigation.push('setStore', { selectedState: state, selectedCity: city });
   }
 
-  loadData(store: any): void {
+  loadData(store: StoreEntry): void {
     const { ctx } = this;
     if (ctx.mySharedService.equals(store, ctx.AppState.selectedMainStore)) {
       this.changeStore(store);
@@ -137,20 +151,20 @@ export class StoresCtrl implements ViewModel {
     } else this.callBackConfirmResetOrders(1, store);
   }
 
-  callBackConfirmResetOrders(button: number, store: any): void {
+  callBackConfirmResetOrders(button: number, store: StoreEntry): void {
     const { ctx } = this;
     if (button !== 1) {
       this.log("Didn't cancel the order");
       return;
     }
-    ctx.root?.clearOrder?.();
+    ctx.CommonCtrl.clearOrder();
     this.log('Canceled order');
     const user = ctx.AppState.user;
     user.address = { ...(user.address ?? {}), region: { name: '', tax: null } };
     this.changeStore(store);
   }
 
-  changeStore(store: any): void {
+  changeStore(store: StoreEntry): void {
     const { ctx } = this;
     const { AppState, mySharedService } = ctx;
     const previous = AppState.selectedMainStore;
@@ -166,12 +180,12 @@ export class StoresCtrl implements ViewModel {
   }
 
   private log(action: string, info?: unknown): void {
-    this.ctx.root?.logUX?.(action, info);
+    this.ctx.CommonCtrl.logUX(action, info);
   }
 }
 
 /** The current order has at least one line. */
 function orderHasItems(ctx: AppContext): boolean {
-  const items = (ctx.CommonCtrl as { order?: { items?: unknown[][] } }).order?.items;
+  const items = ctx.CommonCtrl.order?.items;
   return Array.isArray(items) && items.some((slot) => Array.isArray(slot) ? slot.length > 0 : !!slot);
 }
