@@ -5,17 +5,11 @@ import { word } from '../data/words';
 import { substract, truncate } from './money';
 import { getOrderValue } from './orderTotals';
 import { selectedStore } from './servicesSeam';
+import { dateTimeText } from './orderStatusDates';
 
 // Recording where the order goes: a district of the region list, or a full address with its fee.
 
 const LINE_BREAK = '\r\n';
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the device's local time. */
-export function formatDateTime(time: number): string {
-  const d = new Date(time);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 /** An independent copy of a plain record (also of a reactive one, which structuredClone refuses). */
 export const copyRecord = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T;
@@ -62,7 +56,7 @@ function newGuid(): string {
 function keepInAddressList(ctx: AppContext, id: unknown, address: CustomerAddress): void {
   const user = ctx.AppState.user;
   const list = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved) => saved?.id !== id);
-  address.updateDate = formatDateTime(ctx.platform.clock.now());
+  address.updateDate = dateTimeText(ctx.platform.clock.now());
   list.push(copyRecord(address));
   user.addressList = list;
   ctx.storage.set('user', user);

@@ -4,7 +4,8 @@ import type { CustomerAddress } from '../data/appState';
 import { word } from '../data/words';
 import { truncate } from './money';
 import { selectedStore } from './servicesSeam';
-import { copyRecord, formatDateTime } from './deliveryAddress';
+import { copyRecord } from './deliveryAddress';
+import { dateTimeText } from './orderStatusDates';
 
 // Where an address lies and how far it is from the unit, for the fees by distance.
 
@@ -82,7 +83,7 @@ export async function getCoords(ctx: AppContext, address: CustomerAddress, save:
   if (!save) return;
   const user = ctx.AppState.user;
   user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved) => saved?.id !== address.id);
-  address.updateDate = formatDateTime(ctx.platform.clock.now());
+  address.updateDate = dateTimeText(ctx.platform.clock.now());
   user.addressList.push(copyRecord(address));
   ctx.storage.set('user', user);
   ctx.CommonCtrl.initUserAddressListTaxes();

@@ -1,10 +1,9 @@
 import type { AppContext } from './context';
 import { runsPastMidnight, type BusinessHours, type HoursInterval } from '../data/formats';
 import { word } from '../data/words';
+import { two } from '../data/utils/dates';
 
 // Whether a unit takes orders now, judged on the server's clock, and the way to its opening hours screen.
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The device clock moved by the offset the update check measured, so a wrong device clock does not open or close a unit. */
 export function serverNow(ctx: AppContext): Date {

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import type { DayNumber } from '../data/formats';
+import { two } from '../data/utils/dates';
 
 // Day promotions, hidden product groups and the order re-check all read "today" from here, on the
 // device clock, so the menu never offers at a price or an hour what the re-check then refuses.
@@ -10,8 +11,6 @@ export interface MenuMoment {
   /** "HH:mm:ss", 24-hour. */
   time: string;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The weekday alone, for the price look-ups that need nothing else. */
 export function weekdayAt(time: number): DayNumber {

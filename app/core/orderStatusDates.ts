@@ -1,8 +1,7 @@
 import type { AppContext } from './context';
+import { two } from '../data/utils/dates';
 
 // Date-times in orders and answers are texts "yyyy-MM-dd HH:mm:ss" in the device's local time.
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Reads "yyyy-MM-dd HH:mm:ss" as a local date and time (months count from 1 in the text). Parts left out

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { two } from '../data/utils/dates';
 
 // The UX action log: what the customer did while building an order, kept inside the order record so it
 // travels with the order (and is cut from the payload when the menu data does not ask for it).
@@ -51,8 +52,6 @@ export const UX_ACTIONS = {
   wentToSignUpForm: 'Went to sign up form',
   addedItemToOrder: 'Added item to order',
 } as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "dd/MM/yyyy HH:mm:ss" in the device's local time. */
 export function uxDateTime(time: number): string {

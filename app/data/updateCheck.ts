@@ -5,6 +5,7 @@ import type { BlockedVersion } from './versions';
 import { readMenuData } from './formats/menuData';
 import type { Fidelity } from './formats';
 import { word } from './words';
+import { two } from './utils/dates';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
 
@@ -36,8 +37,7 @@ function setOutcome(ctx: DataContext, outcome: Partial<InfoInitialization>): voi
 /** Device time as the check sends it: "DD-MM-YYYY HH:mm:ss". */
 export function localTimeText(time: number): string {
   const d = new Date(time);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** The page was opened for a store snapshot (screenshots for the app stores): review mode, no download. */

@@ -2,6 +2,9 @@ import type { DataContext } from '../context';
 
 export type DateInput = number | Date | string;
 
+/** A day, month, hour, minute or second as two digits ("07"). */
+export const two = (n: number): string => String(n).padStart(2, '0');
+
 const UNIT_MS: Record<string, number> = {
   millisecond: 1, milliseconds: 1,
   second: 1000, seconds: 1000,

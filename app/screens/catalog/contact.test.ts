@@ -37,7 +37,7 @@ describe('the contact screens', () => {
     // The page kept for the terms of use is not a contact page.
     expect(contact.webpages.map((page) => page.name)).toEqual(['WhatsApp', 'Instagram', 'Site']);
 
-    contact.call(contact.phones[0]);
+    runtime.CommonCtrl.callToNumber(contact.phones[0].number);
     expect(platform.fake.windows.at(-1)?.url).toBe(`tel:${contact.phones[0].number}`);
     expect(runtime.CommonCtrl.backButton()).toBe(false);
     expect(top().name).toBe('storesMenu');

@@ -2,7 +2,10 @@ import type { AppContext } from '../../core/context';
 import type { ContactEmail, ContactPhone, ContactWebpage, PickupStore, Unit } from '../../data/formats/units';
 import { visibleWebpages } from '../../data/formats/units';
 
-/** The selected unit's contact screen: hours, address or pickup points, phones, e-mails, web pages. */
+/**
+ * The selected unit's contact screen: hours, address or pickup points, phones, e-mails, web pages. Its
+ * phones, addresses and pages open through the root view model's callToNumber, mailTo and goToUrl.
+ */
 export class ContactCtrl {
   constructor(private readonly ctx: AppContext) {}
 
@@ -45,18 +48,6 @@ export class ContactCtrl {
 
   goMap(): void {
     this.ctx.CommonCtrl.goMap();
-  }
-
-  call(phone: ContactPhone): void {
-    this.ctx.CommonCtrl.callToNumber(phone.number);
-  }
-
-  mail(email: ContactEmail): void {
-    this.ctx.CommonCtrl.mailTo(email.address);
-  }
-
-  open(page: ContactWebpage): void {
-    this.ctx.CommonCtrl.goToUrl(page.url);
   }
 
   back(): void {

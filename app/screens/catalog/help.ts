@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context';
-import { toMillis } from '../../data/utils/dates';
+import { toMillis, two } from '../../data/utils/dates';
 import { MAKER } from './maker';
 
 export interface HelpSection {
@@ -15,8 +15,6 @@ const SECTIONS: readonly [string, string][] = [
   ['WhereCanISeeMyOrders', 'WhereCanISeeMyOrdersText'],
   ['HowContactUs', 'HowContactUsText'],
 ];
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** A menu data stamp "yyyy-MM-dd HH:mm:ss" as "dd/MM/yyyy HH:mm"; "" when it cannot be read. */
 export function stampText(stamp: unknown): string {

@@ -60,18 +60,6 @@ export class PartnerCtrl {
     this.ctx.platform.navigation.push('partner', { animation: 'slide', partner });
   }
 
-  call(phone: ContactPhone): void {
-    this.ctx.CommonCtrl.callToNumber(phone.number);
-  }
-
-  mail(email: ContactEmail): void {
-    this.ctx.CommonCtrl.mailTo(email.address);
-  }
-
-  open(page: ContactWebpage): void {
-    this.ctx.CommonCtrl.goToUrl(page.url);
-  }
-
   back(): void {
     this.ctx.CommonCtrl.goBack();
   }
