@@ -89,7 +89,7 @@ describe('the back key', () => {
     },
   ])('$label', ({ screens, vm, root, stored, closes, top, log, ran = [], reloads = 0 }) => {
     const ctx = makeRootContext({ stored, root });
-    for (const name of screens) ctx.platform.navigation.push(name);
+    for (const name of screens) ctx.platform.navigation.pushIfBuilt(name);
     if (vm) ctx.platform.navigation.current()!.viewModel = vm;
 
     expect(backButton(ctx)).toBe(closes);

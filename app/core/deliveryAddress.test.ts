@@ -113,8 +113,8 @@ describe('setOrderDeliveryAddress', () => {
 
   it('without going on it only goes back', async () => {
     const ctx = withAddress(address());
-    ctx.platform.navigation.push('addressList');
-    ctx.platform.navigation.push('deliveryAddressForm');
+    ctx.platform.navigation.pushIfBuilt('addressList');
+    ctx.platform.navigation.pushIfBuilt('deliveryAddressForm');
     await ctx.CommonCtrl.setOrderDeliveryAddress(null, true, false, false);
     expect(screens(ctx)).toEqual(['addressList']);
     expect(ctx.AppState.user.addressList).toBeUndefined();

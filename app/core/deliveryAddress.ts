@@ -46,7 +46,7 @@ export function setOrderDeliveryRegion(ctx: AppContext, address: CustomerAddress
   deliverTo(ctx, AppState.user.address);
   ctx.CommonCtrl.updateOrderValue(ctx.CommonCtrl.order, null);
   ctx.CommonCtrl.logUX('Selected region', region.name);
-  ctx.platform.navigation.push('infoDeliveryAddress');
+  ctx.platform.navigation.pushIfBuilt('infoDeliveryAddress');
 }
 
 function newGuid(): string {
@@ -114,7 +114,7 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
   const store = selectedStore(ctx);
   if (value > 0) {
     if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions)) ctx.CommonCtrl.goForcedOnlinePayment(store);
-    else ctx.platform.navigation.push('paymentMenu');
+    else ctx.platform.navigation.pushIfBuilt('paymentMenu');
   } else {
     ctx.CommonCtrl.validAndGoSender(true, 1, 0, 0, true);
   }

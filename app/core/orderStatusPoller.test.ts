@@ -15,7 +15,7 @@ function setup(screens: string[], system: Record<string, unknown> = { checkinOrd
     server: () => ({ status: 200, body: JSON.stringify({ success: true, value: null }) }),
     AppState: { system: { urlAPI: TEST_API_BASE, ...system } },
   });
-  for (const name of screens) ctx.platform.navigation.push(name);
+  for (const name of screens) ctx.platform.navigation.pushIfBuilt(name);
   const polls = () => ctx.platform.fake.posts.filter((post) => post.url.endsWith('v2/getOrdersUpdate-v2.php')).length;
   return { ctx, fake: ctx.platform.fake, polls };
 }
@@ -51,7 +51,7 @@ describe('the order status poller', () => {
     startsCheckingOrderUpdate(ctx, false);
     await fake.advanceAsync(HOUR + PERIOD);
     expect(fake.reloads).toBe(0); // not on an order screen
-    ctx.platform.navigation.push('ordersList');
+    ctx.platform.navigation.pushIfBuilt('ordersList');
     await fake.advanceAsync(PERIOD);
     expect(fake.reloads).toBe(1);
     await fake.advanceAsync(HOUR - 2 * PERIOD);

@@ -166,7 +166,7 @@ describe('the loyalty invitation', () => {
     expect(screens(ctx)).toEqual(['fidelityInitial']);
     const options = ctx.platform.navigation.current()!.options as { context: string; functionOnSuccess: () => void };
     expect(options.context).toBe('sendOrder');
-    ctx.platform.navigation.push('signUpForm');
+    ctx.platform.navigation.pushIfBuilt('signUpForm');
     options.functionOnSuccess();
     ctx.platform.fake.advance(99);
     expect(screens(ctx)).toEqual(['fidelityInitial', 'signUpForm']);
@@ -240,7 +240,7 @@ describe('cash and the other payment screens', () => {
 
   it('leaving a payment screen drops the payment and its price', () => {
     const ctx = paying({ card: { enabled: true } }, 100);
-    ctx.platform.navigation.push('paymentMenu');
+    ctx.platform.navigation.pushIfBuilt('paymentMenu');
     ctx.CommonCtrl.goCardMenu();
     ctx.CommonCtrl.order.payment = { type: 3, name: 'x', value: 0, externalCode: '', addTax: '10%' };
     ctx.CommonCtrl.orderValue = { value: 100, discounts: -10 };

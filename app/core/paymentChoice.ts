@@ -198,7 +198,7 @@ export function goMoneyPaymentForm(ctx: AppContext): void {
   const fee = isDelivery(order) ? currentFee(ctx) : 0;
   const due = sum(price.before, fee);
   order.payment.value = truncate(c.orderValue.value - c.orderValue.discounts + fee, 2);
-  if (due > 0) ctx.platform.navigation.push('paymentMoney');
+  if (due > 0) ctx.platform.navigation.pushIfBuilt('paymentMoney');
   else ctx.CommonCtrl.goSendOrder(1, 0, true, null);
 }
 
@@ -219,7 +219,7 @@ export function callBackEnterFidelity(ctx: AppContext, button: number, _paramete
   }
   ctx.CommonCtrl.logUX('Went to sign up form');
   const { navigation, timers } = ctx.platform;
-  navigation.push('fidelityInitial', {
+  navigation.pushIfBuilt('fidelityInitial', {
     context: 'sendOrder',
     // Once the customer has joined: back over the sign-up screens, then on to the send screen.
     functionOnSuccess: () => {
@@ -234,17 +234,17 @@ export function callBackEnterFidelity(ctx: AppContext, button: number, _paramete
 
 /** The send screen does not read the type; it travels for screens that may. */
 export function goSendOrderPage(ctx: AppContext, type: number | null): void {
-  ctx.platform.navigation.push('sendOrder', { paymentType: type });
+  ctx.platform.navigation.pushIfBuilt('sendOrder', { paymentType: type });
 }
 
 export function goCardMenu(ctx: AppContext): void {
   ctx.CommonCtrl.logUX('Went to card types menu');
-  ctx.platform.navigation.push('cardMenu');
+  ctx.platform.navigation.pushIfBuilt('cardMenu');
 }
 
 export function goBankDepositInfo(ctx: AppContext): void {
   ctx.CommonCtrl.logUX('Went to bank deposit info page');
-  ctx.platform.navigation.push('bankDepositInfo');
+  ctx.platform.navigation.pushIfBuilt('bankDepositInfo');
 }
 
 export function goBackFromPayment(ctx: AppContext): void {

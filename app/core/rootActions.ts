@@ -39,9 +39,14 @@ export function goStoreInfo(ctx: AppContext, store: Unit): void {
   ctx.platform.navigation.push('contact');
 }
 
+/** The loyalty screen of the customer: the balance when logged in, the invitation to join otherwise. */
+export function loyaltyScreen(ctx: AppContext): 'fidelityResume' | 'fidelityInitial' {
+  return ctx.AppState.loggedUser ? 'fidelityResume' : 'fidelityInitial';
+}
+
 export function goFidelity(ctx: AppContext, context?: unknown): void {
   ctx.CommonCtrl.logUX('Opened fidelity');
-  ctx.platform.navigation.push(ctx.AppState.loggedUser ? 'fidelityResume' : 'fidelityInitial', { context });
+  ctx.platform.navigation.pushIfBuilt(loyaltyScreen(ctx), { context });
 }
 
 /**

@@ -99,7 +99,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
   ctx.CommonCtrl.logUX(`Choose ${name} service`);
   AppState.showServices = false;
   if (offering.length > 1) {
-    ctx.platform.navigation.push('selectStore');
+    ctx.platform.navigation.pushIfBuilt('selectStore');
     return;
   }
   AppState.user.address = blankAddress();
@@ -109,7 +109,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
     const value = finalValue(getOrderValue(order, false));
     if (value > 0) {
       if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions)) ctx.CommonCtrl.goForcedOnlinePayment(store);
-      else ctx.platform.navigation.push('paymentMenu');
+      else ctx.platform.navigation.pushIfBuilt('paymentMenu');
     } else {
       // A free order needs no payment choice: it goes on as cash of nothing.
       ctx.CommonCtrl.validAndGoSender(true, 1, 0, 0, true);
@@ -119,7 +119,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
 
   if (name === 'scheduleOrder') {
     const kinds = SCHEDULE_KINDS.filter((kind) => hasScheduleService(ctx, kind));
-    if (kinds.length >= 2) ctx.platform.navigation.push('scheduleMenuOptions');
+    if (kinds.length >= 2) ctx.platform.navigation.pushIfBuilt('scheduleMenuOptions');
     else if (kinds.length === 1) ctx.CommonCtrl.setService(kinds[0], true);
     return;
   }
@@ -135,7 +135,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
     order.payment = null;
     ctx.CommonCtrl.goOrderForm(store?.subKey);
   } else {
-    ctx.platform.navigation.push('otherPaymentOptions');
+    ctx.platform.navigation.pushIfBuilt('otherPaymentOptions');
   }
 }
 

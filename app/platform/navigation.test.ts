@@ -9,7 +9,7 @@ describe('a view model on its way', () => {
     const heard: string[] = [];
     stack.onChange((kind, top) => heard.push(`${kind}:${top?.name}`));
     stack.push('home');
-    const entry = stack.push('late');
+    const entry = stack.pushIfBuilt('late')!;
     expect(entry.viewModel).toBeNull();
     release();
     await loaded;
@@ -23,7 +23,7 @@ describe('a view model on its way', () => {
     const ready = Promise.resolve(() => ({ n: ++made }));
     const stack = createNavigationStack((name) => (name === 'late' ? new PendingViewModel(ready) : {}));
     stack.push('home');
-    const entry = stack.push('late');
+    const entry = stack.pushIfBuilt('late')!;
     stack.pop();
     await ready;
     await Promise.resolve();

@@ -3,10 +3,31 @@
 
 export type Animation = 'slide' | 'fade' | 'lift';
 
-export interface ScreenOptions {
+/** What every push may say. */
+export interface BaseScreenOptions {
   animation?: Animation;
+}
+
+/** The options of an entry, whatever its screen. */
+export interface ScreenOptions extends BaseScreenOptions {
   [field: string]: unknown;
 }
+
+/**
+ * Each screen's own options, by screen name. Empty here: the app's screen table (app/screens/registry.ts)
+ * fills it in by declaration merging, so that this stack, which knows no screen, types every push.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenOptionsMap {}
+
+/** A screen the app has: a name of the screen table. */
+export type ScreenName = keyof ScreenOptionsMap & string;
+
+/** The options a push of that screen takes. */
+export type ScreenOptionsOf<N extends ScreenName> = BaseScreenOptions & ScreenOptionsMap[N];
+
+/** A screen name the table does not have (yet); a name it has does not compile here. */
+export type PlannedName<N extends string> = N extends ScreenName ? never : N;
 
 export interface ScreenEntry<VM = unknown> {
   /** Unique per push, so a screen pushed twice has two entries. */
@@ -32,11 +53,23 @@ export class PendingViewModel {
 export type StackChange = 'push' | 'pop' | 'reset' | 'ready';
 
 export interface NavigationStack {
-  push(name: string, options?: ScreenOptions): ScreenEntry;
+  /**
+   * Pushes a screen and returns its entry. A name the screen check refuses (see setScreenCheck) leaves the
+   * stack as it was and returns the entry on top.
+   */
+  push<N extends ScreenName>(name: N, options?: ScreenOptionsOf<N>): ScreenEntry | undefined;
+  /**
+   * Pushes the screen of a feature not built yet, once it is: until then the check refuses it like any
+   * unknown name. The buttons that lead there are hidden until `has(name)`; when the screen joins the
+   * table this call stops compiling, and the caller switches to push with the screen's typed options.
+   */
+  pushIfBuilt<N extends string>(name: PlannedName<N>, options?: ScreenOptions): ScreenEntry | undefined;
+  /** Whether a push of the name would be accepted. */
+  has(name: string): boolean;
   /** Pops the top screen; the last screen is never popped. Returns the entry revealed. */
   pop(): ScreenEntry | undefined;
-  /** Replaces the whole stack with one screen. */
-  reset(name: string, options?: ScreenOptions): ScreenEntry;
+  /** Replaces the whole stack with one screen (a refused name changes nothing). */
+  reset<N extends ScreenName>(name: N, options?: ScreenOptionsOf<N>): ScreenEntry | undefined;
   current(): ScreenEntry | undefined;
   screens(): readonly ScreenEntry[];
   /** Runs after each pop with the entry that became visible. Returns an unsubscribe. */
@@ -45,6 +78,11 @@ export interface NavigationStack {
   onChange(listener: (kind: StackChange, top: ScreenEntry | undefined) => void): () => void;
   /** Installs the view model factory; entries made before it have no view model. */
   setFactory(factory: ViewModelFactory): void;
+  /**
+   * Installs the screen check: a name it refuses is never put on the stack, and `refused` hears it.
+   * Without one every name is accepted.
+   */
+  setScreenCheck(known: (name: string) => boolean, refused: (name: string) => void): void;
 }
 
 export type SideMenuPage = 'menu' | 'subMenu';
@@ -63,6 +101,8 @@ export function createNavigationStack(factory?: ViewModelFactory): NavigationSta
   let entries: ScreenEntry[] = [];
   let nextId = 1;
   let makeViewModel = factory;
+  let known: (name: string) => boolean = () => true;
+  let refused: (name: string) => void = () => undefined;
   const popHooks = new Set<(revealed: ScreenEntry) => void>();
   const changeListeners = new Set<(kind: StackChange, top: ScreenEntry | undefined) => void>();
 
@@ -89,19 +129,28 @@ export function createNavigationStack(factory?: ViewModelFactory): NavigationSta
       });
     } else entry.viewModel = made ?? null;
   }
+  function accepts(name: string): boolean {
+    if (known(name)) return true;
+    refused(name);
+    return false;
+  }
+  function push(name: string, options?: object): ScreenEntry | undefined {
+    if (!accepts(name)) return entries[entries.length - 1];
+    const entry = make(name, options as ScreenOptions | undefined);
+    entries = [...entries, entry];
+    attach(entry);
+    emit('push');
+    return entry;
+  }
   function emit(kind: StackChange) {
     const top = entries[entries.length - 1];
     for (const listener of [...changeListeners]) listener(kind, top);
   }
 
   return {
-    push(name, options) {
-      const entry = make(name, options);
-      entries = [...entries, entry];
-      attach(entry);
-      emit('push');
-      return entry;
-    },
+    push,
+    pushIfBuilt: push,
+    has: (name) => known(name),
     pop() {
       if (entries.length <= 1) return entries[0];
       entries = entries.slice(0, -1);
@@ -111,7 +160,8 @@ export function createNavigationStack(factory?: ViewModelFactory): NavigationSta
       return revealed;
     },
     reset(name, options) {
-      const entry = make(name, options);
+      if (!accepts(name)) return entries[entries.length - 1];
+      const entry = make(name, options as ScreenOptions | undefined);
       entries = [entry];
       attach(entry);
       emit('reset');
@@ -129,6 +179,10 @@ export function createNavigationStack(factory?: ViewModelFactory): NavigationSta
     },
     setFactory(next) {
       makeViewModel = next;
+    },
+    setScreenCheck(check, onRefused) {
+      known = check;
+      refused = onRefused;
     },
   };
 }

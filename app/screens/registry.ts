@@ -1,41 +1,86 @@
-import type { ViewModelFactory } from './viewModel';
+import type { Component } from 'vue';
+import type { AppContext } from '../core/context';
+import type { ScreenName, ScreenOptions } from '../platform/navigation';
 import { LoadingCtrl } from './start/loading';
-import { StoresCtrl } from './start/stores';
-import { CheckUpdateCtrl } from './start/checkUpdate';
-import { CheckAppVersionCtrl } from './start/checkAppVersion';
+import { StoresCtrl, type StoreChoiceOptions } from './start/stores';
+import { CheckUpdateCtrl, type CheckUpdateOptions } from './start/checkUpdate';
+import { CheckAppVersionCtrl, type CheckAppVersionOptions } from './start/checkAppVersion';
 import { HomeCtrl } from './catalog/home';
+import type { PartnerOptions } from './catalog/partner';
+
+/** The template of the first screen comes with the browser shell, so the first paint waits for no fetch. */
+export const SHELL_TEMPLATE = 'shell';
+
+type Template = () => Promise<{ default: Component }>;
+
+/** A screen: its page template and its view model, which takes the options the screen is pushed with. */
+export interface ScreenSpec<O> {
+  /** The template, fetched the first time the screen shows. */
+  template: Template | typeof SHELL_TEMPLATE;
+  /** The view model of the screens a customer meets first: there from the start. */
+  viewModel?(ctx: AppContext, options: O): object;
+  /** Any other screen's view model, fetched on demand (and ahead of time once home is showing). */
+  load?(): Promise<(ctx: AppContext, options: O) => object>;
+}
+
+/** A screen whose view model comes with the first paint. */
+const first = <T extends Template | typeof SHELL_TEMPLATE, O = object>(template: T, viewModel: (ctx: AppContext, options: O) => object): ScreenSpec<O> & { template: T } =>
+  ({ template, viewModel });
+
+/** A screen whose view model's code (`code`) is fetched when it is first needed. */
+const later = <M, O = object>(template: Template, code: () => Promise<M>, viewModel: (module: M, ctx: AppContext, options: O) => object): ScreenSpec<O> => ({
+  template,
+  load: () => code().then((module) => (ctx: AppContext, options: O) => viewModel(module, ctx, options)),
+});
+
+const storesPage: Template = () => import('./start/stores.vue');
 
 /**
- * View models of the screens a customer meets first, there from the start: the first paint carries only
- * their code.
+ * Every screen of the app, by name. A push of a name not here does not compile, and is refused at run
+ * time. A screen joins by one line here (see the README); templates are fetched by the browser shell, so
+ * the headless runtime never loads one.
  */
-export const screenViewModels: Record<string, ViewModelFactory> = {
-  loading: (ctx) => new LoadingCtrl(ctx),
-  states: (ctx, options) => new StoresCtrl(ctx, 'states', options),
-  cities: (ctx, options) => new StoresCtrl(ctx, 'cities', options),
-  setStore: (ctx, options) => new StoresCtrl(ctx, 'setStore', options),
-  checkUpdate: (ctx, options) => new CheckUpdateCtrl(ctx, options),
-  checkAppVersion: (ctx, options) => new CheckAppVersionCtrl(ctx, options),
-  home: (ctx) => new HomeCtrl(ctx),
+export const screenTable = {
+  loading: first(SHELL_TEMPLATE, (ctx) => new LoadingCtrl(ctx)),
+  states: first(storesPage, (ctx, options: StoreChoiceOptions) => new StoresCtrl(ctx, 'states', options)),
+  cities: first(storesPage, (ctx, options: StoreChoiceOptions) => new StoresCtrl(ctx, 'cities', options)),
+  setStore: first(storesPage, (ctx, options: StoreChoiceOptions) => new StoresCtrl(ctx, 'setStore', options)),
+  checkUpdate: first(() => import('./start/checkUpdate.vue'), (ctx, options: CheckUpdateOptions) => new CheckUpdateCtrl(ctx, options)),
+  checkAppVersion: first(() => import('./start/checkAppVersion.vue'), (ctx, options: CheckAppVersionOptions) => new CheckAppVersionCtrl(ctx, options)),
+  home: first(() => import('./catalog/home.vue'), (ctx) => new HomeCtrl(ctx)),
+  aboutContainer: later(() => import('./catalog/aboutContainer.vue'), () => import('./catalog/aboutContainer'), (m, ctx) => new m.AboutContainerCtrl(ctx)),
+  about: later(() => import('./catalog/about.vue'), () => import('./catalog/about'), (m, ctx) => new m.AboutCtrl(ctx)),
+  help: later(() => import('./catalog/help.vue'), () => import('./catalog/help'), (m, ctx) => new m.HelpCtrl(ctx)),
+  promo: later(() => import('./catalog/promo.vue'), () => import('./catalog/promo'), (m, ctx) => new m.PromoCtrl(ctx)),
+  partners: later(() => import('./catalog/partners.vue'), () => import('./catalog/partner'), (m, ctx) => new m.PartnerCtrl(ctx)),
+  partner: later(() => import('./catalog/partner.vue'), () => import('./catalog/partner'), (m, ctx, options: PartnerOptions) => new m.PartnerCtrl(ctx, options)),
+  productList: later(() => import('./catalog/productList.vue'), () => import('./catalog/productList'), (m, ctx) => new m.ProductListCtrl(ctx)),
+  contact: later(() => import('./catalog/contact.vue'), () => import('./catalog/contact'), (m, ctx) => new m.ContactCtrl(ctx)),
+  storesMenu: later(() => import('./catalog/storesMenu.vue'), () => import('./catalog/storesMenu'), (m, ctx) => new m.StoresMenuCtrl(ctx)),
+  businessHours: later(() => import('./catalog/businessHours.vue'), () => import('./catalog/businessHours'), (m, ctx) => new m.BusinessHoursCtrl(ctx)),
+  productDetails: later(() => import('./catalog/productDetails.vue'), () => import('./catalog/productDetails'), (m, ctx) => new m.ProductDetailsCtrl(ctx)),
+  productObs: later(() => import('./catalog/productObs.vue'), () => import('./catalog/productObs'), (m, ctx) => new m.ProductObsCtrl(ctx)),
 };
 
-/** Every other screen's view model, fetched on demand (and ahead of time once home is showing). */
-export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
-  aboutContainer: () => import('./catalog/aboutContainer').then((m) => (ctx) => new m.AboutContainerCtrl(ctx)),
-  about: () => import('./catalog/about').then((m) => (ctx) => new m.AboutCtrl(ctx)),
-  help: () => import('./catalog/help').then((m) => (ctx) => new m.HelpCtrl(ctx)),
-  promo: () => import('./catalog/promo').then((m) => (ctx) => new m.PromoCtrl(ctx)),
-  partners: () => import('./catalog/partner').then((m) => (ctx, options) => new m.PartnerCtrl(ctx, options)),
-  partner: () => import('./catalog/partner').then((m) => (ctx, options) => new m.PartnerCtrl(ctx, options)),
-  productList: () => import('./catalog/productList').then((m) => (ctx, options) => new m.ProductListCtrl(ctx, options)),
-  contact: () => import('./catalog/contact').then((m) => (ctx) => new m.ContactCtrl(ctx)),
-  storesMenu: () => import('./catalog/storesMenu').then((m) => (ctx) => new m.StoresMenuCtrl(ctx)),
-  businessHours: () => import('./catalog/businessHours').then((m) => (ctx) => new m.BusinessHoursCtrl(ctx)),
-  productDetails: () => import('./catalog/productDetails').then((m) => (ctx) => new m.ProductDetailsCtrl(ctx)),
-  productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
-};
+type Table = typeof screenTable;
+type OptionsOf<S> = S extends ScreenSpec<infer O> ? O : never;
+type TableOptions = { [N in keyof Table]: OptionsOf<Table[N]> };
 
-/** The screen has a view model (loaded or not): its page waits for it before it renders. */
-export function hasViewModel(name: string): boolean {
-  return name in screenViewModels || name in lazyViewModels;
+/** The screens whose template the browser shell brings. */
+export type ShellScreen = { [N in keyof Table]: Table[N]['template'] extends typeof SHELL_TEMPLATE ? N : never }[keyof Table];
+
+// The names and options of the table are the stack's: a push of another name, or with options the
+// screen does not take, does not compile anywhere in the app.
+declare module '../platform/navigation' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenOptionsMap extends TableOptions {}
+}
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.prototype.hasOwnProperty.call(screenTable, name);
+}
+
+/** The table's entry of a screen, taking the options as its entry on the stack carries them. */
+export function screenSpec(name: ScreenName): ScreenSpec<ScreenOptions> {
+  return screenTable[name] as ScreenSpec<ScreenOptions>;
 }

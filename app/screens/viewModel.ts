@@ -11,4 +11,5 @@ export interface ViewModel {
   destroy?(): void;
 }
 
-export type ViewModelFactory = (ctx: AppContext, options: ScreenOptions) => object;
+/** Makes a screen's view model from the options it was pushed with. */
+export type ViewModelFactory<O = ScreenOptions> = (ctx: AppContext, options: O) => object;

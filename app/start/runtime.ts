@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { Platform } from '../platform/types';
-import type { ScreenOptions } from '../platform/navigation';
+import type { ScreenName, ScreenOptions } from '../platform/navigation';
 import { PendingViewModel, type NavigationStack, type ScreenEntry, type SideMenu } from '../platform/navigation';
 import { createAppState } from '../data/appState';
 import { createStorageService } from '../data/storageService';
@@ -14,7 +14,8 @@ import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
 import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
-import { lazyViewModels, screenViewModels } from '../screens/registry';
+import { isScreenName, screenSpec, screenTable } from '../screens/registry';
+import { word } from '../data/words';
 import type { ViewModelFactory } from '../screens/viewModel';
 import type { ViewModel } from '../screens/viewModel';
 import { createShell } from '../data/shell';
@@ -125,18 +126,23 @@ function startModule(ctx: AppContext): void {
     viewModel.init?.();
     return viewModel;
   };
+  // A name outside the screen table never reaches the stack: the customer is told, and stays where they were.
+  ctx.platform.navigation.setScreenCheck(isScreenName, () => ctx.shell.showAlert(word(ctx, 'ApplicationError')));
   ctx.platform.navigation.setFactory((name, options) => {
-    const make = screenViewModels[name] ?? loadedViewModels.get(name);
+    if (!isScreenName(name)) return null;
+    const make = screenSpec(name).viewModel ?? loadedViewModels.get(name);
     if (make) return create(make, options);
-    if (!lazyViewModels[name]) return null;
     return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options)));
   });
 }
 
-const loadedViewModels = new Map<string, ViewModelFactory>();
+const loadedViewModels = new Map<ScreenName, ViewModelFactory>();
 
-function loadViewModel(name: string): Promise<ViewModelFactory> {
-  return lazyViewModels[name]().then((make) => {
+/** The screens whose view model's code is fetched on demand. */
+const laterScreens = (Object.keys(screenTable) as ScreenName[]).filter((name) => screenSpec(name).load);
+
+function loadViewModel(name: ScreenName): Promise<ViewModelFactory> {
+  return screenSpec(name).load!().then((make) => {
     loadedViewModels.set(name, make);
     return make;
   });
@@ -144,7 +150,7 @@ function loadViewModel(name: string): Promise<ViewModelFactory> {
 
 /** Fetches the code of every screen not yet loaded, so that later pushes make their view models at once. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(Object.keys(lazyViewModels).filter((name) => !loadedViewModels.has(name)).map(loadViewModel)).then(() => undefined);
+  return Promise.all(laterScreens.filter((name) => !loadedViewModels.has(name)).map(loadViewModel)).then(() => undefined);
 }
 
 /** A screen that leaves the stack stops its timers. */

@@ -13,20 +13,20 @@ export function describeNavigationContract(name: string, make: () => NavigationS
     it('starts empty and gives every push its own entry, sliding unless told otherwise', async () => {
       const { navigation } = await make();
       expect(navigation.current()).toBeUndefined();
-      const first = navigation.push('home');
-      const second = navigation.push('productList', { animation: 'lift', productId: 7 });
-      const again = navigation.push('productList');
-      expect(names(navigation)).toEqual(['home', 'productList', 'productList']);
+      const first = navigation.push('home')!;
+      const second = navigation.push('checkUpdate', { animation: 'lift', code: 7 })!;
+      const again = navigation.push('checkUpdate')!;
+      expect(names(navigation)).toEqual(['home', 'checkUpdate', 'checkUpdate']);
       expect(new Set([first.id, second.id, again.id]).size).toBe(3);
       expect([first.animation, second.animation]).toEqual(['slide', 'lift']);
-      expect(second.options.productId).toBe(7);
+      expect(second.options.code).toBe(7);
       expect(navigation.current()).toBe(again);
     });
 
     it('pops to the screen underneath and never pops the last one', async () => {
       const { navigation } = await make();
       const home = navigation.push('home');
-      navigation.push('order');
+      navigation.pushIfBuilt('order');
       const revealed: ScreenEntry[] = [];
       navigation.onAfterPop((entry) => revealed.push(entry));
       expect(navigation.pop()).toBe(home);
@@ -48,7 +48,7 @@ export function describeNavigationContract(name: string, make: () => NavigationS
       const { navigation } = await make();
       navigation.push('home');
       const before = navigation.screens();
-      navigation.push('order');
+      navigation.pushIfBuilt('order');
       navigation.reset('loading');
       expect(before.map((entry) => entry.name)).toEqual(['home']);
     });
@@ -58,7 +58,7 @@ export function describeNavigationContract(name: string, make: () => NavigationS
       const heard: string[] = [];
       const off = navigation.onChange((kind, top) => heard.push(`${kind}:${top?.name}`));
       navigation.push('home');
-      navigation.push('order');
+      navigation.pushIfBuilt('order');
       navigation.pop();
       navigation.reset('loading');
       off();
@@ -68,16 +68,16 @@ export function describeNavigationContract(name: string, make: () => NavigationS
 
     it('makes view models once the entry is on the stack, and none for entries made before the factory', async () => {
       const { navigation } = await make();
-      const early = navigation.push('loading');
+      const early = navigation.push('loading')!;
       const seen: string[][] = [];
       navigation.setFactory((screen, options) => {
         seen.push(names(navigation));
         return { screen, options };
       });
-      const entry = navigation.push('home', { from: 'loading' });
+      const entry = navigation.push('checkUpdate', { code: 4 })!;
       expect(early.viewModel).toBeNull();
-      expect(entry.viewModel).toEqual({ screen: 'home', options: { from: 'loading' } });
-      expect(seen).toEqual([['loading', 'home']]);
+      expect(entry.viewModel).toEqual({ screen: 'checkUpdate', options: { code: 4 } });
+      expect(seen).toEqual([['loading', 'checkUpdate']]);
     });
 
     it('opens, closes and switches the side menu, telling its listeners', async () => {

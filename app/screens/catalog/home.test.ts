@@ -4,6 +4,7 @@ import { createRuntime } from '../../start/runtime';
 import { packagedFiles } from '../../start/testing/packagedFiles';
 import { isTrue } from '../../data/storageService';
 import type { HomeCtrl } from './home';
+import { isScreenName } from '../registry';
 
 const demoStores = () => JSON.parse(packagedFiles()['stores.json']).stores as any[];
 const UNITS = { curitiba: 2, centro: 0 } as const;
@@ -22,7 +23,12 @@ interface Options {
   query?: string;
   now?: number;
   kiosk?: boolean;
+  /** Screens of later features to take as built (all of home's by default). */
+  built?: readonly string[];
 }
+
+/** The screens home leads to that other features build. */
+const LATER_SCREENS = ['ordersList', 'fidelityInitial', 'fidelityResume', 'accountInitial', 'accountInfo'];
 
 async function openHome(options: Options = {}) {
   const store = demoStores()[UNITS[options.unit ?? 'curitiba']];
@@ -42,6 +48,8 @@ async function openHome(options: Options = {}) {
   for (const [key, value] of Object.entries(options.stored ?? {})) stored[`wl_.${key}`] = JSON.stringify(value);
   const platform = createFakePlatform({ files, server, stored, now: options.now ?? at(12), device: { pageQuery: options.query ?? '' } });
   const runtime = await createRuntime(platform);
+  const built = options.built ?? LATER_SCREENS;
+  runtime.navigator.setScreenCheck((name) => isScreenName(name) || built.includes(name), () => undefined);
   await platform.fake.settle();
   if (options.kiosk) runtime.AppState.workingAs = 'totem';
   const top = () => runtime.navigator.current()!;
@@ -71,6 +79,14 @@ describe('home buttons', () => {
     const { home } = await openHome(options);
     expect(captions(home)).toEqual(expected);
     expect(home.getHomeButtonsMode()).toBe(mode);
+  });
+
+  it.each([
+    ['a customer without an account', {}],
+    ['a logged-in customer', { stored: { loggedUser: { _id: 'c1', name: 'Ana', fidelity: { points: 0 } } } }],
+  ])('no button leads to the orders, the account or the loyalty programme until their screens are built: %s', async (_label, extra: Options) => {
+    const { home } = await openHome({ unit: 'centro', built: [], data: (data: any) => { data.customHomeButtons = []; }, ...extra });
+    expect(captions(home)).toEqual(['Faça seu pedido', 'Parceiros', 'Informações', 'Compartilhe']);
   });
 
   it('names the logged-in customer under "Minha conta", and the unit with its city and the way to change it', async () => {
@@ -230,6 +246,13 @@ describe('the loyalty welcome on the way to the menu', () => {
     expect(top().name).toBe('fidelityInitial');
     expect(top().options).toMatchObject({ context: 'home', goBackHome: true });
     expect(runtime.sideMenu.isOpen).toBe(false);
+  });
+
+  it('without the invitation screen, a customer without an account goes straight to the menu', async () => {
+    const { button, top, runtime, platform } = await openHome({ unit: 'centro', built: [] });
+    button('order').run();
+    expect([top().name, runtime.sideMenu.isOpen]).toEqual(['productList', true]);
+    expect(platform.fake.dialogs).toEqual([]);
   });
 
   it('a stamps card says whether the customer may already claim', async () => {

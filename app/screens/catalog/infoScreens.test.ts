@@ -7,6 +7,7 @@ import type { PromoCtrl } from './promo';
 import type { PartnerCtrl } from './partner';
 import type { HelpCtrl } from './help';
 import { stampText } from './help';
+import type { ScreenName } from '../../platform/navigation';
 
 const demoStores = () => JSON.parse(packagedFiles()['stores.json']).stores as any[];
 
@@ -21,7 +22,7 @@ async function openUnit(index: number, change: (menu: any) => void = () => undef
   const platform = createFakePlatform({ files, stored });
   const runtime = await createRuntime(platform);
   await platform.fake.settle();
-  const open = <T>(name: string, options = {}) => runtime.navigator.push(name, options).viewModel as T;
+  const open = <T>(name: ScreenName, options = {}) => runtime.navigator.push(name, options)?.viewModel as T;
   const actions = () => ((runtime.CommonCtrl.order as any).logUX ?? []).map((entry: { action: string; info: unknown }) => [entry.action, entry.info]);
   return { platform, runtime, open, actions };
 }

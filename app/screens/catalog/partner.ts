@@ -1,5 +1,4 @@
 import type { AppContext } from '../../core/context';
-import type { ScreenOptions } from '../../platform/navigation';
 import type { ContactEmail, ContactPhone, ContactWebpage } from '../../data/formats/units';
 import { listedPartners, type Partner } from '../../data/formats/storeData';
 import { refreshImagesLater } from '../../data/imageSource';
@@ -14,12 +13,17 @@ interface PartnerContact {
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((entry) => entry && typeof entry === 'object') : []);
 
+/** The `partner` screen shows this partner. */
+export interface PartnerOptions {
+  partner?: Partner;
+}
+
 /** The partners list and one partner's page (one view model for both screens). */
 export class PartnerCtrl {
   readonly currentPartner: Partner | null;
 
-  constructor(private readonly ctx: AppContext, options: ScreenOptions = {}) {
-    this.currentPartner = (options.partner as Partner | undefined) ?? null;
+  constructor(private readonly ctx: AppContext, options: PartnerOptions = {}) {
+    this.currentPartner = options.partner ?? null;
   }
 
   init(): void {

@@ -6,13 +6,13 @@ import { filterTerm, onlyLettersAndNumbers } from '../../data/filters';
 import { refreshImagesLater } from '../../data/imageSource';
 import { isTrue } from '../../data/storageService';
 import { word } from '../../data/words';
-import type { ScreenOptions } from '../../platform/navigation';
 import { createClickOnceGate, type ClickOnceGate } from '../../data/inputRules';
 import type { ViewModel } from '../viewModel';
 import { browsing, OPENED_MENU, orderProductChange, sizeToShow } from './browsing';
 import { rootOf } from './catalogSeam';
 import { groupHasCodes, sideMenuCtrl } from './menu';
 import { readSortMode, sortItems, type SortMode } from './productListSort';
+import { loyaltyScreen } from '../../core/rootActions';
 
 /** The side menu opens this long after the list comes on screen, once the list has slid in. */
 export const OPEN_MENU_MS = 500;
@@ -69,7 +69,7 @@ export class ProductListCtrl implements ViewModel {
   private readonly tapGate: ClickOnceGate;
   private scrolls = 0;
 
-  constructor(private readonly ctx: AppContext, readonly options: ScreenOptions = {}) {
+  constructor(private readonly ctx: AppContext) {
     this.tapGate = createClickOnceGate(ctx.platform.clock, ITEM_TAP_MS);
   }
 
@@ -380,7 +380,7 @@ export class ProductListCtrl implements ViewModel {
 
   /** The loyalty badge: a public app with the programme on, outside the stores' review mode. */
   get showFidelity(): boolean {
-    return this.publicMode && this.fidelityOn && this.ctx.AppState.ziriguidum !== true;
+    return this.publicMode && this.fidelityOn && this.ctx.AppState.ziriguidum !== true && this.ctx.platform.navigation.has(loyaltyScreen(this.ctx));
   }
 
   get points(): number {
@@ -422,8 +422,9 @@ export class ProductListCtrl implements ViewModel {
     return this.root.getQtdItems();
   }
 
+  /** Shown once the cart screen is built. */
   get showGoToOrder(): boolean {
-    return !this.splitOpen && this.root.isStoreOpen(this.ctx.AppState.selectedStore?.businessHours);
+    return !this.splitOpen && this.root.isStoreOpen(this.ctx.AppState.selectedStore?.businessHours) && this.ctx.platform.navigation.has('order');
   }
 
   goOrder(): void {

@@ -1,5 +1,4 @@
 import type { AppContext } from '../../core/context';
-import type { ScreenOptions } from '../../platform/navigation';
 import type { BlockedVersion } from '../../data/versions';
 
 export interface AppVersionContent {
@@ -13,12 +12,17 @@ export interface AppVersionContent {
   link: string | null;
 }
 
+/** The blocked-versions entry that stops this app; none: the app is older than the server's minimum. */
+export interface CheckAppVersionOptions {
+  blocked?: BlockedVersion;
+}
+
 /** The app cannot go on: it is older than the server's minimum, or this version is blocked. */
 export class CheckAppVersionCtrl {
   readonly blocked: BlockedVersion | null;
 
-  constructor(private readonly ctx: AppContext, options: ScreenOptions) {
-    this.blocked = (options.blocked as BlockedVersion | undefined) ?? null;
+  constructor(private readonly ctx: AppContext, options: CheckAppVersionOptions) {
+    this.blocked = options.blocked ?? null;
   }
 
   get content(): AppVersionContent {

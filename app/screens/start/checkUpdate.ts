@@ -1,5 +1,4 @@
 import type { AppContext } from '../../core/context';
-import type { ScreenOptions } from '../../platform/navigation';
 import { getBlockedVersion, isNewestVersion, layoutAccepted, platformName } from '../../data/versions';
 import type { CheckResult } from '../../data/updateCheck';
 
@@ -24,13 +23,19 @@ export function versionGate(ctx: AppContext, result: CheckResult): void {
   ctx.shell.showAlert(ctx._.UpdateYourAppContactTheStore ?? '');
 }
 
+/** Why the update screen opened: its code (4 when none is given), or an older caller's `info.number`. */
+export interface CheckUpdateOptions {
+  code?: number;
+  info?: { number?: number };
+}
+
 /** The update screen: why the data may be outdated (its code) and the button that checks again. */
 export class CheckUpdateCtrl {
   readonly code: number;
   busy = false;
 
-  constructor(private readonly ctx: AppContext, options: ScreenOptions) {
-    this.code = Number(options.code ?? (options.info as { number?: number } | undefined)?.number ?? 4);
+  constructor(private readonly ctx: AppContext, options: CheckUpdateOptions) {
+    this.code = Number(options.code ?? options.info?.number ?? 4);
   }
 
   get showContact(): boolean {

@@ -1,5 +1,4 @@
 import type { AppContext } from '../../core/context';
-import type { ScreenOptions } from '../../platform/navigation';
 import type { StateGroup, CityGroup } from '../../data/utils/stores';
 import type { StoreEntry } from '../../data/formats';
 import { isTrue } from '../../data/storageService';
@@ -7,6 +6,12 @@ import { createClickOnceGate, type ClickOnceGate } from '../../data/inputRules';
 import type { ViewModel } from '../viewModel';
 
 export type StoreChoiceScreen = 'states' | 'cities' | 'setStore';
+
+/** The state and the city chosen on the screens before. */
+export interface StoreChoiceOptions {
+  selectedState?: StateGroup;
+  selectedCity?: CityGroup;
+}
 
 /** A row of any of the three screens (a state, a city or a unit), read by the fields it has. */
 export interface StoreChoiceRow {
@@ -37,7 +42,7 @@ export class StoresCtrl implements ViewModel {
   showAllStores = false;
   private tapGate: ClickOnceGate;
 
-  constructor(private readonly ctx: AppContext, readonly screen: StoreChoiceScreen, private readonly options: ScreenOptions) {
+  constructor(private readonly ctx: AppContext, readonly screen: StoreChoiceScreen, private readonly options: StoreChoiceOptions) {
     this.tapGate = createClickOnceGate(ctx.platform.clock, screen === 'setStore' ? STORE_TAP_MS : STATE_TAP_MS);
   }
 
@@ -48,11 +53,11 @@ export class StoresCtrl implements ViewModel {
     this.stores = this.allStores;
     this.states = ctx.mySharedService.getCitiesAndStates(this.allStores);
     this.showAllStores = !!ctx.storage.get<{ showAllStores?: boolean }>('settings')?.showAllStores;
-    const wanted = options.selectedState as StateGroup | undefined;
+    const wanted = options.selectedState;
     if (wanted) {
       this.selectedState = this.states.find((state) => state.initials === wanted.initials) ?? null;
       this.cities = this.selectedState?.cities ?? null;
-      const city = options.selectedCity as CityGroup | undefined;
+      const city = options.selectedCity;
       if (city && this.selectedState) {
         const label = `${city.name} - ${this.selectedState.initials}`;
         this.stores = this.allStores.filter((store) => store.city === label);

@@ -1,39 +1,28 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import LoadingScreen from '../../screens/start/loading.vue';
+import { isScreenName, screenSpec, SHELL_TEMPLATE, type ShellScreen } from '../../screens/registry';
+import type { ScreenName } from '../../platform/navigation';
 
-// The first screen comes with the shell; every other screen is fetched when it is first shown,
-// so the code a phone loads before the first paint is the shell and the loading screen alone.
+// The first screen comes with the shell; every other screen's template is the screen table's, fetched
+// when the screen first shows, so the code a phone loads before the first paint is the shell and the
+// loading screen alone.
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 });
 
-const stores = lazy(() => import('../../screens/start/stores.vue'));
-
-export const screenComponents: Record<string, Component> = {
-  loading: LoadingScreen,
-  states: stores,
-  cities: stores,
-  setStore: stores,
-  checkUpdate: lazy(() => import('../../screens/start/checkUpdate.vue')),
-  checkAppVersion: lazy(() => import('../../screens/start/checkAppVersion.vue')),
-  home: lazy(() => import('../../screens/catalog/home.vue')),
-  aboutContainer: lazy(() => import('../../screens/catalog/aboutContainer.vue')),
-  about: lazy(() => import('../../screens/catalog/about.vue')),
-  help: lazy(() => import('../../screens/catalog/help.vue')),
-  promo: lazy(() => import('../../screens/catalog/promo.vue')),
-  partners: lazy(() => import('../../screens/catalog/partners.vue')),
-  partner: lazy(() => import('../../screens/catalog/partner.vue')),
-  productList: lazy(() => import('../../screens/catalog/productList.vue')),
-  contact: lazy(() => import('../../screens/catalog/contact.vue')),
-  storesMenu: lazy(() => import('../../screens/catalog/storesMenu.vue')),
-  businessHours: lazy(() => import('../../screens/catalog/businessHours.vue')),
-  productDetails: lazy(() => import('../../screens/catalog/productDetails.vue')),
-  productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
-};
+const shellTemplates: Record<ShellScreen, Component> = { loading: LoadingScreen };
+const components = new Map<ScreenName, Component>(Object.entries(shellTemplates) as [ShellScreen, Component][]);
 
 export const sideMenuPages: Record<string, Component> = {
   menu: lazy(() => import('../../screens/catalog/menu.vue')),
   subMenu: lazy(() => import('../../screens/catalog/subMenu.vue')),
 };
 
+/** The template of a screen of the table (one component per screen, made once). */
 export function componentFor(name: string): Component | undefined {
-  return screenComponents[name];
+  if (!isScreenName(name)) return undefined;
+  let component = components.get(name);
+  if (component) return component;
+  const template = screenSpec(name).template;
+  if (template === SHELL_TEMPLATE) return undefined;
+  components.set(name, (component = lazy(template)));
+  return component;
 }

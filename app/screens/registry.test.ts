@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { startCatalog } from './catalog/testing/catalog';
+import { isScreenName, screenSpec, screenTable, SHELL_TEMPLATE } from './registry';
+import type { ScreenName } from '../platform/navigation';
+
+describe('the screen table', () => {
+  it('gives every screen a template and a view model, made at once for the first screens only', () => {
+    const names = Object.keys(screenTable) as ScreenName[];
+    const first = names.filter((name) => screenSpec(name).viewModel);
+    expect(first).toEqual(['loading', 'states', 'cities', 'setStore', 'checkUpdate', 'checkAppVersion', 'home']);
+    for (const name of names) {
+      const template = screenSpec(name).template;
+      // Only the first screen's template comes with the shell; every other one is fetched.
+      expect(template === SHELL_TEMPLATE ? name : typeof template).toBe(name === 'loading' ? 'loading' : 'function');
+      expect(!!screenSpec(name).viewModel !== !!screenSpec(name).load).toBe(true);
+    }
+    expect([isScreenName('productList'), isScreenName('order'), isScreenName('toString')]).toEqual([true, false, false]);
+  });
+
+  it('refuses a name outside it with the application error, and the stack stays where it was', async () => {
+    const run = await startCatalog();
+    const list = run.openList();
+    const before = run.runtime.navigator.screens();
+    expect(run.runtime.navigator.has('order')).toBe(false);
+    expect(run.runtime.navigator.pushIfBuilt('order')?.viewModel).toBe(list);
+    // A name that comes from outside the typed code (a stored value, the page's console).
+    (run.runtime.navigator.reset as (name: string) => unknown)('nowhere');
+    expect(run.runtime.navigator.screens()).toEqual(before);
+    expect(run.platform.fake.dialogs.map((dialog) => dialog.message)).toEqual(['Erro no aplicativo.', 'Erro no aplicativo.']);
+  });
+
+  it('types every push by it', async () => {
+    const { runtime } = await startCatalog();
+    const navigator = runtime.navigator;
+    const check = () => {
+      // @ts-expect-error a screen not in the table
+      navigator.push('order');
+      // @ts-expect-error an option the screen does not take
+      navigator.push('partner', { partnr: null });
+      // @ts-expect-error a screen of the table is pushed with its typed options, not as a planned one
+      navigator.pushIfBuilt('productList');
+      navigator.push('checkAppVersion', { animation: 'slide', blocked: { version: '2.14.2', platforms: ['web'] } });
+    };
+    expect(typeof check).toBe('function');
+  });
+});
+
+describe('the ways to screens other features build', () => {
+  it('the cart buttons of the menu screens wait for the cart screen', async () => {
+    const run = await startCatalog();
+    const list = run.openList();
+    expect([list.showGoToOrder, run.side.canOpenOrder]).toEqual([false, false]);
+    run.runtime.navigator.setScreenCheck((name) => isScreenName(name) || name === 'order', () => undefined);
+    expect([list.showGoToOrder, run.side.canOpenOrder]).toEqual([true, true]);
+  });
+});
