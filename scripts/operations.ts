@@ -19,12 +19,12 @@ export interface OperationModule {
   exported: string[];
 }
 
-/** The modules of a facade in the order of its list (`moduleOps(ns, ns.xxxOps)` over `import * as ns`). */
+/** The modules of a facade in the order of its list (`moduleOps<typeof ns, 'xxxOps'>(ns.xxxOps)` over `import * as ns`). */
 export async function facadeModules(facadeFile: string): Promise<OperationModule[]> {
   const source = readFileSync(join(ROOT, facadeFile), 'utf8');
   const files = new Map([...source.matchAll(/import \* as (\w+) from '([^']+)';/g)].map((m) => [m[1], m[2]]));
   const modules: OperationModule[] = [];
-  for (const [, namespace, list] of source.matchAll(/moduleOps\((\w+), \1\.(\w+)\)/g)) {
+  for (const [, namespace, list] of source.matchAll(/moduleOps<typeof (\w+), '(\w+)'>\(\1\.\2\)/g)) {
     const path = resolve(dirname(join(ROOT, facadeFile)), `${files.get(namespace)}.ts`);
     const exports = (await import(pathToFileURL(path).href)) as Record<string, unknown>;
     const ops = exports[list] as Record<string, unknown>;

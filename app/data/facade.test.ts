@@ -7,7 +7,8 @@ const plus = (ctx: Ctx, by: number) => ctx.n + by;
 
 describe('a facade from a flat list of modules', () => {
   it('binds every operation of every module to the context, by name', () => {
-    const operations = mergeOps([moduleOps({ double }, { double }), { plus, minus: (ctx: Ctx, by: number) => ctx.n - by }] as const);
+    const doubling = { double, doublingOps: { double } };
+    const operations = mergeOps([moduleOps<typeof doubling, 'doublingOps'>(doubling.doublingOps), { plus, minus: (ctx: Ctx, by: number) => ctx.n - by }] as const);
     const facade = bindOps<Ctx, typeof operations>({ n: 10 }, operations);
     expect([facade.double(3), facade.plus(3), facade.minus(3)]).toEqual([30, 13, 7]);
   });

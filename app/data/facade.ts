@@ -23,8 +23,12 @@ type Exported<E, O> = { [K in keyof O & keyof E]: [O[K]] extends [E[K]] ? ([E[K]
  */
 export type ModuleOps<E, O> = Pick<E, Exported<E, O>> & Omit<O, Exported<E, O>>;
 
-export function moduleOps<E, O extends object>(_exports: E, ops: O): ModuleOps<E, O> {
-  return ops as ModuleOps<E, O>;
+/**
+ * `moduleOps<typeof pricing, 'pricingOps'>(pricing.pricingOps)`: the module is named by its type only, so
+ * the bundle keeps just the list, not every export of the module.
+ */
+export function moduleOps<E, K extends keyof E>(ops: E[K] & object): ModuleOps<E, E[K]> {
+  return ops as ModuleOps<E, E[K]>;
 }
 
 /** Operation names that two modules of the list both export. */

@@ -19,20 +19,20 @@ import * as storeChoice from './storeChoice';
 // mySharedService: the shared service of the whole run, from one flat list of modules (the rules of
 // app/core/commonCtrl.ts hold here too).
 const modules = [
-  moduleOps(words, words.wordOps),
-  moduleOps(navigation, navigation.navigationOps),
-  moduleOps(validation, validation.validationOps),
-  moduleOps(text, text.textOps),
-  moduleOps(dates, dates.dateOps),
-  moduleOps(customer, customer.customerOps),
-  moduleOps(push, push.pushOps),
-  moduleOps(reminders, reminders.reminderOps),
-  moduleOps(styles, styles.styleOps),
-  moduleOps(flags, flags.flagOps),
-  moduleOps(stores, stores.storeOps),
-  moduleOps(dataLoading, dataLoading.dataLoadingOps),
-  moduleOps(updateCheck, updateCheck.updateCheckOps),
-  moduleOps(storeChoice, storeChoice.storeChoiceOps),
+  moduleOps<typeof words, 'wordOps'>(words.wordOps),
+  moduleOps<typeof navigation, 'navigationOps'>(navigation.navigationOps),
+  moduleOps<typeof validation, 'validationOps'>(validation.validationOps),
+  moduleOps<typeof text, 'textOps'>(text.textOps),
+  moduleOps<typeof dates, 'dateOps'>(dates.dateOps),
+  moduleOps<typeof customer, 'customerOps'>(customer.customerOps),
+  moduleOps<typeof push, 'pushOps'>(push.pushOps),
+  moduleOps<typeof reminders, 'reminderOps'>(reminders.reminderOps),
+  moduleOps<typeof styles, 'styleOps'>(styles.styleOps),
+  moduleOps<typeof flags, 'flagOps'>(flags.flagOps),
+  moduleOps<typeof stores, 'storeOps'>(stores.storeOps),
+  moduleOps<typeof dataLoading, 'dataLoadingOps'>(dataLoading.dataLoadingOps),
+  moduleOps<typeof updateCheck, 'updateCheckOps'>(updateCheck.updateCheckOps),
+  moduleOps<typeof storeChoice, 'storeChoiceOps'>(storeChoice.storeChoiceOps),
 ] as const;
 
 const operations = mergeOps(modules);

@@ -24,7 +24,14 @@ async function boot() {
   installDirectives(app);
   app.mount('#app');
   preloadOnceHomeShows(runtime);
-  (window as unknown as { __app?: unknown }).__app = runtime;
+  window.__app = runtime;
+}
+
+declare global {
+  interface Window {
+    /** The runtime, for a look from the page's console and for the end-to-end tests. */
+    __app?: unknown;
+  }
 }
 
 type BrowserPlatform = Awaited<ReturnType<typeof createBrowserPlatform>>;
