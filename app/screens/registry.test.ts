@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { startCatalog } from './catalog/testing/catalog';
-import { isScreenName, screenSpec, screenTable, SHELL_TEMPLATE } from './registry';
+import { isScreenName, screenRow, screenTable, SHELL_TEMPLATE } from './registry';
 import type { ScreenName } from '../platform/navigation';
 
 describe('the screen table', () => {
   it('gives every screen a template and a view model, made at once for the first screens only', () => {
     const names = Object.keys(screenTable) as ScreenName[];
-    const first = names.filter((name) => screenSpec(name).viewModel);
+    const first = names.filter((name) => screenRow(name).viewModel);
     expect(first).toEqual(['loading', 'states', 'cities', 'setStore', 'checkUpdate', 'checkAppVersion', 'home']);
     for (const name of names) {
-      const template = screenSpec(name).template;
+      const template = screenRow(name).template;
       // Only the first screen's template comes with the shell; every other one is fetched.
       expect(template === SHELL_TEMPLATE ? name : typeof template).toBe(name === 'loading' ? 'loading' : 'function');
-      expect(!!screenSpec(name).viewModel !== !!screenSpec(name).load).toBe(true);
+      expect(!!screenRow(name).viewModel !== !!screenRow(name).load).toBe(true);
     }
     expect([isScreenName('productList'), isScreenName('order'), isScreenName('toString')]).toEqual([true, false, false]);
   });

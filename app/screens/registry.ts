@@ -13,8 +13,8 @@ export const SHELL_TEMPLATE = 'shell';
 
 type Template = () => Promise<{ default: Component }>;
 
-/** A screen: its page template and its view model, which takes the options the screen is pushed with. */
-export interface ScreenSpec<O> {
+/** A row of the screen table: the page template and the view model, which takes the options the screen is pushed with. */
+export interface ScreenRow<O> {
   /** The template, fetched the first time the screen shows. */
   template: Template | typeof SHELL_TEMPLATE;
   /** The view model of the screens a customer meets first: there from the start. */
@@ -24,11 +24,11 @@ export interface ScreenSpec<O> {
 }
 
 /** A screen whose view model comes with the first paint. */
-const first = <T extends Template | typeof SHELL_TEMPLATE, O = object>(template: T, viewModel: (ctx: AppContext, options: O) => object): ScreenSpec<O> & { template: T } =>
+const first = <T extends Template | typeof SHELL_TEMPLATE, O = object>(template: T, viewModel: (ctx: AppContext, options: O) => object): ScreenRow<O> & { template: T } =>
   ({ template, viewModel });
 
 /** A screen whose view model's code (`code`) is fetched when it is first needed. */
-const later = <M, O = object>(template: Template, code: () => Promise<M>, viewModel: (module: M, ctx: AppContext, options: O) => object): ScreenSpec<O> => ({
+const later = <M, O = object>(template: Template, code: () => Promise<M>, viewModel: (module: M, ctx: AppContext, options: O) => object): ScreenRow<O> => ({
   template,
   load: () => code().then((module) => (ctx: AppContext, options: O) => viewModel(module, ctx, options)),
 });
@@ -63,7 +63,7 @@ export const screenTable = {
 };
 
 type Table = typeof screenTable;
-type OptionsOf<S> = S extends ScreenSpec<infer O> ? O : never;
+type OptionsOf<S> = S extends ScreenRow<infer O> ? O : never;
 type TableOptions = { [N in keyof Table]: OptionsOf<Table[N]> };
 
 /** The screens whose template the browser shell brings. */
@@ -81,6 +81,6 @@ export function isScreenName(name: string): name is ScreenName {
 }
 
 /** The table's entry of a screen, taking the options as its entry on the stack carries them. */
-export function screenSpec(name: ScreenName): ScreenSpec<ScreenOptions> {
-  return screenTable[name] as ScreenSpec<ScreenOptions>;
+export function screenRow(name: ScreenName): ScreenRow<ScreenOptions> {
+  return screenTable[name] as ScreenRow<ScreenOptions>;
 }

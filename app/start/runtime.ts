@@ -14,7 +14,7 @@ import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
 import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
-import { isScreenName, screenSpec, screenTable } from '../screens/registry';
+import { isScreenName, screenRow, screenTable } from '../screens/registry';
 import { word } from '../data/words';
 import type { ViewModelFactory } from '../screens/viewModel';
 import type { ViewModel } from '../screens/viewModel';
@@ -130,7 +130,7 @@ function startModule(ctx: AppContext): void {
   ctx.platform.navigation.setScreenCheck(isScreenName, () => ctx.shell.showAlert(word(ctx, 'ApplicationError')));
   ctx.platform.navigation.setFactory((name, options) => {
     if (!isScreenName(name)) return null;
-    const make = screenSpec(name).viewModel ?? loadedViewModels.get(name);
+    const make = screenRow(name).viewModel ?? loadedViewModels.get(name);
     if (make) return create(make, options);
     return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options)));
   });
@@ -139,10 +139,10 @@ function startModule(ctx: AppContext): void {
 const loadedViewModels = new Map<ScreenName, ViewModelFactory>();
 
 /** The screens whose view model's code is fetched on demand. */
-const laterScreens = (Object.keys(screenTable) as ScreenName[]).filter((name) => screenSpec(name).load);
+const laterScreens = (Object.keys(screenTable) as ScreenName[]).filter((name) => screenRow(name).load);
 
 function loadViewModel(name: ScreenName): Promise<ViewModelFactory> {
-  return screenSpec(name).load!().then((make) => {
+  return screenRow(name).load!().then((make) => {
     loadedViewModels.set(name, make);
     return make;
   });

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import LoadingScreen from '../../screens/start/loading.vue';
-import { isScreenName, screenSpec, SHELL_TEMPLATE, type ShellScreen } from '../../screens/registry';
+import { isScreenName, screenRow, SHELL_TEMPLATE, type ShellScreen } from '../../screens/registry';
 import type { ScreenName } from '../../platform/navigation';
 
 // The first screen comes with the shell; every other screen's template is the screen table's, fetched
@@ -21,7 +21,7 @@ export function componentFor(name: string): Component | undefined {
   if (!isScreenName(name)) return undefined;
   let component = components.get(name);
   if (component) return component;
-  const template = screenSpec(name).template;
+  const template = screenRow(name).template;
   if (template === SHELL_TEMPLATE) return undefined;
   components.set(name, (component = lazy(template)));
   return component;
