@@ -65,6 +65,13 @@ describe('contact and maps', () => {
     ]);
   });
 
+  it('a map page the app would not open gives way to the map service\'s own', () => {
+    const ctx = makeRootContext({ AppState: { selectedStore: centro } });
+    ctx.AppState.settings = { ...ctx.AppState.settings, mapPages: { place: 'javascript:alert(1)//' } } as never;
+    goMap(ctx);
+    expect(ctx.platform.fake.windows.map((w) => w.url)).toEqual(['https://www.google.com/maps/search/?api=1&query=Rua%20A%2C%201%20-%20S%C3%A3o%20Paulo']);
+  });
+
   it('the terms page names the unit by its shuffled sub key', () => {
     const ctx = makeRootContext({ AppState: { selectedStore: centro, terms: { version: 3, termsUrl: 'https://t.example/?v=3' } } });
     openTerms(ctx);

@@ -134,7 +134,8 @@ export interface Device {
   pageQuery?(): string;
   /**
    * Opens an address in a new browser window (the plain opener the shell uses until a device in-app
-   * browser takes over). Absent where the platform cannot open windows.
+   * browser takes over). Absent where the platform cannot open windows. A browser opens it without a way
+   * back to the app's window (no opener, no referrer), and so hands back null.
    */
   openWindow?(url: string, target?: string, features?: string): WindowHandle | null;
 }

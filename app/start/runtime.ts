@@ -17,7 +17,7 @@ import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
 import { lazyViewModels, screenViewModels } from '../screens/registry';
 import type { ViewModelFactory } from '../screens/viewModel';
 import type { ViewModel } from '../screens/viewModel';
-import { createShell } from '../data/shell';
+import { createShell, REFUSED_LINK_ACTION } from '../data/shell';
 import { loadPackage, STARTUP_FAILURE_TEXT, StartupError, type LoadedPackage } from './startup';
 import { wireDeviceEvents } from './deviceEvents';
 
@@ -61,7 +61,7 @@ export async function createRuntime(platform: Platform, options: RuntimeOptions 
   ctx.storage = createStorageService(platform.storage);
   ctx.events = createAppEvents();
   ctx._ = reactive({}) as Words;
-  ctx.shell = reactive(createShell(platform, (key) => ctx._[key])) as AppContext['shell'];
+  ctx.shell = reactive(createShell(platform, (key) => ctx._[key], (address) => ctx.root?.logUX?.(REFUSED_LINK_ACTION, address))) as AppContext['shell'];
   disposers.push(wireDeviceEvents(ctx));
 
   let loaded: LoadedPackage;
