@@ -71,3 +71,28 @@ describe('menu data updates and the version gate', () => {
     await context.close();
   });
 });
+
+describe('a check the server cannot answer', () => {
+  it('an error page instead of the answer restarts the app once, then home is usable and the alert shows no markup', async () => {
+    const { page, context } = await openPhone();
+    await openCuritiba(page);
+    await page.route('**/v2/checkUpdate.php', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<br />\n<b>Fatal error</b>: Uncaught PDOException in /var/www/v2/checkUpdate.php:12' }));
+    let starts = 0;
+    page.on('load', () => starts++);
+    await page.reload();
+    const alert = dialog(page).getByText('Não foi possível verificar atualizações! (-2)', { exact: true });
+    await alert.waitFor();
+    await dialog(page).getByRole('button').click();
+    // The restart brings the same answer: this time the alert is the last word.
+    await expect.poll(() => starts).toBe(2);
+    await alert.waitFor();
+    await dialog(page).getByRole('button').click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await page.waitForTimeout(1500);
+    expect([starts, await dialog(page).count()]).toEqual([2, 0]);
+    await topScreen(page).locator('[data-screen="home"]').getByRole('button', { name: /Faça seu pedido|Ver Menu/ }).first().click();
+    await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await screenshot(page, 'check-refused-home-usable');
+    await context.close();
+  });
+});

@@ -4,6 +4,7 @@ import type { BlockedVersion } from './versions';
 import { getSelectedMainStoreId, setData } from './dataLoading';
 import { readMenuData } from './formats/menuData';
 import { word } from './words';
+import { isTrue } from './storageService';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
 
@@ -16,6 +17,14 @@ export interface CheckResult {
 }
 
 const MAX_SILENT_FAILURES = 3;
+/**
+ * Set when a failed check restarted the app, cleared by the next check that succeeds. A restart does not
+ * mend a server that refuses or a download that fails: a second one would only put the customer back in
+ * front of the same alert, so after one the app goes on with the data it has.
+ */
+const RESTARTED_AFTER_FAILURE = 'restartedAfterCheckFailure';
+/** Longer server texts are not messages for the customer (a dump, an error page). */
+const SERVER_MESSAGE_MAX_LENGTH = 300;
 /** Checks run at most this often (whole minutes, counted by truncation). */
 const CHECK_EVERY_MINUTES = 5;
 
@@ -32,6 +41,17 @@ export function localTimeText(time: number): string {
   const d = new Date(time);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/**
+ * The server's own words, when they are a message a customer can read: a short text without markup.
+ * An error page or a stack dump that came instead of an answer is never shown.
+ */
+export function serverMessageText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '' || text.length > SERVER_MESSAGE_MAX_LENGTH || /<[a-z!/?]/i.test(text)) return null;
+  return text;
 }
 
 /** The page was opened for a store snapshot (screenshots for the app stores): review mode, no download. */
@@ -91,11 +111,12 @@ export async function checkUpdate(
   } else if (outcome.kind === 'refusal' || (outcome.kind === 'transport' && outcome.reason === 'invalid')) {
     // An answer that is not an envelope is a refusal with code -2 and its text as the message.
     const envelope = outcome.kind === 'refusal' ? outcome.envelope : { success: false, code: -2, message: outcome.body ?? '' };
+    const said = serverMessageText(envelope.message);
     setOutcome(ctx, {
       notify,
       hasError: true,
       reset: true,
-      message: `${word(ctx, 'CanNotCheckUpdate')} (${envelope.code} - ${envelope.message})`,
+      message: `${word(ctx, 'CanNotCheckUpdate')} (${envelope.code}${said === null ? '' : ` - ${said}`})`,
     });
     result = { success: false, minAppVersion: (envelope.minAppVersion as string) ?? null, connected: true, blockedVersions: envelope.blockedVersions as BlockedVersion[] | undefined };
   } else {
@@ -106,9 +127,23 @@ export async function checkUpdate(
     result = { success: false, minAppVersion: null, connected: false };
   }
 
+  restartAtMostOnce(ctx, result.success);
   setUpdateChecked(ctx, true);
   ctx.events.emit('handleBroadcastForInfo', AppState.infoInitialization);
   return result;
+}
+
+/** A failure that would restart the app does so once; until a check succeeds, the next ones only say so. */
+function restartAtMostOnce(ctx: DataContext, succeeded: boolean): void {
+  const { storage } = ctx;
+  if (succeeded) {
+    if (storage.get(RESTARTED_AFTER_FAILURE) != null) storage.remove(RESTARTED_AFTER_FAILURE);
+    return;
+  }
+  const outcome = ctx.AppState.infoInitialization;
+  if (!outcome.notify || !outcome.hasError || !outcome.reset) return;
+  if (isTrue(storage.get(RESTARTED_AFTER_FAILURE))) setOutcome(ctx, { reset: false });
+  else storage.set(RESTARTED_AFTER_FAILURE, true);
 }
 
 /** A login the server no longer knows is dropped; the customer's points follow the server's count. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakeServer } from '../../platform/fake';
+import { createFakePlatform, type FakeServer, type FakeStorage } from '../../platform/fake';
 import { createRuntime } from '../../start/runtime';
 import { packagedFiles } from '../../start/testing/packagedFiles';
 import { isTrue } from '../../data/storageService';
@@ -15,13 +15,15 @@ interface Options {
   unit?: keyof typeof UNITS;
   /** Fields of the unit's menu data `data` block, or a change made to it. */
   data?: Record<string, unknown> | ((data: any) => void);
-  /** The update check's answer; 'drop' fails it like a lost connection. */
-  check?: Record<string, unknown> | 'drop';
+  /** The update check's answer (a text is the raw body); 'drop' fails it like a lost connection. */
+  check?: Record<string, unknown> | 'drop' | string;
   checkDelayMs?: number;
   stored?: Record<string, unknown>;
   query?: string;
   now?: number;
   kiosk?: boolean;
+  /** The storage an earlier run left, for a restart. */
+  storage?: FakeStorage;
 }
 
 async function openHome(options: Options = {}) {
@@ -35,12 +37,12 @@ async function openHome(options: Options = {}) {
   const server: FakeServer = (url) => {
     if (!url.endsWith('v2/checkUpdate.php')) return 'drop';
     if (answer === 'drop') return 'drop';
-    return { status: 200, body: JSON.stringify(answer), delayMs: options.checkDelayMs };
+    return { status: 200, body: typeof answer === 'string' ? answer : JSON.stringify(answer), delayMs: options.checkDelayMs };
   };
   // A returning customer: the unit was chosen on an earlier run.
   const stored: Record<string, string> = { 'wl_.stores': JSON.stringify(demoStores()), 'wl_.selectedMainStore': JSON.stringify(store) };
   for (const [key, value] of Object.entries(options.stored ?? {})) stored[`wl_.${key}`] = JSON.stringify(value);
-  const platform = createFakePlatform({ files, server, stored, now: options.now ?? at(12), device: { pageQuery: options.query ?? '' } });
+  const platform = createFakePlatform({ files, server, stored, storage: options.storage, now: options.now ?? at(12), device: { pageQuery: options.query ?? '' } });
   const runtime = await createRuntime(platform);
   await platform.fake.settle();
   if (options.kiosk) runtime.AppState.workingAs = 'totem';
@@ -143,6 +145,21 @@ describe('waiting for the start-up check', () => {
     const { home, ctx } = await openHome({ check: 'drop' });
     expect(home.continue).toBe(true);
     expect(ctx.AppState.versionChecked).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { success: false, code: 201, message: 'Loja não encontrada' }, 'Não foi possível verificar atualizações! (201 - Loja não encontrada)'],
+    ['an error page', '<br />\n<b>Fatal error</b>: Uncaught Error in /var/www/v2/checkUpdate.php', 'Não foi possível verificar atualizações! (-2)'],
+  ])('%s restarts the app once; after that home goes on with the data it has and says the check failed', async (_label, check, message) => {
+    let run = await openHome({ check });
+    const runs = [run];
+    // Each alert is closed as it comes; a restart starts the app again over what the last run stored.
+    while (run.platform.fake.reloads > 0 && runs.length < 5) runs.push(run = await openHome({ check, storage: run.platform.storage }));
+    expect(runs).toHaveLength(2);
+    expect(runs.flatMap(({ platform }) => platform.fake.dialogs.map((dialog) => dialog.message))).toEqual([message, message]);
+    expect([run.top().name, run.home.continue]).toEqual(['home', true]);
+    run.button('order').run();
+    expect(run.top().name).toBe('productList');
   });
 
   it('a snapshot session runs no check at all', async () => {
