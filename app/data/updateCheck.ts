@@ -23,6 +23,8 @@ const MAX_SILENT_FAILURES = 3;
  * front of the same alert, so after one the app goes on with the data it has.
  */
 const RESTARTED_AFTER_FAILURE = 'restartedAfterCheckFailure';
+/** What the last successful check said of review mode; a run starts from it. */
+const REVIEW_MODE = 'reviewMode';
 /** Longer server texts are not messages for the customer (a dump, an error page). */
 const SERVER_MESSAGE_MAX_LENGTH = 300;
 /** Checks run at most this often (whole minutes, counted by truncation). */
@@ -59,6 +61,11 @@ function isSnapshot(ctx: DataContext): boolean {
   return /snapshot/.test(ctx.platform.device.pageQuery?.() ?? '');
 }
 
+/** Review mode as the last successful check left it: off on a first start, and while checks fail, as it was. */
+export function storedReviewMode(storage: DataContext['storage']): boolean {
+  return isTrue(storage.get(REVIEW_MODE));
+}
+
 /** Whether the current update check (and its download) has finished. */
 export function setUpdateChecked(ctx: DataContext, flag: boolean): void {
   ctx.mySharedService.updateChecked = flag;
@@ -93,6 +100,7 @@ export async function checkUpdate(
     const platform = String(AppState.device?.platform ?? '').toLowerCase() === 'ios' ? 'ios' : 'android';
     const reviewBuild = answer[`ziriguidum_${platform}`];
     if (typeof reviewBuild === 'string' && reviewBuild !== '' && reviewBuild === storage.getRaw('wl_.ziriguidum')) AppState.ziriguidum = true;
+    storage.set(REVIEW_MODE, AppState.ziriguidum);
     if (isSnapshot(ctx)) AppState.ziriguidum = true;
 
     result = { success: true, minAppVersion: (answer.minAppVersion as string) ?? null, connected: true, blockedVersions: answer.blockedVersions as BlockedVersion[] | undefined };

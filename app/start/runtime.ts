@@ -10,6 +10,7 @@ import { createSharedService, type SharedService } from '../data/sharedService';
 import { buildWordTable, mergeWordFiles } from '../data/words';
 import type { Words, WordProvider } from '../data/context';
 import { blankCustomer } from '../data/appState';
+import { storedReviewMode } from '../data/updateCheck';
 import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
@@ -114,6 +115,7 @@ function startModule(ctx: AppContext): void {
   const state = createAppState();
   installAppStateOps(state, ctx);
   state.user = ctx.storage.get('user') ?? blankCustomer();
+  state.ziriguidum = storedReviewMode(ctx.storage);
   ctx.AppState = reactive(state) as AppStateT;
   ctx.api = createApi(ctx.platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);
   ctx.mySharedService = reactive(createSharedService(ctx)) as SharedService;

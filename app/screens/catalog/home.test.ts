@@ -66,13 +66,27 @@ describe('home buttons', () => {
     ['Curitiba: online payment, no loyalty', {}, ['Faça seu pedido', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
     ['Centro: with its loyalty programme', { unit: 'centro' }, ['Faça seu pedido', 'Clube Forno & Cia', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
     ['a kiosk', { kiosk: true }, ['Faça seu pedido', 'Parceiros', 'Informações', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
-    ['review mode after a failed check', { unit: 'centro', check: 'drop' }, ['Ver Menu', 'Meus Pedidos', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
-    ['review mode with "allButtons"', { unit: 'centro', check: 'drop', query: '?allButtons' }, ['Ver Menu', 'Clube Forno & Cia', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
+    ['review mode kept from the last check while this one failed', { unit: 'centro', check: 'drop', stored: { reviewMode: true } }, ['Ver Menu', 'Meus Pedidos', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
+    ['review mode with "allButtons"', { unit: 'centro', check: 'drop', stored: { reviewMode: true }, query: '?allButtons' }, ['Ver Menu', 'Clube Forno & Cia', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
     ['no partners, no online payment', { data: withoutOnlinePaymentOrPartners }, ['Faça seu pedido', 'Meus Pedidos', 'Informações', 'Compartilhe'], 'list'],
   ] as const)('%s', async (_label, options: Options, expected, mode) => {
     const { home } = await openHome(options);
     expect(captions(home)).toEqual(expected);
     expect(home.getHomeButtonsMode()).toBe(mode);
+  });
+
+  it('review mode is what the last check said: off on a first start whose check failed, kept while checks fail', async () => {
+    const reviewed = (run: Awaited<ReturnType<typeof openHome>>) => [run.ctx.AppState.ziriguidum, run.home.isOpen, captions(run.home).includes('Clube Forno & Cia')];
+    // Centro is closed at 16:00.
+    const first = await openHome({ unit: 'centro', check: 'drop', now: at(16) });
+    expect(reviewed(first)).toEqual([false, false, true]);
+    const build = packagedFiles()['versionId.txt'];
+    const named = await openHome({ unit: 'centro', check: { success: true, value: false, ziriguidum_android: build }, now: at(16), storage: first.platform.storage });
+    expect(reviewed(named)).toEqual([true, true, false]);
+    const offline = await openHome({ unit: 'centro', check: 'drop', now: at(16), storage: named.platform.storage });
+    expect(reviewed(offline)).toEqual([true, true, false]);
+    const settled = await openHome({ unit: 'centro', check: { success: true, value: false }, now: at(16), storage: offline.platform.storage });
+    expect(reviewed(settled)).toEqual([false, false, true]);
   });
 
   it('names the logged-in customer under "Minha conta", and the unit with its city and the way to change it', async () => {
