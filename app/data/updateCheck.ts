@@ -5,6 +5,7 @@ import { getSelectedMainStoreId, setData } from './dataLoading';
 import { readMenuData } from './formats/menuData';
 import { word } from './words';
 import { isTrue } from './storageService';
+import { debugSwitch } from './debugSwitches';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
 
@@ -56,11 +57,6 @@ export function serverMessageText(value: unknown): string | null {
   return text;
 }
 
-/** The page was opened for a store snapshot (screenshots for the app stores): review mode, no download. */
-function isSnapshot(ctx: DataContext): boolean {
-  return /snapshot/.test(ctx.platform.device.pageQuery?.() ?? '');
-}
-
 /** Review mode as the last successful check left it: off on a first start, and while checks fail, as it was. */
 export function storedReviewMode(storage: DataContext['storage']): boolean {
   return isTrue(storage.get(REVIEW_MODE));
@@ -101,7 +97,8 @@ export async function checkUpdate(
     const reviewBuild = answer[`ziriguidum_${platform}`];
     if (typeof reviewBuild === 'string' && reviewBuild !== '' && reviewBuild === storage.getRaw('wl_.ziriguidum')) AppState.ziriguidum = true;
     storage.set(REVIEW_MODE, AppState.ziriguidum);
-    if (isSnapshot(ctx)) AppState.ziriguidum = true;
+    // Store screenshots are taken in review mode, without downloading.
+    if (debugSwitch(ctx, 'snapshot')) AppState.ziriguidum = true;
 
     result = { success: true, minAppVersion: (answer.minAppVersion as string) ?? null, connected: true, blockedVersions: answer.blockedVersions as BlockedVersion[] | undefined };
     if (answer.value === true && !AppState.ziriguidum) {

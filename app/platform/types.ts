@@ -176,6 +176,12 @@ export interface StyleSheets {
 
 import type { NavigationStack, SideMenu } from './navigation';
 
+/** How the running app was built. */
+export interface BuildInfo {
+  /** A development build (the dev server), not a release: switches meant for developers may work. */
+  development: boolean;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   http: Http;
@@ -195,6 +201,8 @@ export interface Platform {
   pixel?: Pixel;
   /** The device's share sheet; absent where the platform has none. */
   share?: Share;
+  /** Absent counts as a release build. */
+  build?: BuildInfo;
 }
 
 /** A notification that reached the app through the push service. */

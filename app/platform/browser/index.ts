@@ -21,6 +21,8 @@ export interface BrowserPlatformOptions {
   databaseName?: string;
   /** The locale code formatting starts with (default "pt-br"). */
   locale?: string;
+  /** A development build (default false: a release). */
+  development?: boolean;
 }
 
 /** The platform plus the dialog queue that the shell renders with DialogHost.vue. */
@@ -44,5 +46,6 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     pixel: createBrowserPixel(),
     share: createBrowserShare(),
     dialogHost: host,
+    build: { development: options.development ?? false },
   };
 }

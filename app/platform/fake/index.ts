@@ -38,6 +38,8 @@ export interface FakePlatformOptions {
   device?: FakeDeviceOptions;
   /** Locale code the formatting starts with (default "pt-br"). */
   locale?: string;
+  /** Runs as a development build (default false: a release). */
+  development?: boolean;
 }
 
 export interface FakeControls {
@@ -110,6 +112,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
     share: createFakeShare(),
+    build: { development: options.development ?? false },
     fake,
   };
 }

@@ -176,10 +176,17 @@ describe('waiting for the start-up check', () => {
     expect(run.top().name).toBe('productList');
   });
 
-  it('a snapshot session runs no check at all', async () => {
+  it('a snapshot session of the demo brand on the sandbox runs no check at all', async () => {
     const { home, platform } = await openHome({ query: '?snapshot=1' });
     expect(home.continue).toBe(true);
     expect(platform.fake.posts.filter((post) => post.url.endsWith('checkUpdate.php'))).toEqual([]);
+  });
+
+  it('"snapshot" typed into the address of a real brand\'s app neither skips the version gate nor turns on review mode', async () => {
+    const blocked = { version: '2.14.2', platforms: ['web'], title: 'Versão suspensa', button: { visible: false } };
+    const { top, ctx } = await openHome({ query: '?snapshot=1', data: { companyGroup: 'pizzaria-real' }, check: { success: true, value: false, blockedVersions: [blocked] } });
+    expect(top().name).toBe('checkAppVersion');
+    expect(ctx.AppState.ziriguidum).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import App from './App.vue';
 import './app.css';
 
 async function boot() {
-  const platform = await createBrowserPlatform();
+  const platform = await createBrowserPlatform({ development: import.meta.env.DEV });
   mountDialogsWhenNeeded(platform);
 
   let runtime;
