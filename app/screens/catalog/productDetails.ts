@@ -20,7 +20,6 @@ const PANEL_DELAY_MS = 500;
 const MENU_DELAY_MS = 500;
 const DEFAULT_MAX_PRODUCT = 99;
 const DEFAULT_OBS_LIMIT = 80;
-const CURRENCY = 'BRL';
 
 export type DetailsScreen = 'productDetails' | 'productObs';
 
@@ -589,7 +588,7 @@ export class ProductDetailsCtrl implements ViewModel {
       return;
     }
     logUX(this.ctx, UX_ACTIONS.addedItemToOrder, item.name);
-    this.root.tracker.addToCart(item, product, outcome.line.price, CURRENCY);
+    this.root.tracker.addToCart(item, product, outcome.line.price);
     this.ctx.platform.navigation.pop();
     if (this.wantsMenu(product, partsCount(partition), outcome.complete)) this.openMenuLater();
   }

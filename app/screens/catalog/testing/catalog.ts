@@ -1,4 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { Pixel } from '../../../platform/types';
 import { createRuntime, type Runtime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
 import { aMenuData, aProductGroup, aStoreData, aStoreEntry, aSubGroup, anItem, aUnit } from '../../../data/formats/testing';
@@ -68,12 +69,22 @@ export interface CatalogRun {
   openList(): ProductListCtrl;
 }
 
-export async function startCatalog(menu: MenuData = demoMenu(), options: { now?: number; stored?: Record<string, string> } = {}): Promise<CatalogRun> {
+export interface CatalogOptions {
+  now?: number;
+  stored?: Record<string, string>;
+  /** The unit's locale as the store list gives it ("es_mx"); the brand's own by default. */
+  locale?: string;
+  pixel?: Pixel;
+}
+
+export async function startCatalog(menu: MenuData = demoMenu(), options: CatalogOptions = {}): Promise<CatalogRun> {
   const files = packagedFiles();
   const stores = JSON.parse(files['stores.json']);
-  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json' })] });
+  const locale = options.locale ? { locale: options.locale } : {};
+  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json', ...locale })] });
   files['data.json'] = JSON.stringify(menu);
   const platform = createFakePlatform({ files, now: options.now, stored: options.stored });
+  if (options.pixel) platform.pixel = options.pixel;
   const runtime = await createRuntime(platform);
   await platform.fake.settle();
   const top = () => runtime.navigator.current()?.name ?? '';
