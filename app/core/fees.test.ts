@@ -136,11 +136,11 @@ describe('fee to charge', () => {
     ['regions', { regions: [] }, () => 6],
     ['postalCode', { postalCodeRange: [{ ...RANGE, value: { default: 6 } }] }, (ctx: any) => {
       ctx.AppState.selectedPostalCodeRange = ctx.CommonCtrl.getTaxByPostalCode('01310100');
-      return ctx.CommonCtrl.getTax('10');
+      return ctx.CommonCtrl.getTax('10', true);
     }],
     ['radius', { radius: [{ distance: 5, tax: 6 }] }, (ctx: any) => {
       ctx.AppState.selectedRadius = ctx.CommonCtrl.getRadiusTaxFromAddress({ distance: 3 });
-      return ctx.CommonCtrl.getTax('10');
+      return ctx.CommonCtrl.getTax('10', true);
     }],
   ])('in the %s mode a 50 %% fee discount is taken exactly once', (taxMode, delivery, storedFee) => {
     const ctx = makeServicesContext({ delivery: { ...delivery, taxDiscount: { from: 50, discount: 50 } }, priceRules: { taxMode } });
@@ -149,7 +149,7 @@ describe('fee to charge', () => {
     expect(stored).toBe(6);
     expect(ctx.CommonCtrl.getFullTax(stored)).toBe(3);
     expect(ctx.CommonCtrl.getDiscountedTax(stored)).toBe(3);
-    expect(ctx.CommonCtrl.getTax('10', false)).toBe(taxMode === 'regions' ? 0 : 3);
+    expect(ctx.CommonCtrl.getTax('10')).toBe(taxMode === 'regions' ? 0 : 3);
   });
 
   it('cuts the discounted fee to cents', () => {

@@ -32,11 +32,12 @@ export function getDiscountedTax(ctx: AppContext, fee: number | null | undefined
 }
 
 /**
- * The fee of the address in hand (selected postal code range or radius entry) for a house number, as the
- * fee table gives it: this is what an address stores. withoutDiscount false gives the discounted fee.
- * null when the mode needs a range or radius entry and none is selected (the address is not served).
+ * The fee of the address in hand (selected postal code range or radius entry) for a house number, with the
+ * fee discount the order has reached; withoutDiscount true gives the fee as the table gives it, which is
+ * what an address stores. null when the mode needs a range or radius entry and none is selected (the
+ * address is not served).
  */
-export function getTax(ctx: AppContext, number: unknown, withoutDiscount = true): number | null {
+export function getTax(ctx: AppContext, number: unknown, withoutDiscount = false): number | null {
   const unique = readUniqueTaxValue(delivery(ctx));
   let fee: number | null = 0;
   if (unique !== null) fee = unique;
