@@ -172,6 +172,33 @@ function applyUserInfo(ctx: DataContext, answer: Record<string, any>, order: unk
   ctx.shell.showAlert(`${word(ctx, 'YouHaveNow')} ${expected} ${name}.`);
 }
 
+/** How the server's clock was asked for: it answered, it sent nothing back, or it could not be reached. */
+export type ClockReading = 'answered' | 'empty' | 'unreachable';
+
+/** The offset the server gave, when it gave one that is a number of seconds. */
+function secondsIn(answer: Record<string, unknown>): number | null {
+  const value = answer.secondsFromServer;
+  if (value === null || value === undefined || value === '') return null;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : null;
+}
+
+/**
+ * Reads the server's clock with the check's own request, and nothing else: no download, no outcome shown,
+ * the order and the login left alone. The offset changes only when the answer carries one, so a refusal
+ * leaves it as it was.
+ */
+export async function readServerClock(ctx: DataContext): Promise<ClockReading> {
+  const { AppState } = ctx;
+  const payload = { key: AppState.data?.key, updateDate: AppState.updateDate ?? null, localTime: localTimeText(ctx.platform.clock.now()) };
+  const outcome = await ctx.api.call('v2/checkUpdate.php', payload);
+  if (outcome.kind === 'empty') return 'empty';
+  if (outcome.kind === 'transport') return 'unreachable';
+  const seconds = secondsIn(outcome.envelope);
+  if (seconds !== null) AppState.secondsFromServer = seconds;
+  return 'answered';
+}
+
 /** Downloads the store group's menu data and applies it; the outcome record says how it went. */
 export async function downloadUpdate(ctx: DataContext, key: string, notify: boolean): Promise<boolean> {
   const outcome = await ctx.api.call('v2/downloadUpdate.php', { key }, { bare: true });
@@ -221,4 +248,4 @@ export function selectProductId(ctx: DataContext, id: number | string): void {
   ctx.events.emit('productSelected', id);
 }
 
-export const updateCheckOps = { checkUpdate, downloadUpdate, updateData, setUpdateChecked, isUpdateChecked, selectProductId };
+export const updateCheckOps = { checkUpdate, readServerClock, downloadUpdate, updateData, setUpdateChecked, isUpdateChecked, selectProductId };

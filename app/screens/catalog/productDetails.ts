@@ -560,17 +560,19 @@ export class ProductDetailsCtrl implements ViewModel {
     this.placeInOrder(product, sub, item, extras, partition, size, quantity);
   }
 
-  /** Asks the server's clock again; true when it answered and adding may go on. */
+  /**
+   * Asks the server's clock again; true when it answered and adding may go on. An empty answer adds
+   * nothing and says nothing.
+   */
   private async rereadClock(): Promise<boolean> {
-    const { AppState } = this.ctx;
     this.checkingClock = true;
     try {
-      const check = await this.ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, false, false, false, this.root.order);
-      if (check.connected) {
-        AppState.versionChecked = true;
+      const reading = await this.ctx.mySharedService.readServerClock();
+      if (reading === 'answered') {
+        this.ctx.AppState.versionChecked = true;
         return true;
       }
-      this.ctx.shell.showAlert(word(this.ctx, 'CantAddItemToCheckInternetConnection'));
+      if (reading === 'unreachable') this.ctx.shell.showAlert(word(this.ctx, 'CantAddItemToCheckInternetConnection'));
       return false;
     } finally {
       this.checkingClock = false;
