@@ -40,6 +40,7 @@ describe('home', () => {
     await home.getByText('fermentação natural', { exact: false }).waitFor();
     expect(await home.getByText('Usamos seus dados').count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await page.title()).toBe('Forno & Cia - Curitiba');
     await screenshot(page, 'home');
     expect(errors).toEqual([]);
     await context.close();
