@@ -121,6 +121,29 @@ describe('home', () => {
   });
 });
 
+describe('links of the menu data', () => {
+  it('a script address opens nothing; a web page opens without a way back to the app', async () => {
+    const { page, context, errors } = await openPhone();
+    await page.route('**/data-curitiba.json', async (route) => {
+      const menu = await (await route.fetch()).json();
+      const vagas = menu.data.customHomeButtons.find((button: { id: string }) => button.id === 'trabalhe');
+      vagas.url = "javascript:opener.document.title='pwned'";
+      await route.fulfill({ json: menu });
+    });
+    await context.route('https://fornoecia.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Cardápio</title>' }));
+    await openCuritiba(page);
+    await expect.poll(() => homeButtons(page)).toEqual(CURITIBA_BUTTONS);
+    await topScreen(page).getByRole('button', { name: 'Trabalhe conosco' }).click();
+    await page.waitForTimeout(500);
+    expect([context.pages().length, await page.title()]).toEqual([1, 'Forno & Cia - Curitiba']);
+    const [opened] = await Promise.all([context.waitForEvent('page'), topScreen(page).getByRole('button', { name: 'Cardápio em PDF' }).click()]);
+    await opened.waitForLoadState();
+    expect([opened.url(), await opened.evaluate(() => window.opener), await opened.evaluate(() => document.referrer)]).toEqual(['https://fornoecia.example/cardapio.pdf', null, '']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('analytics', () => {
   it('sends nothing while the menu data names no pixel', async () => {
     const { page, context } = await openPhone();
