@@ -2,7 +2,7 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { createRuntime, type Runtime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
 import { aMenuData, aProductGroup, aStoreData, aStoreEntry, aSubGroup, anItem, aUnit } from '../../../data/formats/testing';
-import type { MenuData, MenuItem, ProductGroup, SubGroup } from '../../../data/formats';
+import type { MenuData, MenuItem, ProductGroup, StoreEntry, SubGroup } from '../../../data/formats';
 import type { ProductListCtrl } from '../productList';
 import { sideMenuCtrl, type SlideMenuItemCtrl } from '../menu';
 
@@ -68,10 +68,18 @@ export interface CatalogRun {
   openList(): ProductListCtrl;
 }
 
-export async function startCatalog(menu: MenuData = demoMenu(), options: { now?: number; stored?: Record<string, string> } = {}): Promise<CatalogRun> {
+export interface CatalogOptions {
+  now?: number;
+  stored?: Record<string, string>;
+  /** The store list's entries; the first is the one the run opens (one entry, Centro of KEY, by default). */
+  entries?: StoreEntry[];
+}
+
+export async function startCatalog(menu: MenuData = demoMenu(), options: CatalogOptions = {}): Promise<CatalogRun> {
   const files = packagedFiles();
   const stores = JSON.parse(files['stores.json']);
-  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json' })] });
+  const entries = options.entries ?? [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json' })];
+  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: entries });
   files['data.json'] = JSON.stringify(menu);
   const platform = createFakePlatform({ files, now: options.now, stored: options.stored });
   const runtime = await createRuntime(platform);
