@@ -382,6 +382,13 @@ export class OrderItemsCtrl implements ViewModel {
     return this.hasItemInOrder() && !this.hasOrderOnlyThisItem();
   }
 
+  /** Some warning or loyalty note shows above the bottom bar. */
+  get hasNotes(): boolean {
+    if (!this.hasItemInOrder()) return false;
+    return this.showOnlyThisWarning || this.orderValueIsAboveMinimum(this.totals) || this.orderValueIsAboveMinimumForServices(this.totals)
+      || this.pointsToCreditText !== null;
+  }
+
   /** The order is worth something, or costs nothing because every item is free. */
   get isOrderNotEmpty(): boolean {
     const value = Number(this.root.orderValue?.value ?? 0);
