@@ -34,7 +34,7 @@ const SERVICES: Services = {
   pickup: { enabled: true, name: 'Retirada', minimumToOrder: 0 },
   scheduleOrder: { enabled: false, name: 'Encomenda', minimumToOrder: 50 },
 };
-const FIDELITY: Fidelity = { enabled: true, mode: 'points', pointName: 'Ponto', pointsName: 'Pontos', pointsLimitPerOrder: 1000, stamps: { eligibleMessage: 'Troque já!' } as never };
+const FIDELITY: Fidelity = { enabled: true, mode: 'points', pointName: 'Ponto', pointsName: 'Pontos', pointsLimitPerOrder: 1000, stamps: { step: 10, total: 10, eligibleMessage: 'Troque já!' } };
 
 interface MenuSetup {
   products?: ProductGroup[];
@@ -217,6 +217,8 @@ describe('minimums and items that cannot be bought alone', () => {
   });
 });
 
+const BY_RADIUS: PriceRules = { minimumToOrder: 30, taxMode: 'radius' };
+
 describe('on to the choice of service', () => {
   const only = (name: keyof Services, over = {}): Services => ({ [name]: { enabled: true, name: String(name), ...over }, table: { enabled: false } });
 
@@ -224,9 +226,9 @@ describe('on to the choice of service', () => {
     ['several services: the service menu', SERVICES, {}, 'infoDeliveryMenu', 'Went to options menu for delivery, pickup, table or schedule'],
     ['delivery alone and saved addresses: the address list', only('delivery'), { addressList: [{ id: 1 }] }, 'addressList', 'Went to address list page'],
     ['delivery alone, districts: the district list', only('delivery'), {}, 'infoDelivery', 'Went to Region List'],
-    ['delivery alone, fees by distance: the address form', only('delivery'), { taxMode: 'radius' }, 'infoDeliveryAddress', 'Went to Addess Form'],
-  ])('%s', async (_case, services, extra: { addressList?: unknown[]; taxMode?: string }, screen, logged) => {
-    const { run, vm, order } = await cart([pizza()], { services, priceRules: { minimumToOrder: 30, taxMode: extra.taxMode as never } });
+    ['delivery alone, fees by distance: the address form', only('delivery'), { priceRules: BY_RADIUS }, 'infoDeliveryAddress', 'Went to Addess Form'],
+  ])('%s', async (_case, services, extra: { addressList?: unknown[]; priceRules?: PriceRules }, screen, logged) => {
+    const { run, vm, order } = await cart([pizza()], { services, priceRules: extra.priceRules });
     if (extra.addressList) run.runtime.AppState.user.addressList = extra.addressList;
     vm.goServices();
     expect(run.top()).toBe(screen);
@@ -284,7 +286,7 @@ describe('on to the choice of service', () => {
   });
 });
 
-const STAMPS_4000: Partial<Fidelity> = { mode: 'stamps', stamps: { step: 10 } as Fidelity['stamps'], pointsLimitPerOrder: 4000 };
+const STAMPS_4000: Partial<Fidelity> = { mode: 'stamps', stamps: { step: 10, total: 10 }, pointsLimitPerOrder: 4000 };
 
 describe('paying a line with points', () => {
   it.each([

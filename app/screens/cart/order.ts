@@ -8,7 +8,7 @@ import { chosenGroups } from '../../core/pricing';
 import { getItemQty } from '../../core/quantities';
 import { substract } from '../../core/money';
 import { stampStep } from '../../core/loyalty';
-import { hasMenuNumber, readExtrasRule, readPack, SINGLE_SIZE, type Fidelity, type Unit } from '../../data/formats';
+import { hasMenuNumber, readExtrasRule, readPack, readTaxMode, SINGLE_SIZE, type Fidelity, type Unit } from '../../data/formats';
 import type { TimerHandle } from '../../platform/types';
 import { word } from '../../data/words';
 import { hasViewModel } from '../registry';
@@ -423,6 +423,11 @@ export class OrderItemsCtrl implements ViewModel {
       && !this.negativeBalance;
   }
 
+  /** Where a delivery address is first asked for: the full form, or the district list of the region mode. */
+  private get addressScreen(): 'infoDeliveryAddress' | 'infoDelivery' {
+    return ADDRESS_FORM_TAX_MODES.includes(readTaxMode(this.ctx.AppState.data?.priceRules)) ? 'infoDeliveryAddress' : 'infoDelivery';
+  }
+
   /** The screens the proceed button would open now; it shows only once they all exist. */
   private proceedScreens(): string[] {
     const offered = this.root.getOfferedServices();
@@ -430,7 +435,7 @@ export class OrderItemsCtrl implements ViewModel {
     if (offered.length === 0) return [];
     if (offered[0] !== 'delivery') return SINGLE_SERVICE_SCREENS;
     if ((this.ctx.AppState.user?.addressList as unknown[] | undefined)?.length) return ['addressList'];
-    return [ADDRESS_FORM_TAX_MODES.includes(this.ctx.AppState.data?.priceRules?.taxMode) ? 'infoDeliveryAddress' : 'infoDelivery'];
+    return [this.addressScreen];
   }
 
   get showProceed(): boolean {
@@ -471,13 +476,9 @@ export class OrderItemsCtrl implements ViewModel {
         return;
       }
       AppState.editingAddress = false;
-      if (ADDRESS_FORM_TAX_MODES.includes(AppState.data?.priceRules?.taxMode)) {
-        this.log('Went to Addess Form');
-        platform.navigation.push('infoDeliveryAddress');
-      } else {
-        this.log('Went to Region List');
-        platform.navigation.push('infoDelivery');
-      }
+      const screen = this.addressScreen;
+      this.log(screen === 'infoDeliveryAddress' ? 'Went to Addess Form' : 'Went to Region List');
+      platform.navigation.push(screen);
     } else if (offered.length === 1) {
       this.root.setService(offered[0], false);
     } else {

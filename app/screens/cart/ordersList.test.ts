@@ -43,7 +43,7 @@ describe('the order history', () => {
   });
 
   it.each([
-    ['a waiting order with an online payment pending', anOrder(1, { status: 1, payment: { online: { pendingPayment: true } } as never }), { pendingPayment: true, rating: null, askReview: false }],
+    ['a waiting order with an online payment pending', anOrder(1, { status: 1, payment: { type: 4, name: 'Pagamento Online', value: 50, externalCode: '', addTax: null, online: { pendingPayment: true } } }), { pendingPayment: true, rating: null, askReview: false }],
     ['a done order without a review, in a unit that takes them', anOrder(1), { pendingPayment: false, rating: null, askReview: true }],
     ['a done order whose review is sent shows its stars', anOrder(1, { review: { rating: 4, sent: true } }), { rating: 4, askReview: false }],
     ['a review not sent yet is asked for again', anOrder(1, { review: { rating: 2, sent: false } }), { rating: 2, askReview: true }],
