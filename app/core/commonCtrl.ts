@@ -6,6 +6,8 @@ import { statusAndRootActionsOps } from './rootActionsOps';
 import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
 import { uxLogOps } from './uxLog';
+import { orderHistoryOps } from './orderHistory';
+import { offeredServiceOps } from './offeredServices';
 import { createTracker, type Tracker } from './tracker';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
@@ -16,6 +18,8 @@ const modules = {
   ...servicesAndPaymentOps,
   ...statusAndRootActionsOps,
   ...uxLogOps,
+  ...orderHistoryOps,
+  ...offeredServiceOps,
 };
 
 export interface CommonCtrlState extends OrderingState {

@@ -33,6 +33,8 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   businessHours: () => import('./catalog/businessHours').then((m) => (ctx) => new m.BusinessHoursCtrl(ctx)),
   productDetails: () => import('./catalog/productDetails').then((m) => (ctx) => new m.ProductDetailsCtrl(ctx)),
   productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
+  order: () => import('./cart/order').then((m) => (ctx) => new m.OrderItemsCtrl(ctx)),
+  ordersList: () => import('./cart/ordersList').then((m) => (ctx) => new m.OrdersListCtrl(ctx)),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

@@ -27,6 +27,8 @@ export const screenComponents: Record<string, Component> = {
   businessHours: lazy(() => import('../../screens/catalog/businessHours.vue')),
   productDetails: lazy(() => import('../../screens/catalog/productDetails.vue')),
   productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
+  order: lazy(() => import('../../screens/cart/order.vue')),
+  ordersList: lazy(() => import('../../screens/cart/ordersList.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {

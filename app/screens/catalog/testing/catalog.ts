@@ -3,7 +3,7 @@ import type { Pixel } from '../../../platform/types';
 import { createRuntime, type Runtime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
 import { aMenuData, aProductGroup, aStoreData, aStoreEntry, aSubGroup, anItem, aUnit } from '../../../data/formats/testing';
-import type { MenuData, MenuItem, ProductGroup, SubGroup } from '../../../data/formats';
+import type { MenuData, MenuItem, ProductGroup, StoreEntry, SubGroup } from '../../../data/formats';
 import type { ProductListCtrl } from '../productList';
 import { sideMenuCtrl, type SlideMenuItemCtrl } from '../menu';
 
@@ -75,13 +75,16 @@ export interface CatalogOptions {
   /** The unit's locale as the store list gives it ("es_mx"); the brand's own by default. */
   locale?: string;
   pixel?: Pixel;
+  /** The store list's entries; the first is the one the run opens (one entry, Centro of KEY, by default). */
+  entries?: StoreEntry[];
 }
 
 export async function startCatalog(menu: MenuData = demoMenu(), options: CatalogOptions = {}): Promise<CatalogRun> {
   const files = packagedFiles();
   const stores = JSON.parse(files['stores.json']);
   const locale = options.locale ? { locale: options.locale } : {};
-  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json', ...locale })] });
+  const entries = options.entries ?? [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json', ...locale })];
+  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: entries });
   files['data.json'] = JSON.stringify(menu);
   const platform = createFakePlatform({ files, now: options.now, stored: options.stored });
   if (options.pixel) platform.pixel = options.pixel;
