@@ -7,6 +7,9 @@ import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
 import { uxLogOps } from './uxLog';
 import { createTracker, type Tracker } from './tracker';
+import { orderChargeOps } from './orderCharges';
+import { sendOrderDataOps } from './sendOrderData';
+import { orderSubmissionOps, submissionState, type SubmissionState } from './orderSubmission';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
@@ -16,9 +19,12 @@ const modules = {
   ...servicesAndPaymentOps,
   ...statusAndRootActionsOps,
   ...uxLogOps,
+  ...orderChargeOps,
+  ...sendOrderDataOps,
+  ...orderSubmissionOps,
 };
 
-export interface CommonCtrlState extends OrderingState {
+export interface CommonCtrlState extends OrderingState, SubmissionState {
   /** While true, a transparent layer over the window swallows every touch. */
   lockScreen: boolean;
   /** The loading indicator (loadMask). */
@@ -32,7 +38,7 @@ export interface CommonCtrlState extends OrderingState {
 export type CommonCtrlT = CommonCtrlState & Bound<typeof modules, AppContext>;
 
 export function createCommonCtrl(ctx: AppContext): CommonCtrlT {
-  const root = { lockScreen: false, ...orderingState(), showLoading: false, productSearch: { term: '' }, tracker: createTracker(ctx), ...bindOps(ctx, modules) };
+  const root = { lockScreen: false, ...orderingState(), ...submissionState(), showLoading: false, productSearch: { term: '' }, tracker: createTracker(ctx), ...bindOps(ctx, modules) };
   startRootState(ctx);
   ctx.events.on('handleBroadcastForInfo', (outcome) => ctx.CommonCtrl.handleBroadcastForInfo(outcome));
   return root;
