@@ -33,6 +33,8 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   businessHours: () => import('./catalog/businessHours').then((m) => (ctx) => new m.BusinessHoursCtrl(ctx)),
   productDetails: () => import('./catalog/productDetails').then((m) => (ctx) => new m.ProductDetailsCtrl(ctx)),
   productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
+  sendOrder: () => import('./checkout/sendOrder').then((m) => (ctx) => new m.SendOrderCtrl(ctx)),
+  errorSendOrder: () => import('./checkout/errorSendOrder').then((m) => (ctx) => new m.ErrorSendOrderCtrl(ctx)),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

@@ -27,6 +27,8 @@ export const screenComponents: Record<string, Component> = {
   businessHours: lazy(() => import('../../screens/catalog/businessHours.vue')),
   productDetails: lazy(() => import('../../screens/catalog/productDetails.vue')),
   productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
+  sendOrder: lazy(() => import('../../screens/checkout/sendOrder.vue')),
+  errorSendOrder: lazy(() => import('../../screens/checkout/errorSendOrder.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
