@@ -184,3 +184,118 @@ describe('sending an order', () => {
     expect(run.desk.received.filter((entry) => entry.step === 'submission')).toHaveLength(1);
   });
 });
+
+describe('the send screen', () => {
+  it('a table order by typed code: the form waits for the table, the table travels and serves one order', async () => {
+    const run = await startCheckout({ unit: 'centro' });
+    await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+    const screen = run.openSendOrder('table', null);
+    run.fillCustomer();
+    expect([screen.tableMode, screen.showFormRest, screen.showSendButton, screen.getSendOrderMessageForm()]).toEqual(['tableCode', false, false, 'Aguardando validação da mesa']);
+    screen.typeTable('12', '');
+    expect(screen.isTableChecked).toBe(false);
+    screen.typeTable('12', 'ab');
+    expect([screen.isTableChecked, screen.showSendButton]).toEqual([true, true]);
+    // The 10 % service charge of table service is on the screen and in the total sent.
+    expect(screen.orderValue.discounts).toBe(-1.29);
+    const shown = screen.totalOrder;
+    await send(run);
+    expect(run.desk.received[0].payload).toMatchObject({ table: { code: '12', pass: 'ab' }, total: shown, payment: null });
+    expect(shown).toBe(14.19);
+    expect(run.runtime.ctx.storage.get<any>('user').table).toBeUndefined();
+  });
+
+  it('reads the table from its QR code; a text without its password, or no camera, says so', async () => {
+    const run = await startCheckout();
+    await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+    const screen = run.openSendOrder('table', null);
+    const scanner = run.platform.qrScanner;
+    scanner.answerNext({ kind: 'read', text: '12' }, { kind: 'cancelled' }, { kind: 'read', text: '7#x9' });
+    await screen.scanQrCode();
+    expect(run.platform.fake.dialogs.at(-1)?.message).toBe('Código da mesa inválido!');
+    await screen.scanQrCode();
+    expect(screen.isTableChecked).toBe(false);
+    await screen.scanQrCode();
+    expect([screen.isTableChecked, run.runtime.AppState.user.table]).toEqual([true, { code: '7', pass: 'x9' }]);
+    expect(scanner.requests[0]).toEqual({ prompt: 'Escaneie o Código de Barras ou QR Code', cancelLabel: 'Cancelar', torchLabel: 'Lanterna' });
+    screen.cancelTableCheck();
+    expect(screen.isTableChecked).toBe(false);
+  });
+
+  it.each([
+    ['the sandbox', 'http://127.0.0.1:8100/', { code: 'TESTE', pass: '' }, false],
+    ['a real unit', 'https://api.forno.example/', undefined, true],
+  ])('without a camera, against %s', async (_label, urlAPI, table, typed) => {
+    const run = await startCheckout();
+    await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+    run.runtime.AppState.system.urlAPI = urlAPI;
+    const screen = run.openSendOrder('table', null);
+    run.platform.qrScanner.answerNext({ kind: 'unavailable', reason: 'NotAllowedError' });
+    await screen.scanQrCode();
+    expect(run.runtime.AppState.user.table).toEqual(table);
+    expect(screen.showTypedTable).toBe(typed);
+    if (typed) expect(run.platform.fake.dialogs.at(-1)?.message).toBe('Não é possível ler o qrCode a partir deste dispositivo!');
+  });
+
+  it('a logged-in customer whose record lacks a phone number is shown that field', async () => {
+    const run = await startCheckout({ stored: { loggedUser: { _id: 'c1', name: 'Ana', fidelity: { points: 0 } } } });
+    await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+    Object.assign(run.runtime.AppState.user, { name: 'Ana', phoneCode: '41', phoneNumber: null });
+    const screen = run.openSendOrder('pickup');
+    expect(screen.revealed).toEqual(['tNum']);
+    expect([screen.showsEntry('tNum'), screen.showsEntry('customerName')]).toEqual([true, false]);
+    expect(screen.getSendOrderMessageForm()).toBe('Por favor, informe o número do seu telefone!');
+    screen.setUserField('phoneNumber', '41988887777');
+    expect([run.runtime.AppState.user.phoneCode, run.runtime.AppState.user.phoneNumber]).toEqual(['41', '988887777']);
+    // Still shown while the customer is on the screen.
+    expect(screen.showsEntry('tNum')).toBe(true);
+  });
+
+  it('an on-site time already past is refused; the day sent is the day it was chosen', async () => {
+    const run = await startCheckout();
+    await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+    const screen = run.openSendOrder('schedule', null);
+    run.fillCustomer();
+    screen.setOnSiteTime('11', '30');
+    expect(run.platform.fake.dialogs.at(-1)?.message).toMatch(/^Atenção! A data selecionada é uma data do passado/);
+    await send(run);
+    expect(run.desk.received).toEqual([]);
+    screen.setOnSiteTime('23', '50');
+    expect(run.runtime.CommonCtrl.order.onSiteServiceTime).toBe('2024-05-15 23:50:00');
+    await run.platform.fake.advanceAsync(12 * 3600_000);
+    await send(run);
+    expect(run.desk.received).toEqual([]);
+  });
+
+  it('adults-only items ask first; "Não" sends nothing', async () => {
+    const run = await startCheckout({ unit: 'centro' });
+    await run.addItem('Bebidas', 'Cervejas', 'Cerveja pilsen long neck 355 ml');
+    run.openSendOrder('pickup');
+    run.fillCustomer();
+    run.platform.fake.answerNext(2);
+    await send(run);
+    expect(run.platform.fake.dialogs.at(-1)).toMatchObject({ title: 'Confirmação' });
+    expect(run.desk.received).toEqual([]);
+    await send(run);
+    expect(run.desk.received.map((entry) => entry.step)).toEqual(['submission', 'confirmation']);
+  });
+
+  it('points short: the balance follows the server and the order can be recalculated without points', async () => {
+    const run = await startCheckout({ unit: 'centro', stored: { loggedUser: { _id: 'c1', name: 'Ana', phoneCode: '11', phoneNumber: '988887777', fidelity: { points: 500 } } } });
+    await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+    Object.assign(run.runtime.AppState.user, { name: 'Ana', phoneCode: '11', phoneNumber: '988887777' });
+    const line = run.runtime.CommonCtrl.order.items.flat().find(Boolean)!;
+    Object.assign(line, { debitPoints: 120, discount: String(line.price) });
+    run.openSendOrder('pickup');
+    run.runtime.navigator.current()!.options.animation = 'slide';
+    run.desk.next('submission', { success: false, message: 'Seus pontos não cobrem o pedido.', code: 6, fidelityInfo: { points: 40 } });
+    await send(run);
+    const error = run.errorScreen();
+    expect([error.showSaveOrderButton, error.showClearPointsButton]).toEqual([false, true]);
+    expect(run.runtime.AppState.loggedUser.fidelity.points).toBe(40);
+    expect(run.platform.fake.dialogs.map((dialog) => dialog.message)).toContain('Agora você tem 40 pontos.');
+    error.clearPointsOrder();
+    expect(run.top()).toBe('sendOrder');
+    expect(line.debitPoints).toBeUndefined();
+  });
+});
