@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/context';
 import type { TimerHandle } from '../../platform/types';
 import type { OrderTotals } from '../../core/orderTypes';
 import { getFinalOrderValue } from '../../core/orderTotals';
-import { sum } from '../../core/money';
+import { substract, sum } from '../../core/money';
 import { dateTimeText, getDateFromString } from '../../core/orderStatusDates';
 import { customFieldValue, isPast, NO_SCHEDULE_DATE, type CustomField } from '../../core/sendOrderData';
 import { validateDocument } from '../../data/utils/validation';
@@ -257,7 +257,7 @@ export class SendOrderCtrl implements ViewModel {
   /** Change to give back, when the customer hands over more than the total. */
   get payback(): number {
     const value = Number(this.order.payment?.value) || 0;
-    return value > this.totalOrder ? Math.round((value - this.totalOrder) * 100) / 100 : 0;
+    return value > this.totalOrder ? substract(value, this.totalOrder) : 0;
   }
 
   get showTermsNotice(): boolean {
