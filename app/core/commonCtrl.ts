@@ -9,6 +9,9 @@ import { uxLogOps } from './uxLog';
 import { orderHistoryOps } from './orderHistory';
 import { offeredServiceOps } from './offeredServices';
 import { createTracker, type Tracker } from './tracker';
+import { orderChargeOps } from './orderCharges';
+import { sendOrderDataOps } from './sendOrderData';
+import { orderSubmissionOps, submissionState, type SubmissionState } from './orderSubmission';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
@@ -20,9 +23,12 @@ const modules = {
   ...uxLogOps,
   ...orderHistoryOps,
   ...offeredServiceOps,
+  ...orderChargeOps,
+  ...sendOrderDataOps,
+  ...orderSubmissionOps,
 };
 
-export interface CommonCtrlState extends OrderingState {
+export interface CommonCtrlState extends OrderingState, SubmissionState {
   /** While true, a transparent layer over the window swallows every touch. */
   lockScreen: boolean;
   /** The loading indicator (loadMask). */
@@ -36,7 +42,7 @@ export interface CommonCtrlState extends OrderingState {
 export type CommonCtrlT = CommonCtrlState & Bound<typeof modules, AppContext>;
 
 export function createCommonCtrl(ctx: AppContext): CommonCtrlT {
-  const root = { lockScreen: false, ...orderingState(), showLoading: false, productSearch: { term: '' }, tracker: createTracker(ctx), ...bindOps(ctx, modules) };
+  const root = { lockScreen: false, ...orderingState(), ...submissionState(), showLoading: false, productSearch: { term: '' }, tracker: createTracker(ctx), ...bindOps(ctx, modules) };
   startRootState(ctx);
   ctx.events.on('handleBroadcastForInfo', (outcome) => ctx.CommonCtrl.handleBroadcastForInfo(outcome));
   return root;

@@ -203,6 +203,10 @@ export interface Platform {
   share?: Share;
   /** Absent counts as a release build. */
   build?: BuildInfo;
+  /** The camera's QR code reader; absent where the platform has none. */
+  qrScanner?: QrScanner;
+  /** The kiosk's receipt printer; absent where the platform has none. */
+  receiptPrinter?: ReceiptPrinter;
 }
 
 /** A notification that reached the app through the push service. */
@@ -304,4 +308,38 @@ export interface Share {
   isAvailable(): boolean;
   /** Never rejects. */
   share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+export interface QrScanRequest {
+  /** Shown over the camera picture. */
+  prompt: string;
+  /** Label of the button that closes the reader without a result. */
+  cancelLabel: string;
+  /** Label of the torch switch, shown where the camera has a torch. */
+  torchLabel: string;
+}
+
+/**
+ * "read": a code was read (its text as encoded); "cancelled": the customer closed the reader;
+ * "unavailable": there is no camera, the customer refused it, or nothing on this device decodes QR codes.
+ */
+export type QrScanResult = { kind: 'read'; text: string } | { kind: 'cancelled' } | { kind: 'unavailable'; reason: string };
+
+/** Reads one QR code with the camera. */
+export interface QrScanner {
+  /** Opens the reader over the app and settles when a code is read or the reader closes. Never rejects. */
+  scan(request: QrScanRequest): Promise<QrScanResult>;
+}
+
+/**
+ * A receipt printer reached by address. Text carries the printer's inline tags ("{br}", "{center}",
+ * "{w}" ... "{/w}"); each step rejects with the printer's own error text.
+ */
+export interface ReceiptPrinter {
+  connect(address: string): Promise<void>;
+  printText(text: string, charset: string): Promise<void>;
+  /** Paper feed in the printer's own units. */
+  feedPaper(units: number): Promise<void>;
+  cutPaper(): Promise<void>;
+  disconnect(): Promise<void>;
 }

@@ -35,6 +35,8 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
   order: () => import('./cart/order').then((m) => (ctx) => new m.OrderItemsCtrl(ctx)),
   ordersList: () => import('./cart/ordersList').then((m) => (ctx) => new m.OrdersListCtrl(ctx)),
+  sendOrder: () => import('./checkout/sendOrder').then((m) => (ctx) => new m.SendOrderCtrl(ctx)),
+  errorSendOrder: () => import('./checkout/errorSendOrder').then((m) => (ctx) => new m.ErrorSendOrderCtrl(ctx)),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

@@ -10,6 +10,7 @@ import { createBrowserStyles } from './styles';
 import { browserClock, browserTimers } from './time';
 import { createBrowserPixel } from './pixel';
 import { createBrowserShare } from './share';
+import { createBrowserQrScanner } from './qrScanner';
 
 export { APP_EXIT_EVENT } from './device';
 export { DEFAULT_DATABASE } from './storage';
@@ -45,6 +46,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     sideMenu: createSideMenu(),
     pixel: createBrowserPixel(),
     share: createBrowserShare(),
+    qrScanner: createBrowserQrScanner(),
     dialogHost: host,
     build: { development: options.development ?? false },
   };

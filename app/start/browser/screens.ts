@@ -29,6 +29,8 @@ export const screenComponents: Record<string, Component> = {
   productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
   order: lazy(() => import('../../screens/cart/order.vue')),
   ordersList: lazy(() => import('../../screens/cart/ordersList.vue')),
+  sendOrder: lazy(() => import('../../screens/checkout/sendOrder.vue')),
+  errorSendOrder: lazy(() => import('../../screens/checkout/errorSendOrder.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
