@@ -7,9 +7,9 @@ import { dateTimeText, getDateFromString } from '../../core/orderStatusDates';
 import { customFieldValue, isPast, NO_SCHEDULE_DATE, type CustomField } from '../../core/sendOrderData';
 import { validateDocument } from '../../data/utils/validation';
 import { word } from '../../data/words';
+import { desktopTestTable } from '../../data/debugSwitches';
 import type { ViewModel } from '../viewModel';
 import { checkSendOrderForm, fixPhoneNumber, readTableCode, type FormCheck } from './sendOrderForm';
-import { testTable } from './testTable';
 
 // The order form: what the order still needs before it is sent, its summary, and the send button.
 
@@ -324,7 +324,7 @@ export class SendOrderCtrl implements ViewModel {
   async scanQrCode(): Promise<void> {
     const { ctx } = this;
     const cannotRead = () => {
-      const test = testTable(ctx);
+      const test = desktopTestTable(ctx);
       if (test) return this.setTable(test);
       ctx.shell.showAlert(word(ctx, 'CantReadQrCodeFromThisDevice'));
       this.showTypedTable = true;
