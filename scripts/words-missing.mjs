@@ -20,6 +20,11 @@ export const FALLBACK_KEYS = {
   Pix: 'the name of the Brazilian instant payment scheme: a brand name, the same in every language',
 };
 
+/** Texts left empty on purpose, by language: pieces of a sentence the language does without. */
+export const EMPTY_TEXTS = {
+  en: { of: 'joins an amount to its kind, "10% de desconto"; English writes "10% discount"' },
+};
+
 export function readWordFile(file = join(ROOT, 'assets/words.json')) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
@@ -74,8 +79,8 @@ const sorted = (keys) => [...keys].sort((a, b) => a.localeCompare(b, 'en', { sen
 /**
  * The whole comparison. `missingInBase`: keys the code reads that pt_br lacks, with a file reading each.
  * `unknown`: per language, keys that pt_br lacks. `missing`: per language, pt_br keys it lacks besides the
- * deliberate fallbacks. `fallbacksDefined`: fallback keys a language defines after all. `unused`: pt_br keys
- * no code names.
+ * deliberate fallbacks. `fallbacksDefined`: fallback keys a language defines after all. `empty`: per language,
+ * the keys with an empty text. `unused`: pt_br keys no code names.
  */
 export function checkWords(words = readWordFile(), usage = scanSources()) {
   const base = words[BASE] ?? {};
@@ -87,6 +92,7 @@ export function checkWords(words = readWordFile(), usage = scanSources()) {
     unknown: perLanguage((table) => Object.keys(table).filter((key) => !(key in base))),
     missing: perLanguage((table) => Object.keys(base).filter((key) => !(key in table) && !(key in FALLBACK_KEYS))),
     fallbacksDefined: perLanguage((table) => Object.keys(FALLBACK_KEYS).filter((key) => key in table)),
+    empty: Object.fromEntries(Object.keys(words).map((name) => [name, sorted(Object.keys(words[name]).filter((key) => words[name][key] === ''))])),
     unused: sorted(Object.keys(base).filter((key) => !isUsed(key))),
   };
 }

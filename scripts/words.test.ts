@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BASE, checkWords, FALLBACK_KEYS, readWordFile, ROOT, scanSources } from './words-missing.mjs';
+import { BASE, checkWords, EMPTY_TEXTS, FALLBACK_KEYS, readWordFile, ROOT, scanSources } from './words-missing.mjs';
 
 // The packaged word tables against the code that reads them and against each other. Languages other
 // than pt_br fall back to it key by key, so a key pt_br lacks shows as nothing in every language.
@@ -38,6 +38,11 @@ describe('the word tables', () => {
 
   it('falls back only on keys pt_br has', () => {
     expect(Object.keys(FALLBACK_KEYS).filter((key) => !(key in words[BASE]))).toEqual([]);
+  });
+
+  it('leaves a text empty only where the language does without that piece', () => {
+    const listed = Object.fromEntries(Object.keys(words).map((name) => [name, Object.keys(EMPTY_TEXTS[name] ?? {}).sort()]));
+    expect(Object.fromEntries(Object.entries(report.empty).map(([name, keys]) => [name, [...keys].sort()]))).toEqual(listed);
   });
 
   it.each(languages)('%s keeps the placeholders and markup of every text', (language) => {
