@@ -20,10 +20,11 @@ export const FALLBACK_KEYS = {
   Pix: 'the name of the Brazilian instant payment scheme: a brand name, the same in every language',
 };
 
-/** Texts left empty on purpose, by language: pieces of a sentence the language does without. */
-export const EMPTY_TEXTS = {
-  en: { of: 'joins an amount to its kind, "10% de desconto"; English writes "10% discount"' },
-};
+/**
+ * Texts left empty on purpose, by language, with the reason: pieces of a sentence the language does
+ * without. None so far: English `of` also joins "part 2 of 3" and "2 items of Toppings", so it stays.
+ */
+export const EMPTY_TEXTS = {};
 
 export function readWordFile(file = join(ROOT, 'assets/words.json')) {
   return JSON.parse(readFileSync(file, 'utf8'));
