@@ -156,12 +156,17 @@ export interface LocaleFormat {
   current(): string;
   /** The currency of the locale's country (BRL, EUR, AOA, PYG, COP, MXN, USD). */
   currency(): string;
+  /** Decimals a price of the locale's country is written with (0 for PYG and COP). */
+  fractionDigits(): number;
   formatNumber(value: number, fractionDigits?: number): string;
   formatCurrency(value: number): string;
   /** Date as "dd/MM/yyyy"-style short date of the locale. */
   formatDate(time: number | Date): string;
   formatTime(time: number | Date): string;
-  /** Abbreviated day name of the locale as Intl writes it, in lower case ("dom.", "seg." in pt-br). */
+  /**
+   * Abbreviated day name of the locale, in lower case, as the word tables' day abbreviations write it
+   * before `Normalize` ("dom", "sáb" in Portuguese, "mié." in Spanish, "sun" in English).
+   */
   shortDayName(time: number | Date): string;
   fullDayName(time: number | Date): string;
 }
