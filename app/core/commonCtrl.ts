@@ -6,6 +6,7 @@ import { statusAndRootActionsOps } from './rootActionsOps';
 import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
 import { uxLogOps } from './uxLog';
+import { customerAccountOps } from './customerAccount';
 import { createTracker, type Tracker } from './tracker';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
@@ -16,6 +17,7 @@ const modules = {
   ...servicesAndPaymentOps,
   ...statusAndRootActionsOps,
   ...uxLogOps,
+  ...customerAccountOps,
 };
 
 export interface CommonCtrlState extends OrderingState {

@@ -33,6 +33,12 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   businessHours: () => import('./catalog/businessHours').then((m) => (ctx) => new m.BusinessHoursCtrl(ctx)),
   productDetails: () => import('./catalog/productDetails').then((m) => (ctx) => new m.ProductDetailsCtrl(ctx)),
   productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
+  login: () => import('./account/login').then((m) => (ctx, options) => new m.LoginCtrl(ctx, options)),
+  accountInitial: () => import('./account/accountInitial').then((m) => (ctx, options) => new m.AccountInitialCtrl(ctx, options)),
+  signUpForm: () => import('./account/signUpForm').then((m) => (ctx, options) => new m.SignUpCtrl(ctx, options)),
+  accountInfo: () => import('./account/accountInfo').then((m) => (ctx, options) => new m.AccountCtrl(ctx, options)),
+  fidelityInitial: () => import('./account/fidelityInitial').then((m) => (ctx, options) => new m.FidelityInitialCtrl(ctx, options)),
+  fidelityResume: () => import('./account/fidelityResume').then((m) => (ctx, options) => new m.FidelityResumeCtrl(ctx, options)),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

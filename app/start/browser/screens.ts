@@ -27,6 +27,12 @@ export const screenComponents: Record<string, Component> = {
   businessHours: lazy(() => import('../../screens/catalog/businessHours.vue')),
   productDetails: lazy(() => import('../../screens/catalog/productDetails.vue')),
   productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
+  login: lazy(() => import('../../screens/account/login.vue')),
+  accountInitial: lazy(() => import('../../screens/account/accountInitial.vue')),
+  signUpForm: lazy(() => import('../../screens/account/signUpForm.vue')),
+  accountInfo: lazy(() => import('../../screens/account/accountInfo.vue')),
+  fidelityInitial: lazy(() => import('../../screens/account/fidelityInitial.vue')),
+  fidelityResume: lazy(() => import('../../screens/account/fidelityResume.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
