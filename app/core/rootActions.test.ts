@@ -167,7 +167,10 @@ describe('logging off', () => {
     const cleared: string[] = [];
     const order = { items: [[line]], discountCoupon: { code: 'X' } };
     const ctx = makeRootContext({
-      stored: { 'wl_.loggedUser': '{"_id":"u-1"}', 'wl_.orders': '[{"internalKey":"k"}]', 'wl_.lastCheckOrderUpdate': '{"k":"x"}', 'wl_.terms': '{}' },
+      stored: {
+        'wl_.loggedUser': '{"_id":"u-1"}', 'wl_.orders': '[{"internalKey":"k"}]', 'wl_.lastCheckOrderUpdate': '{"k":"x"}', 'wl_.terms': '{}',
+        'wl_.user': '{"name":"Ana","addressList":[{"info":"Rua A"}]}',
+      },
       AppState: { loggedUser: { _id: 'u-1' } },
       root: { order, clearOrder: () => cleared.push('cleared') },
     });
@@ -179,6 +182,7 @@ describe('logging off', () => {
     expect(ctx.AppState.loggedUser).toBeNull();
     for (const key of ['loggedUser', 'orders', 'lastCheckOrderUpdate', 'terms']) expect(ctx.storage.get(key)).toBeNull();
     expect(ctx.AppState.user.name).toBeNull();
+    expect(ctx.storage.get<{ name: unknown }>('user')?.name).toBeNull();
     expect(order).toEqual({ items: [[line]] });
     expect(ctx.platform.fake.dialogs.map((d) => d.message)).toEqual(['O cupom de desconto foi cancelado!']);
     expect(cleared).toEqual([]);

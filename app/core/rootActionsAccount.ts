@@ -121,6 +121,9 @@ export function callBackConfirmLogoff(ctx: AppContext, button: number, parameter
   AppState.loggedUser = null;
   for (const key of ['loggedUser', 'terms', 'orders', 'lastCheckOrderUpdate']) storage.set(key, null);
   ctx.mySharedService.resetUser();
+  // Stored too (with the device's description), or the next start would bring the last customer's
+  // name, phone and addresses back from storage.
+  ctx.mySharedService.setDeviceInfo(AppState.device);
 
   const order = currentOrder(ctx);
   if (order?.discountCoupon) {
