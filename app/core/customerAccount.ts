@@ -2,24 +2,10 @@ import type { AppContext } from './context';
 import type { DeviceInfo } from '../platform/types';
 import { currentDevice } from '../data/utils/customer';
 import type { ReminderSettings } from '../data/utils/reminders';
+import type { CustomerRecord } from '../data/formats/customer';
 
 // The customer record of a logged-in customer: what a login, a sign-up and an account update do with the
 // record the server answers, and the device description those requests carry.
-
-/** The customer record as the server keeps it; the app reads these fields and sends the rest back whole. */
-export interface CustomerRecord {
-  _id: string;
-  name?: string | null;
-  email?: string | null;
-  phoneCode?: number | string | null;
-  phoneNumber?: number | string | null;
-  document?: string | null;
-  /** "yyyy-MM-dd 00:00:00" or null; once the server holds one it is not chosen again. */
-  birthday?: string | null;
-  fidelity?: { points?: number } | null;
-  terms?: { version: unknown; datetime: string }[] | null;
-  [field: string]: unknown;
-}
 
 export type LoginDevice = DeviceInfo & { deviceToken: string | null; pushService: { name: string; pushUserId: unknown } | null };
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context';
-import type { CustomerRecord } from '../../core/customerAccount';
+import type { CustomerRecord } from '../../data/formats/customer';
 import type { ScreenOptions } from '../../platform/navigation';
 import { copyRecord } from '../../core/deliveryAddress';
 import { getDateFromString } from '../../core/orderStatusDates';

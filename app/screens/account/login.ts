@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context';
-import type { CustomerRecord } from '../../core/customerAccount';
+import type { CustomerRecord } from '../../data/formats/customer';
 import type { ScreenOptions } from '../../platform/navigation';
 import type { Fidelity } from '../../data/formats';
 import { passwordDigest } from '../../data/utils/password';

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context';
-import type { CustomerRecord } from '../../core/customerAccount';
+import type { CustomerRecord } from '../../data/formats/customer';
 import { passwordDigest } from '../../data/utils/password';
 import { validEmail } from '../../data/utils/validation';
 import { fail, succeed, type Completion } from '../../data/utils/completion';
