@@ -3,6 +3,7 @@ import { nowStamp } from './clock';
 import { listOrders, servedOrder, type OrderRow } from './orders';
 import { PAYMENT_NAMES, SERVICE_LABELS, STATUS_TEXTS, statusText } from './orderTexts';
 import { isPlainObject } from './validation';
+import { sentMails } from './outbox';
 
 // The operator console: one server-rendered page listing the orders, with a small script that moves
 // them through the statuses, writes to the customer and settles online payments through the /admin
@@ -159,6 +160,16 @@ function renderOrder(o: ConsoleOrder): string {
 </article>`;
 }
 
+/** The mail part of the console page, fetched again with the orders. */
+export function renderMailList(ctx: SandboxContext): string {
+  const mails = sentMails(ctx);
+  if (mails.length === 0) return '<p class="muted">Nenhum e-mail enviado nesta execução.</p>';
+  return mails.map((m) => `<article class="mail">
+  <header><b>${escapeHtml(m.subject)}</b> <span class="muted">para ${escapeHtml(m.to)} · ${escapeHtml(m.datetime)}</span></header>
+  <p>${escapeHtml(m.text)}</p>
+</article>`).join('\n');
+}
+
 /** The list part of the page, fetched again by the page's script. */
 export function renderOrderList(ctx: SandboxContext): string {
   const orders = listOrders(ctx.db).map((row) => consoleOrder(ctx, row));
@@ -207,6 +218,10 @@ button.primary { background: var(--accent); border-color: transparent; color: #f
 .empty { grid-column: 1 / -1; margin: 0; padding: 3rem 1rem; text-align: center; color: var(--muted); background: var(--card); border: 1px dashed var(--line); border-radius: 10px; }
 .s-0 { --status: #9ca3af; } .s-1 { --status: #6b7280; } .s-2 { --status: #2563eb; } .s-3 { --status: #b45309; }
 .s-4 { --status: #7c3aed; } .s-5 { --status: #0e7490; } .s-6 { --status: #15803d; } .s-7, .s-8 { --status: #b91c1c; }
+.mails { display: grid; gap: .6rem; margin-top: 1.5rem; }
+.mails h2 { margin: 0; font-size: 1rem; }
+.mail { padding: .7rem 1rem; background: var(--card); border: 1px solid var(--line); border-radius: 10px; overflow-wrap: anywhere; }
+.mail p { margin: .3rem 0 0; white-space: pre-line; }
 @media (max-width: 480px) { main { padding: .6rem; } .order { padding: .75rem; } }
 `;
 
@@ -231,6 +246,8 @@ async function refresh(force) {
   const response = await fetch('/console/orders', { cache: 'no-store' });
   if (!response.ok) throw new Error(String(response.status));
   list.innerHTML = await response.text();
+  const mails = await fetch('/console/mails', { cache: 'no-store' });
+  if (mails.ok) document.getElementById('mails').innerHTML = await mails.text();
   for (const [id, text] of drafts) {
     const input = list.querySelector('[data-id="' + id + '"] input[name=message]');
     if (input) input.value = text;
@@ -275,6 +292,10 @@ export function renderConsolePage(ctx: SandboxContext, nonce: string): string {
 <p id="problem" class="problem" role="alert" hidden></p>
 <section id="orders" aria-label="Pedidos" aria-live="polite">
 ${renderOrderList(ctx)}
+</section>
+<section class="mails" aria-labelledby="mails-title">
+<h2 id="mails-title">E-mails enviados</h2>
+<div id="mails">${renderMailList(ctx)}</div>
 </section>
 </main>
 <script nonce="${nonce}">${SCRIPT}</script>

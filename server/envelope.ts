@@ -19,6 +19,14 @@ export const Code = {
   unknownCustomer: 205,
   noTermsInForce: 206,
   orderConflict: 207,
+  /** Accounts: the login name and password do not match an account (or its current password). */
+  wrongLogin: 301,
+  accountLocked: 302,
+  emailTaken: 303,
+  documentTaken: 304,
+  /** Password recovery: no account under that login name, or none with an e-mail address. */
+  unknownLogin: 305,
+  noEmail: 306,
   internalError: 500,
 } as const;
 

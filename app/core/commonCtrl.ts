@@ -8,6 +8,7 @@ import { servicesAndPaymentOps } from './servicesOps';
 import { uxLogOps } from './uxLog';
 import { orderHistoryOps } from './orderHistory';
 import { offeredServiceOps } from './offeredServices';
+import { customerAccountOps } from './customerAccount';
 import { createTracker, type Tracker } from './tracker';
 import { orderChargeOps } from './orderCharges';
 import { sendOrderDataOps } from './sendOrderData';
@@ -26,6 +27,7 @@ const modules = {
   ...orderChargeOps,
   ...sendOrderDataOps,
   ...orderSubmissionOps,
+  ...customerAccountOps,
 };
 
 export interface CommonCtrlState extends OrderingState, SubmissionState {

@@ -37,6 +37,12 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   ordersList: () => import('./cart/ordersList').then((m) => (ctx) => new m.OrdersListCtrl(ctx)),
   sendOrder: () => import('./checkout/sendOrder').then((m) => (ctx) => new m.SendOrderCtrl(ctx)),
   errorSendOrder: () => import('./checkout/errorSendOrder').then((m) => (ctx) => new m.ErrorSendOrderCtrl(ctx)),
+  login: () => import('./account/login').then((m) => (ctx, options) => new m.LoginCtrl(ctx, options)),
+  accountInitial: () => import('./account/accountInitial').then((m) => (ctx, options) => new m.AccountInitialCtrl(ctx, options)),
+  signUpForm: () => import('./account/signUpForm').then((m) => (ctx, options) => new m.SignUpCtrl(ctx, options)),
+  accountInfo: () => import('./account/accountInfo').then((m) => (ctx, options) => new m.AccountCtrl(ctx, options)),
+  fidelityInitial: () => import('./account/fidelityInitial').then((m) => (ctx, options) => new m.FidelityInitialCtrl(ctx, options)),
+  fidelityResume: () => import('./account/fidelityResume').then((m) => (ctx, options) => new m.FidelityResumeCtrl(ctx, options)),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

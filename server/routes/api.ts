@@ -4,6 +4,7 @@ import { Code, refuse, type Answer, type Envelope } from '../envelope';
 import { DEFAULT_DELAY_MS, type FaultRule, type PendingDelays } from '../faults';
 import { checkFields, readRequest } from '../validation';
 import { acceptTerms } from './acceptTerms';
+import { accountEndpoints } from './accounts';
 import { checkUpdate } from './checkUpdate';
 import { downloadUpdate } from './downloadUpdate';
 import { getCoords } from './getCoords';
@@ -13,6 +14,7 @@ import { sendOrder, sendOrderConfirmation } from './sendOrder';
 
 const ENDPOINTS: Endpoint[] = [
   checkUpdate, downloadUpdate, registerNotification, getCoords, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
+  ...accountEndpoints,
 ];
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));
 

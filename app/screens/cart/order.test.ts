@@ -374,7 +374,7 @@ describe('paying a line with points', () => {
   it('the order\'s points are promised to a customer and offered to one without an account', async () => {
     const earning = { ...margherita, addPoints: { G: 30 } };
     const { run, vm } = await cart([pizza({}, earning)]);
-    expect(vm.pointsToCreditText).toBe('Você pode ganhar 30 pontos. ');
+    expect(vm.pointsToCreditText).toBe('Você pode ganhar 30 pontos. <small>[Saiba mais]</small>');
     run.runtime.AppState.loggedUser = { _id: 'u1', fidelity: { points: 0 } };
     expect(vm.pointsToCreditText).toBe('Você irá acumular mais 30 pontos.');
     run.runtime.AppState.workingAs = 'totem';

@@ -31,6 +31,12 @@ export const screenComponents: Record<string, Component> = {
   ordersList: lazy(() => import('../../screens/cart/ordersList.vue')),
   sendOrder: lazy(() => import('../../screens/checkout/sendOrder.vue')),
   errorSendOrder: lazy(() => import('../../screens/checkout/errorSendOrder.vue')),
+  login: lazy(() => import('../../screens/account/login.vue')),
+  accountInitial: lazy(() => import('../../screens/account/accountInitial.vue')),
+  signUpForm: lazy(() => import('../../screens/account/signUpForm.vue')),
+  accountInfo: lazy(() => import('../../screens/account/accountInfo.vue')),
+  fidelityInitial: lazy(() => import('../../screens/account/fidelityInitial.vue')),
+  fidelityResume: lazy(() => import('../../screens/account/fidelityResume.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
