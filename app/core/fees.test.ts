@@ -193,9 +193,11 @@ describe('checkDeliveryFeeChanges', () => {
     expect(ctx.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { distance, region: { tax } } })).toBe(changed);
   });
 
-  it('the distance mode keeps a fee it priced itself, and an unknown mode counts as changed', () => {
+  it('the distance mode keeps the single fee it priced, an order it once priced free counts as changed, and so does an unknown mode', () => {
+    const single = makeServicesContext({ priceRules: { taxMode: 'distance' }, delivery: { uniqueTaxValue: 8 } });
+    expect(single.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 8 } } })).toBe(false);
     const distance = makeServicesContext({ priceRules: { taxMode: 'distance' } });
-    expect(distance.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 0 } } })).toBe(false);
+    expect(distance.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 0 } } })).toBe(true);
     const unknown = makeServicesContext({ priceRules: { taxMode: 'zones' } });
     expect(unknown.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { region: { tax: 0 } } })).toBe(true);
   });

@@ -34,7 +34,8 @@ export function getDiscountedTax(ctx: AppContext, fee: number | null | undefined
 /**
  * The fee of the address in hand (selected postal code range or radius entry) for a house number, as the
  * fee table gives it: this is what an address stores. withoutDiscount false gives the discounted fee.
- * null when the mode needs a range or radius entry and none is selected (the address is not served).
+ * null when the mode needs a range or radius entry and none is selected, and in the distance mode without a
+ * single fee (the address is not served).
  */
 export function getTax(ctx: AppContext, number: unknown, withoutDiscount = true): number | null {
   const unique = readUniqueTaxValue(delivery(ctx));
@@ -52,6 +53,10 @@ export function getTax(ctx: AppContext, number: unknown, withoutDiscount = true)
   } else if (taxMode(ctx) === 'radius') {
     const radius: RadiusFee | null = ctx.AppState.selectedRadius ?? null;
     fee = radius ? radius.tax : null;
+  } else if (taxMode(ctx) === 'distance') {
+    // This mode has no fee table of its own: only the single fee prices it. Without one no address is
+    // served, rather than every address delivered for free.
+    fee = null;
   }
   return withoutDiscount ? fee : getDiscountedTax(ctx, fee);
 }
@@ -141,7 +146,7 @@ function deliveryFeeChanged(ctx: AppContext, order: any): boolean {
   } else if (mode !== 'distance') {
     return true;
   }
-  // The distance mode prices every address alike (the single fee, else 0), as the address form does.
+  // The distance mode prices every address alike (the single fee, else not served), as the address form does.
   return stored !== getTax(ctx, address.number, true);
 }
 

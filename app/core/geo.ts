@@ -2,7 +2,7 @@ import type { AppContext } from './context';
 import { readTaxMode, type Coords } from '../data/formats';
 import { word } from '../data/words';
 import { truncate } from './money';
-import { core, selectedStore } from './servicesSeam';
+import { selectedStore } from './servicesSeam';
 import { getRadiusTaxFromAddress } from './fees';
 import { copyRecord, formatDateTime } from './deliveryAddress';
 
@@ -72,13 +72,7 @@ export async function calcRadiusTax(ctx: AppContext, address: any): Promise<void
     ctx.CommonCtrl.addressNotAvailableForThisStoreMessage(false);
     return;
   }
-  setDeliveryTax(ctx);
-}
-
-/** The fee of the current address is set by the address screens; they may not be there yet. */
-function setDeliveryTax(ctx: AppContext): void {
-  const own = core(ctx).setDeliveryTax ?? ctx.AppState.setDeliveryTax;
-  if (typeof own === 'function') own();
+  ctx.CommonCtrl.setDeliveryTax();
 }
 
 /** The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. */
