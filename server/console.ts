@@ -3,6 +3,7 @@ import { nowStamp } from './clock';
 import { listOrders, servedOrder, type OrderRow } from './orders';
 import { PAYMENT_NAMES, SERVICE_LABELS, STATUS_TEXTS, statusText } from './orderTexts';
 import { isPlainObject } from './validation';
+import { POSTAL_CODES, writtenPostalCode } from './postalCodes';
 
 // The operator console: one server-rendered page listing the orders, with a small script that moves
 // them through the statuses, writes to the customer and settles online payments through the /admin
@@ -170,6 +171,16 @@ export function renderOrderList(ctx: SandboxContext): string {
   return meta + orders.map(renderOrder).join('\n');
 }
 
+/** The postal codes "v2/getAddress.php" knows, for the operator trying the address form. */
+export function renderPostalCodes(): string {
+  const rows = POSTAL_CODES.map((code) => `<tr><td>${escapeHtml(writtenPostalCode(code.postalCode))}</td><td>${escapeHtml(`${code.addressType} ${code.address}`)}</td><td>${escapeHtml(code.district)}</td><td>${escapeHtml(`${code.city} - ${code.state}`)}</td></tr>`).join('');
+  return `<details class="codes">
+<summary>CEPs que o sandbox conhece (${POSTAL_CODES.length}) · v2/getAddress.php</summary>
+<p class="muted">Qualquer outro CEP de oito dígitos é recusado com o código 4 (o app abre o endereço para digitar); um CEP mal formado, com o código 106.</p>
+<table><thead><tr><th>CEP</th><th>Endereço</th><th>Bairro</th><th>Cidade</th></tr></thead><tbody>${rows}</tbody></table>
+</details>`;
+}
+
 const STYLE = `
 :root { color-scheme: light; --bg: #f4f1ec; --card: #fff; --ink: #1f2328; --muted: #5f6b76; --line: #e2dcd2; --accent: #c8402a; }
 * { box-sizing: border-box; }
@@ -207,6 +218,11 @@ button.primary { background: var(--accent); border-color: transparent; color: #f
 .empty { grid-column: 1 / -1; margin: 0; padding: 3rem 1rem; text-align: center; color: var(--muted); background: var(--card); border: 1px dashed var(--line); border-radius: 10px; }
 .s-0 { --status: #9ca3af; } .s-1 { --status: #6b7280; } .s-2 { --status: #2563eb; } .s-3 { --status: #b45309; }
 .s-4 { --status: #7c3aed; } .s-5 { --status: #0e7490; } .s-6 { --status: #15803d; } .s-7, .s-8 { --status: #b91c1c; }
+.codes { margin: 0 0 1rem; padding: .6rem .9rem; background: var(--card); border: 1px solid var(--line); border-radius: 10px; }
+.codes summary { cursor: pointer; font-weight: 600; }
+.codes table { width: 100%; border-collapse: collapse; font-size: .85rem; }
+.codes th, .codes td { padding: .3rem .5rem; text-align: left; border-top: 1px solid var(--line); }
+.codes td:first-child { font-variant-numeric: tabular-nums; white-space: nowrap; }
 @media (max-width: 480px) { main { padding: .6rem; } .order { padding: .75rem; } }
 `;
 
@@ -273,6 +289,7 @@ export function renderConsolePage(ctx: SandboxContext, nonce: string): string {
 <header class="bar"><h1>Pedidos</h1><span>Console do sandbox · atualiza a cada ${REFRESH_MS / 1000} s</span></header>
 <main>
 <p id="problem" class="problem" role="alert" hidden></p>
+${renderPostalCodes()}
 <section id="orders" aria-label="Pedidos" aria-live="polite">
 ${renderOrderList(ctx)}
 </section>

@@ -75,9 +75,16 @@ export async function calcRadiusTax(ctx: AppContext, address: any): Promise<void
   ctx.CommonCtrl.setDeliveryTax();
 }
 
-/** The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. */
+/**
+ * The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. A
+ * look-up that could not be made is told, and the saved address stays as it was.
+ */
 export async function getCoords(ctx: AppContext, address: any, save: boolean): Promise<void> {
-  await getAddressInfo(ctx, address, true);
+  const info = await getAddressInfo(ctx, address, true);
+  if (info.exception) {
+    ctx.shell.showAlert(info.exception);
+    return;
+  }
   if (!save) return;
   const user = ctx.AppState.user;
   user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved: any) => saved?.id !== address.id);

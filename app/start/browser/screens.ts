@@ -27,6 +27,12 @@ export const screenComponents: Record<string, Component> = {
   businessHours: lazy(() => import('../../screens/catalog/businessHours.vue')),
   productDetails: lazy(() => import('../../screens/catalog/productDetails.vue')),
   productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
+  infoDeliveryMenu: lazy(() => import('../../screens/cart/infoDeliveryMenu.vue')),
+  scheduleMenuOptions: lazy(() => import('../../screens/cart/scheduleMenuOptions.vue')),
+  selectStore: lazy(() => import('../../screens/cart/selectStore.vue')),
+  addressList: lazy(() => import('../../screens/cart/addressList.vue')),
+  infoDelivery: lazy(() => import('../../screens/cart/infoDelivery.vue')),
+  infoDeliveryAddress: lazy(() => import('../../screens/cart/infoDeliveryAddress.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
