@@ -3,7 +3,6 @@ import { readBlockAddressChanges, readTaxMode } from '../data/formats';
 import { word } from '../data/words';
 import { getTaxByPostalCode } from './fees';
 import { addressNotAvailableForThisStoreMessage } from './deliveryAddress';
-import { logUX } from './servicesSeam';
 
 // The address of a postal code, from the server ("v2/getAddress.php"), filling the address form.
 
@@ -44,7 +43,7 @@ function applyFound(ctx: AppContext, code: string, value: FoundAddress): void {
   found.mode = 'automatic';
   AppState.user.address = found;
   AppState.addressFound = { ...value, enableCity: false, enableFields: !readBlockAddressChanges(AppState.delivery) };
-  logUX(ctx, 'Address was returned successfully from postal code searching', code);
+  ctx.CommonCtrl.logUX('Address was returned successfully from postal code searching', code);
   ctx.CommonCtrl.setDeliveryTax();
 }
 
@@ -55,7 +54,7 @@ function applyFound(ctx: AppContext, code: string, value: FoundAddress): void {
 function openManualEntry(ctx: AppContext, code: string, refusalCode: unknown): void {
   const { AppState } = ctx;
   const message = word(ctx, Number(refusalCode) === NO_ADDRESS_FOR_CODE ? 'AddressNotFound' : 'ErrorToFindAddress');
-  logUX(ctx, LOOK_UP_FAILED, `(${String(refusalCode ?? '')}) ${message}`);
+  ctx.CommonCtrl.logUX(LOOK_UP_FAILED, `(${String(refusalCode ?? '')}) ${message}`);
   ctx.shell.showAlert(`${message} ${word(ctx, 'PleaseEnterAddressManually')}`);
   const address: any = AppState.user.address;
   if (!address.region) address.region = { name: '', tax: null };
@@ -76,7 +75,7 @@ function openManualEntry(ctx: AppContext, code: string, refusalCode: unknown): v
  */
 export async function getAddressByPostalCode(ctx: AppContext): Promise<void> {
   const { AppState, shell } = ctx;
-  logUX(ctx, 'Tried to get address from postal code');
+  ctx.CommonCtrl.logUX('Tried to get address from postal code');
   AppState.selectedRadius = null;
   const address: any = AppState.user.address;
   const code = postalCodeDigits(address.postalCode);
@@ -100,10 +99,10 @@ export async function getAddressByPostalCode(ctx: AppContext): Promise<void> {
   } else if (outcome.kind === 'refusal') {
     openManualEntry(ctx, code, outcome.envelope.code);
   } else if (outcome.kind === 'transport') {
-    logUX(ctx, LOOK_UP_FAILED, 'Maybe internet connection fails');
+    ctx.CommonCtrl.logUX(LOOK_UP_FAILED, 'Maybe internet connection fails');
     shell.showAlert(`${word(ctx, 'CanNotSearchAddressCheckYourInternetConnection')}\r\n${kept}`, word(ctx, 'Error'));
   } else {
-    logUX(ctx, LOOK_UP_FAILED, 'Empty result');
+    ctx.CommonCtrl.logUX(LOOK_UP_FAILED, 'Empty result');
     shell.showAlert(`${word(ctx, 'NoneResultOnAddressSearch')}\r\n${kept}`);
   }
 }

@@ -7,7 +7,7 @@ import { refreshAgainstMenu } from './order';
 import { hasServiceRestriction, orderValueIsAboveMinimumForService } from './services';
 import { addressNotAvailableForThisStoreMessage } from './deliveryAddress';
 import { isPostalCodeMode } from './addressFees';
-import { core, finalValue, logUX, money, selectedStore } from './servicesSeam';
+import { finalValue, money, selectedStore } from './servicesSeam';
 
 // Choosing delivery on the service menu and reaching the screens where the address is given: the saved
 // addresses, the district list or the address form.
@@ -17,7 +17,7 @@ export const DELIVERY_CHECK_DELAY_MS = 500;
 
 /** An order worth something, or one whose every item is free: the screens show its total and go on. */
 export function hasOrder(ctx: AppContext): boolean {
-  const value = finalValue(core(ctx).orderValue);
+  const value = finalValue(ctx.CommonCtrl.orderValue);
   return value > 0 || (value === 0 && allItemsIsFree(ctx));
 }
 
@@ -28,7 +28,7 @@ export function hasOrder(ctx: AppContext): boolean {
  */
 export async function goDelivery(ctx: AppContext, scheduled: boolean): Promise<void> {
   const { AppState, shell } = ctx;
-  const order = core(ctx).order;
+  const order = ctx.CommonCtrl.order;
   if (hasServiceRestriction(ctx, 'delivery', scheduled)) {
     shell.showAlert(word(ctx, 'ThereAreProductsInOrderThatAreNotAllowedForThisOption'));
     return;
@@ -37,7 +37,7 @@ export async function goDelivery(ctx: AppContext, scheduled: boolean): Promise<v
     shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, selectedStore(ctx)?.services?.delivery?.minimumToOrder)}`);
     return;
   }
-  logUX(ctx, 'Set Service', 'delivery');
+  ctx.CommonCtrl.logUX('Set Service', 'delivery');
   await new Promise<void>((resolve) => ctx.platform.timers.setTimeout(resolve, DELIVERY_CHECK_DELAY_MS));
   AppState.showServices = false;
   // A check that cannot be made counts as no update: delivery goes on with the order as it is.
@@ -53,7 +53,7 @@ export async function goDelivery(ctx: AppContext, scheduled: boolean): Promise<v
 
 /** The order becomes a delivery (scheduled or not) and the customer is taken to the address screens. */
 export function enterDelivery(ctx: AppContext, scheduled: boolean): void {
-  const order = core(ctx).order;
+  const order = ctx.CommonCtrl.order;
   order.service = 'delivery';
   const addTax = selectedStore(ctx)?.services?.delivery?.addTax;
   order.serviceAddTax = addTax === undefined || addTax === '' ? null : addTax;
@@ -63,7 +63,7 @@ export function enterDelivery(ctx: AppContext, scheduled: boolean): void {
   else delete order.scheduleDatetime;
   ctx.AppState.editingAddress = false;
   if ((ctx.AppState.user.addressList as unknown[] | undefined)?.length) {
-    logUX(ctx, 'Went to address list page');
+    ctx.CommonCtrl.logUX('Went to address list page');
     ctx.platform.navigation.push('addressList');
   } else if (isPostalCodeMode(ctx)) {
     goDeliveryAddressForm(ctx);
@@ -73,13 +73,13 @@ export function enterDelivery(ctx: AppContext, scheduled: boolean): void {
 }
 
 export function goDeliveryAddressForm(ctx: AppContext): void {
-  logUX(ctx, 'Went to Addess Form');
+  ctx.CommonCtrl.logUX('Went to Addess Form');
   ctx.platform.navigation.push('infoDeliveryAddress');
 }
 
 /** The district list; a single district needs no choosing, and with none delivery cannot be served. */
 export function goDeliveryRegions(ctx: AppContext): void {
-  logUX(ctx, 'Went to Region List');
+  ctx.CommonCtrl.logUX('Went to Region List');
   const regions: DeliveryRegion[] = ctx.AppState.delivery?.regions ?? [];
   if (regions.length > 1) ctx.platform.navigation.push('infoDelivery');
   else if (regions.length === 1) chooseRegion(ctx, regions[0]);

@@ -269,7 +269,7 @@ export class DeliveryCtrl implements ViewModel {
 
   addNewAddress(): void {
     const { ctx } = this;
-    ctx.AppState.user.address = blankAddress() as never;
+    ctx.AppState.user.address = blankAddress();
     ctx.AppState.editingAddress = false;
     ctx.CommonCtrl.logUX('Choose to add new address');
     this.openFormLater(() => (this.postalCodeMode ? this.goDeliveryAddressForm() : this.goDeliveryRegions()));
