@@ -33,9 +33,12 @@ export async function goDelivery(ctx: AppContext, scheduled: boolean): Promise<v
     shell.showAlert(word(ctx, 'ThereAreProductsInOrderThatAreNotAllowedForThisOption'));
     return;
   }
-  if (orderValueIsAboveMinimumForService(ctx, getOrderValue(order), 'delivery')) {
-    shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, selectedStore(ctx)?.services?.delivery?.minimumToOrder)}`);
-    return;
+  // A scheduled delivery keeps the minimum its menu row shows (the scheduled orders') as well as delivery's.
+  for (const service of scheduled ? ['scheduleOrder', 'delivery'] : ['delivery']) {
+    if (orderValueIsAboveMinimumForService(ctx, getOrderValue(order), service)) {
+      shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, selectedStore(ctx)?.services?.[service]?.minimumToOrder)}`);
+      return;
+    }
   }
   ctx.CommonCtrl.logUX('Set Service', 'delivery');
   await new Promise<void>((resolve) => ctx.platform.timers.setTimeout(resolve, DELIVERY_CHECK_DELAY_MS));

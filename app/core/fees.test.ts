@@ -128,6 +128,9 @@ describe('fee to charge', () => {
     setOrder(ctx, itemsWorth(49.99));
     expect(ctx.CommonCtrl.getFullTaxWithDiscountText(6, '<br>')).toBe('<span class="currentPrice">R$ 6,00</span>');
     expect(ctx.CommonCtrl.getFullTaxWithDiscountText(0, '<br>')).toBe('<span class="currentPrice">Entrega grátis!</span>');
+    // Not served is not free.
+    expect(ctx.CommonCtrl.getFullTaxWithDiscountText(null, '<br>')).toBe('Desculpe, mas não atendemos neste endereço!');
+    expect(ctx.CommonCtrl.getFullTaxWithDiscountText(undefined, '<br>')).toBe('<span class="currentPrice">Entrega grátis!</span>');
   });
 
   // A partial discount shows whether it is taken once: the address keeps the table's fee and only the fee

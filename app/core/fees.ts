@@ -82,7 +82,9 @@ export function getFullTax(ctx: AppContext, fee: number | null | undefined, with
   return charged;
 }
 
+/** An address that is not served (a null fee) says so, never "free delivery". */
 export function getFullTaxWithDiscountText(ctx: AppContext, fee: number | null | undefined, separator: string): string {
+  if (getFullTax(ctx, fee, true) === null) return word(ctx, 'WeDonNotServeThisAddress');
   const text = (value: number | null) => (value !== null && value > 0 ? money(ctx, value) : word(ctx, 'FreeDelivery'));
   const before = text(getFullTax(ctx, fee, true));
   const after = text(getFullTax(ctx, fee, false));

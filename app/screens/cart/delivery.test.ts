@@ -33,9 +33,19 @@ describe('the service menu', () => {
     expect(menu.services[0]).toMatchObject({ info: '<p>Entrega em até 50 minutos.</p>', minimum: 'O pedido minimo é de R$ 30,00' });
   });
 
+  it('left before it is ready, it neither clears the order\'s service nor leaves its panel behind', async () => {
+    const run = await openDelivery('centro');
+    const order = run.order();
+    order.service = 'delivery';
+    run.open('infoDeliveryMenu');
+    run.runtime.navigator.pop();
+    run.platform.fake.advance(500);
+    expect([order.service, run.AppState.myInfoModal]).toEqual(['delivery', null]);
+  });
+
   it('"Fazer encomenda" with only scheduled delivery goes to the address; with several kinds to the menu of kinds', async () => {
     const curitiba = await openDelivery('curitiba');
-    curitiba.order();
+    curitiba.order([{ price: 65 }]);
     curitiba.open('infoDeliveryMenu').chooseService('scheduleOrder');
     await curitiba.platform.fake.advanceAsync(600);
     expect(curitiba.stack()).toEqual(['infoDeliveryMenu', 'infoDelivery']);
@@ -53,6 +63,7 @@ describe('the service menu', () => {
 describe('choosing delivery', () => {
   it.each([
     ['an order below the delivery minimum', [{ price: 20 }], false, 'O pedido minimo é de R$ 30,00'],
+    ['a scheduled order below the scheduled orders\' minimum', [{ price: 40 }], true, 'O pedido minimo é de R$ 50,00'],
     ['a product that cannot be delivered on a scheduled order', [{ price: 50 }, { productId: 6, price: 9.9 }], true, 'Há produtos em seu pedido que não são permitidos para esta opção!'],
   ])('refuses %s and stays on the menu', async (_label, lines, scheduled, message) => {
     const run = await openDelivery('centro');

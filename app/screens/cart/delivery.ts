@@ -42,8 +42,10 @@ export class DeliveryCtrl implements ViewModel {
   measuring = false;
   readonly modalInfoDeliveryMenu = infoPanel();
   readonly modalScheduleMenuOptions = infoPanel();
+  private readonly timers: unknown[] = [];
 
   constructor(private readonly ctx: AppContext, readonly screen: DeliveryScreen) {
+    if (!ctx.AppState.user.address) ctx.AppState.user.address = blankAddress();
     this.matchDistrict();
     this.prepareAddress();
     ctx.CommonCtrl.loadMask(false);
@@ -55,6 +57,15 @@ export class DeliveryCtrl implements ViewModel {
 
   onReveal(): void {
     this.refresh();
+  }
+
+  destroy(): void {
+    for (const timer of this.timers.splice(0)) this.ctx.platform.timers.clearTimeout(timer as never);
+  }
+
+  /** A delayed step of this screen; it does not run once the screen has left the stack. */
+  private later(run: () => void, ms: number): void {
+    this.timers.push(this.ctx.platform.timers.setTimeout(run, ms));
   }
 
   private refresh(): void {
@@ -186,7 +197,7 @@ export class DeliveryCtrl implements ViewModel {
   /** Each time the service menu shows, the order's service is cleared, so a second choice starts clean. */
   initModalInfoDeliveryMenu(): void {
     const { ctx } = this;
-    ctx.platform.timers.setTimeout(() => {
+    this.later(() => {
       ctx.AppState.myInfoModal = this.modalInfoDeliveryMenu;
       const order = ctx.CommonCtrl.order;
       order.service = null;
@@ -197,7 +208,7 @@ export class DeliveryCtrl implements ViewModel {
   }
 
   initModalScheduleMenuOptions(): void {
-    this.ctx.platform.timers.setTimeout(() => {
+    this.later(() => {
       this.ctx.AppState.myInfoModal = this.modalScheduleMenuOptions;
     }, PANEL_DELAY_MS);
   }
@@ -255,6 +266,11 @@ export class DeliveryCtrl implements ViewModel {
     return row.fee !== null && paymentStepBuilt();
   }
 
+  /** The row's text answers a tap, except a served address while the payment it would lead to is not there. */
+  canTap(row: SavedAddressRow): boolean {
+    return row.fee === null || paymentStepBuilt();
+  }
+
   /** A tap on the row's text: a served address is used; one without a fee is explained or opened to fix. */
   tapSavedAddress(row: SavedAddressRow): void {
     if (row.fee !== null) {
@@ -264,7 +280,7 @@ export class DeliveryCtrl implements ViewModel {
   }
 
   private openFormLater(open: () => void): void {
-    this.ctx.platform.timers.setTimeout(open, OPEN_FORM_DELAY_MS);
+    this.later(open, OPEN_FORM_DELAY_MS);
   }
 
   addNewAddress(): void {
@@ -354,9 +370,8 @@ export class DeliveryCtrl implements ViewModel {
     return this.ctx.AppState.data?.priceRules?.showTaxValues !== false;
   }
 
-  /** The district's fee as rich text; a district that is not served says so, never "free delivery". */
+  /** The district's fee as rich text (a district that is not served says so). */
   regionFeeText(region: DeliveryRegion): string {
-    if (region.tax === null || region.tax === undefined) return word(this.ctx, 'WeDonNotServeThisAddress');
     return this.ctx.CommonCtrl.getFullTaxWithDiscountText(region.tax, '<br>');
   }
 
@@ -569,6 +584,11 @@ export class DeliveryCtrl implements ViewModel {
 
   confirm(): Promise<void> {
     return this.ctx.CommonCtrl.setOrderDeliveryAddress(this.address, this.formValid, true, true);
+  }
+
+  /** A field took the focus: it is kept in view above the keyboard. */
+  reposInput(): void {
+    this.ctx.CommonCtrl.reposInput();
   }
 
   goBackFromAddressForm(): void {
