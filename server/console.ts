@@ -4,6 +4,7 @@ import { listOrders, servedOrder, type OrderRow } from './orders';
 import { PAYMENT_NAMES, SERVICE_LABELS, STATUS_TEXTS, statusText } from './orderTexts';
 import { isPlainObject } from './validation';
 import { sentMails } from './outbox';
+import { POSTAL_CODES, writtenPostalCode } from './postalCodes';
 
 // The operator console: one server-rendered page listing the orders, with a small script that moves
 // them through the statuses, writes to the customer and settles online payments through the /admin
@@ -181,6 +182,16 @@ export function renderOrderList(ctx: SandboxContext): string {
   return meta + orders.map(renderOrder).join('\n');
 }
 
+/** The postal codes "v2/getAddress.php" knows, for the operator trying the address form. */
+export function renderPostalCodes(): string {
+  const rows = POSTAL_CODES.map((code) => `<tr><td>${escapeHtml(writtenPostalCode(code.postalCode))}</td><td>${escapeHtml(`${code.addressType} ${code.address}`)}</td><td>${escapeHtml(code.district)}</td><td>${escapeHtml(`${code.city} - ${code.state}`)}</td></tr>`).join('');
+  return `<details class="codes">
+<summary>CEPs que o sandbox conhece (${POSTAL_CODES.length}) · v2/getAddress.php</summary>
+<p class="muted">Qualquer outro CEP de oito dígitos é recusado com o código 4 (o app abre o endereço para digitar); um CEP mal formado, com o código 106.</p>
+<table><thead><tr><th>CEP</th><th>Endereço</th><th>Bairro</th><th>Cidade</th></tr></thead><tbody>${rows}</tbody></table>
+</details>`;
+}
+
 const STYLE = `
 :root { color-scheme: light; --bg: #f4f1ec; --card: #fff; --ink: #1f2328; --muted: #5f6b76; --line: #e2dcd2; --accent: #c8402a; }
 * { box-sizing: border-box; }
@@ -222,6 +233,11 @@ button.primary { background: var(--accent); border-color: transparent; color: #f
 .mails h2 { margin: 0; font-size: 1rem; }
 .mail { padding: .7rem 1rem; background: var(--card); border: 1px solid var(--line); border-radius: 10px; overflow-wrap: anywhere; }
 .mail p { margin: .3rem 0 0; white-space: pre-line; }
+.codes { margin: 0 0 1rem; padding: .6rem .9rem; background: var(--card); border: 1px solid var(--line); border-radius: 10px; }
+.codes summary { cursor: pointer; font-weight: 600; }
+.codes table { width: 100%; border-collapse: collapse; font-size: .85rem; }
+.codes th, .codes td { padding: .3rem .5rem; text-align: left; border-top: 1px solid var(--line); }
+.codes td:first-child { font-variant-numeric: tabular-nums; white-space: nowrap; }
 @media (max-width: 480px) { main { padding: .6rem; } .order { padding: .75rem; } }
 `;
 
@@ -290,6 +306,7 @@ export function renderConsolePage(ctx: SandboxContext, nonce: string): string {
 <header class="bar"><h1>Pedidos</h1><span>Console do sandbox · atualiza a cada ${REFRESH_MS / 1000} s</span></header>
 <main>
 <p id="problem" class="problem" role="alert" hidden></p>
+${renderPostalCodes()}
 <section id="orders" aria-label="Pedidos" aria-live="polite">
 ${renderOrderList(ctx)}
 </section>

@@ -4,6 +4,8 @@
 
 export const Code = {
   ok: 0,
+  /** The app's own code: no address is known for the postal code. */
+  noAddressForPostalCode: 4,
   /** The app's own code: the customer's loyalty points do not cover the order. */
   notEnoughPoints: 6,
   malformedBody: 101,

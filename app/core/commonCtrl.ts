@@ -5,6 +5,9 @@ import { orderingOps, orderingState, type OrderingState } from './orderingOps';
 import { statusAndRootActionsOps } from './rootActionsOps';
 import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
+import { addressFeesOps } from './addressFees';
+import { addressLookUpOps } from './addressLookUp';
+import { deliveryEntryOps } from './deliveryEntry';
 import { uxLogOps } from './uxLog';
 import { orderHistoryOps } from './orderHistory';
 import { offeredServiceOps } from './offeredServices';
@@ -20,6 +23,9 @@ const modules = {
   ...updateOutcomeOps,
   ...orderingOps,
   ...servicesAndPaymentOps,
+  ...addressFeesOps,
+  ...addressLookUpOps,
+  ...deliveryEntryOps,
   ...statusAndRootActionsOps,
   ...uxLogOps,
   ...orderHistoryOps,

@@ -128,6 +128,9 @@ describe('fee to charge', () => {
     setOrder(ctx, itemsWorth(49.99));
     expect(ctx.CommonCtrl.getFullTaxWithDiscountText(6, '<br>')).toBe('<span class="currentPrice">R$ 6,00</span>');
     expect(ctx.CommonCtrl.getFullTaxWithDiscountText(0, '<br>')).toBe('<span class="currentPrice">Entrega grátis!</span>');
+    // Not served is not free.
+    expect(ctx.CommonCtrl.getFullTaxWithDiscountText(null, '<br>')).toBe('Desculpe, mas não atendemos neste endereço!');
+    expect(ctx.CommonCtrl.getFullTaxWithDiscountText(undefined, '<br>')).toBe('<span class="currentPrice">Entrega grátis!</span>');
   });
 
   // A partial discount shows whether it is taken once: the address keeps the table's fee and only the fee
@@ -193,9 +196,11 @@ describe('checkDeliveryFeeChanges', () => {
     expect(ctx.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { distance, region: { tax } } })).toBe(changed);
   });
 
-  it('the distance mode keeps a fee it priced itself, and an unknown mode counts as changed', () => {
+  it('the distance mode keeps the single fee it priced, an order it once priced free counts as changed, and so does an unknown mode', () => {
+    const single = makeServicesContext({ priceRules: { taxMode: 'distance' }, delivery: { uniqueTaxValue: 8 } });
+    expect(single.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 8 } } })).toBe(false);
     const distance = makeServicesContext({ priceRules: { taxMode: 'distance' } });
-    expect(distance.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 0 } } })).toBe(false);
+    expect(distance.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 0 } } })).toBe(true);
     const unknown = makeServicesContext({ priceRules: { taxMode: 'zones' } });
     expect(unknown.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { region: { tax: 0 } } })).toBe(true);
   });

@@ -2,7 +2,7 @@ import type { AppContext } from './context';
 import { readTaxMode, type Coords } from '../data/formats';
 import { word } from '../data/words';
 import { truncate } from './money';
-import { core, selectedStore } from './servicesSeam';
+import { selectedStore } from './servicesSeam';
 import { getRadiusTaxFromAddress } from './fees';
 import { copyRecord, formatDateTime } from './deliveryAddress';
 
@@ -72,18 +72,19 @@ export async function calcRadiusTax(ctx: AppContext, address: any): Promise<void
     ctx.CommonCtrl.addressNotAvailableForThisStoreMessage(false);
     return;
   }
-  setDeliveryTax(ctx);
+  ctx.CommonCtrl.setDeliveryTax();
 }
 
-/** The fee of the current address is set by the address screens; they may not be there yet. */
-function setDeliveryTax(ctx: AppContext): void {
-  const own = core(ctx).setDeliveryTax ?? ctx.AppState.setDeliveryTax;
-  if (typeof own === 'function') own();
-}
-
-/** The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. */
+/**
+ * The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. A
+ * look-up that could not be made is told, and the saved address stays as it was.
+ */
 export async function getCoords(ctx: AppContext, address: any, save: boolean): Promise<void> {
-  await getAddressInfo(ctx, address, true);
+  const info = await getAddressInfo(ctx, address, true);
+  if (info.exception) {
+    ctx.shell.showAlert(info.exception);
+    return;
+  }
   if (!save) return;
   const user = ctx.AppState.user;
   user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved: any) => saved?.id !== address.id);

@@ -134,7 +134,7 @@ export interface OrderPriceRules extends Open {
 export interface OrderRecord extends Open {
   items: OrderSlot[];
   storeSubKey?: string;
-  service?: string;
+  service?: string | null;
   serviceAddTax?: string | number | null;
   scheduleDatetime?: DateTimeText;
   delivery?: Record<string, any> | null;

@@ -8,9 +8,6 @@ import { getFinalOrderValue } from './orderTotals';
 export interface OrderSeam {
   order: OrderRecord & Record<string, any>;
   orderValue: OrderTotals;
-  /** The fee of the current address and of a saved one, from the address screens' module. */
-  setDeliveryTax?(): void;
-  getTaxFromAddressListItem?(address: any): number | null;
   /** Analytics, from the tracker. */
   track?(event: string, parameters?: Record<string, unknown>): void;
 }

@@ -6,6 +6,9 @@ import type { AppContext } from './context';
 import type { OrderLine, OrderRecord } from './orderTypes';
 import { getOrderValue } from './orderTotals';
 import { servicesAndPaymentOps } from './servicesOps';
+import { addressFeesOps } from './addressFees';
+import { addressLookUpOps } from './addressLookUp';
+import { deliveryEntryOps } from './deliveryEntry';
 import wordFile from '../../assets/words.json';
 
 // A context for the services, fees and payment modules: the Portuguese words, a menu with the given units
@@ -51,7 +54,7 @@ export function makeServicesContext(options: ServicesTestOptions = {}): Services
     openOrderItem: null,
     logUX: (action: string, info?: unknown) => ctx.logged.push([action, info]),
     track: (event: string, parameters?: Record<string, unknown>) => ctx.tracked.push([event, parameters]),
-    ...bindOps(ctx, servicesAndPaymentOps),
+    ...bindOps(ctx, { ...servicesAndPaymentOps, ...addressFeesOps, ...addressLookUpOps, ...deliveryEntryOps }),
     ...options.root,
   } as never;
   ctx.root = ctx.CommonCtrl as never;

@@ -4,6 +4,7 @@ import { StoresCtrl } from './start/stores';
 import { CheckUpdateCtrl } from './start/checkUpdate';
 import { CheckAppVersionCtrl } from './start/checkAppVersion';
 import { HomeCtrl } from './catalog/home';
+import type { DeliveryScreen } from './cart/delivery';
 
 /**
  * View models of the screens a customer meets first, there from the start: the first paint carries only
@@ -18,6 +19,9 @@ export const screenViewModels: Record<string, ViewModelFactory> = {
   checkAppVersion: (ctx, options) => new CheckAppVersionCtrl(ctx, options),
   home: (ctx) => new HomeCtrl(ctx),
 };
+
+/** The six screens between the cart and the payment share one view model, one instance per screen. */
+const delivery = (screen: DeliveryScreen) => () => import('./cart/delivery').then((m): ViewModelFactory => (ctx) => new m.DeliveryCtrl(ctx, screen));
 
 /** Every other screen's view model, fetched on demand (and ahead of time once home is showing). */
 export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
@@ -43,6 +47,12 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   accountInfo: () => import('./account/accountInfo').then((m) => (ctx, options) => new m.AccountCtrl(ctx, options)),
   fidelityInitial: () => import('./account/fidelityInitial').then((m) => (ctx, options) => new m.FidelityInitialCtrl(ctx, options)),
   fidelityResume: () => import('./account/fidelityResume').then((m) => (ctx, options) => new m.FidelityResumeCtrl(ctx, options)),
+  infoDeliveryMenu: delivery('infoDeliveryMenu'),
+  scheduleMenuOptions: delivery('scheduleMenuOptions'),
+  selectStore: delivery('selectStore'),
+  addressList: delivery('addressList'),
+  infoDelivery: delivery('infoDelivery'),
+  infoDeliveryAddress: delivery('infoDeliveryAddress'),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

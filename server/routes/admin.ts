@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminError, type AdminApi } from '../admin';
 import { isPlainObject } from '../validation';
+import { POSTAL_CODES } from '../postalCodes';
 
 /** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses. */
 export function isLoopback(address: string | undefined): boolean {
@@ -55,6 +56,7 @@ export async function adminRoutes(app: FastifyInstance, opts: { admin: AdminApi 
   app.get('/registrations', async () => admin.registrations());
   app.put('/customers', async (request) => admin.putCustomer(request.body));
   app.get('/places', async () => admin.places());
+  app.get('/postalCodes', async () => POSTAL_CODES);
   app.get('/orders', async () => admin.orders());
   app.post('/orders', async (request) => admin.placeOrder(request.body));
   app.put<{ Params: { id: string } }>('/orders/:id', async (request) => admin.updateOrder(request.params.id, request.body));

@@ -7,13 +7,14 @@ import { acceptTerms } from './acceptTerms';
 import { accountEndpoints } from './accounts';
 import { checkUpdate } from './checkUpdate';
 import { downloadUpdate } from './downloadUpdate';
+import { getAddress } from './getAddress';
 import { getCoords } from './getCoords';
 import { getOrdersUpdate } from './getOrdersUpdate';
 import { registerNotification } from './registerNotification';
 import { sendOrder, sendOrderConfirmation } from './sendOrder';
 
 const ENDPOINTS: Endpoint[] = [
-  checkUpdate, downloadUpdate, registerNotification, getCoords, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
+  checkUpdate, downloadUpdate, registerNotification, getCoords, getAddress, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
   ...accountEndpoints,
 ];
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));

@@ -37,6 +37,12 @@ export const screenComponents: Record<string, Component> = {
   accountInfo: lazy(() => import('../../screens/account/accountInfo.vue')),
   fidelityInitial: lazy(() => import('../../screens/account/fidelityInitial.vue')),
   fidelityResume: lazy(() => import('../../screens/account/fidelityResume.vue')),
+  infoDeliveryMenu: lazy(() => import('../../screens/cart/infoDeliveryMenu.vue')),
+  scheduleMenuOptions: lazy(() => import('../../screens/cart/scheduleMenuOptions.vue')),
+  selectStore: lazy(() => import('../../screens/cart/selectStore.vue')),
+  addressList: lazy(() => import('../../screens/cart/addressList.vue')),
+  infoDelivery: lazy(() => import('../../screens/cart/infoDelivery.vue')),
+  infoDeliveryAddress: lazy(() => import('../../screens/cart/infoDeliveryAddress.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
