@@ -95,6 +95,10 @@ describe('v2/getCoords.php over the demo brand', () => {
     ['no street and an unknown district', { region: { name: 'Jardim Nenhum', city: 'Campinas' } }, Code.unknownAddress, /Jardim Nenhum/],
     ['neither street nor district', { region: { city: 'Campinas' } }, Code.unknownAddress, /neither/],
     ['an address that is text', 'Rua Coronel Quirino, 1100', Code.invalidField, /address/],
+    ['a city of 201 characters', address('Rua do Sol', '10', 'C'.repeat(201)), Code.invalidField, /"address\.region\.city" must have at most 200/],
+    ['a city of 60 KB of blanks', address('Rua do Sol', '10', `Campinas${' '.repeat(60_000)}x`), Code.invalidField, /address\.region\.city/],
+    ['a street of 201 characters', address('R'.repeat(201), '10'), Code.invalidField, /"address\.info"/],
+    ['a house number that is a list', address('Rua do Sol', ['10']), Code.invalidField, /"address\.number"/],
     ['no address', undefined, Code.missingField, /address/],
   ])('refuses %s', async (_label, addr, code, message) => {
     const answer = await coords(addr);

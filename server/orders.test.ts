@@ -3,38 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { Code } from './envelope';
 import {
-  BRAND_STAMP, KEY, OTHER_KEY, appBody, call, cleanUp, movableClock, orderBrand, post, sandbox, stampAt,
+  KEY, OTHER_KEY, SENT, appBody, appOrder, call, cleanUp, movableClock, orderBrand, post, sandbox, stampAt,
 } from './testSupport';
 
 afterEach(cleanUp);
-
-const SENT = 'Pedido enviado! Aguarde que em breve retornaremos.';
-
-/** The order record as the app's submission builds it. */
-function appOrder(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    items: [[{ productId: 1, productName: 'Pizzas', qtd: 2, price: 50, config: 'G', parts: [], addTax: 0 }]],
-    storeSubKey: KEY,
-    service: 'pickup',
-    serviceAddTax: null,
-    delivery: null,
-    payment: { type: 1, name: 'Dinheiro', value: 100, externalCode: '', addTax: null },
-    user: { name: 'Ana', phoneCode: '55', phoneNumber: '19999990000', customFields: [] },
-    storeKey: KEY,
-    appid: '',
-    total: 100,
-    totalWithoutDiscounts: 100,
-    discounts: 0,
-    datetime: '2026-01-15 11:59:58',
-    datetimeLastStatus: '2026-01-15 11:59:58',
-    system: { version: '2.14.2', databaseDate: BRAND_STAMP, workingAs: 'public' },
-    messages: [{ type: 'out', message: SENT, datetime: '2026-01-15 11:59:58' }],
-    status: 1,
-    orderNumber: null,
-    internalKey: randomUUID(),
-    ...fields,
-  };
-}
 
 const submit = (s: Sandbox, order: unknown) => call(s, 'v2/sendOrder.php', order, 'encoded');
 const confirm = async (s: Sandbox, order: Record<string, unknown>, orderNumber: unknown, terms = false) =>
@@ -104,11 +76,33 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
     ['an unknown store key', { storeKey: 'no-such-key' }, Code.unknownStore],
     ['a unit the store does not have', { storeSubKey: OTHER_KEY }, Code.unknownStore],
     ['more points than a customer without account has', { debitPoints: 10 }, Code.notEnoughPoints],
+    ['a quantity of 2^53 - 1', { items: [[{ productId: 1, qtd: Number.MAX_SAFE_INTEGER, price: 50 }]] }, Code.invalidField],
+    ['a quantity of 10,000', { items: [[{ productId: 1, qtd: 10_000, price: 50 }]] }, Code.invalidField],
+    ['an extra taken 2^53 times', { items: [[{ qtd: 1, price: 50, parts: [{ additionals: [{ items: [{ name: 'Bacon', qtd: 2 ** 53 }] }] }] }]] }, Code.invalidField],
+    ['a price of 10^10', { items: [[{ productId: 1, qtd: 1, price: 1e10 }]] }, Code.invalidField],
+    ['earned points beyond a billion', { creditPoints: 2e9 }, Code.invalidField],
+    ['a customer name of 201 characters', { user: { name: 'A'.repeat(201) } }, Code.invalidField],
+    ['a customer id of 101 characters', { user: { name: 'Ana', userId: 'c'.repeat(101) } }, Code.invalidField],
+    ['a message of 2001 characters', { messages: [{ type: 'out', message: 'm'.repeat(2001), datetime: stampAt(0) }] }, Code.invalidField],
+    ['an internalKey of 101 characters', { internalKey: 'k'.repeat(101) }, Code.invalidField],
   ])('refuses an order with %s and files nothing', async (_label, fields, code) => {
     const s = await sandbox({ brandDir: orderBrand() });
     const answer = await submit(s, appOrder(fields));
     expect(answer).toMatchObject({ success: false, value: null, code, needsUpdate: false });
     expect(answer.message).toMatch(/^[A-Z].+\.$/);
+    expect(orderCount(s)).toBe(0);
+  });
+
+  // What JSON.stringify cannot write: the body as a client could send it.
+  it.each([
+    ['a price of 1e999', (body: string) => body.replace('"price":50', '"price":1e999'), Code.invalidField, /"items\[0\]\[0\]\.price" must be a finite number/],
+    ['a cash amount of -1e999', (body: string) => body.replace('"value":100', '"value":-1e999'), Code.invalidField, /"payment\.value"/],
+    ['a lang that is no language', (body: string) => body.replace('lang=pt_br', 'lang=klingon'), Code.missingFormField, /"lang"/],
+    ['a record of 4.9 MB', (body: string) => body.replace('"obs":null', `"obs":"${'x'.repeat(4_900_000)}"`), Code.badPayload, /1024 KB/],
+  ])('refuses an order with %s and files nothing', async (_label, change, code, message) => {
+    const s = await sandbox({ brandDir: orderBrand() });
+    const answer = await (await post(s, 'v2/sendOrder.php', change(appBody(appOrder({ obs: null }), 'raw')))).json();
+    expect(answer).toMatchObject({ success: false, code, message: expect.stringMatching(message) });
     expect(orderCount(s)).toBe(0);
   });
 

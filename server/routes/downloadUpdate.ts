@@ -1,10 +1,11 @@
 import type { Endpoint } from '../context';
 import { servedMenu } from '../menuStore';
+import { LIMITS } from '../validation';
 
 export const downloadUpdate: Endpoint = {
   path: 'v2/downloadUpdate.php',
   fields: {
-    key: { type: 'string', required: true, nonEmpty: true },
+    key: { type: 'string', required: true, nonEmpty: true, maxLength: LIMITS.key },
   },
   handle(ctx, { payload: p }) {
     const row = ctx.menus.find(p.key as string);
