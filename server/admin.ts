@@ -182,7 +182,7 @@ export function createAdmin(ctx: SandboxContext) {
       if (!isPlainObject(order)) throw new AdminError('order must be a record of order fields.');
       const customer = userId === null ? null : findCustomer(ctx.db, String(userId));
       const doc = {
-        ...sampleOrder(JSON.parse(menu.body), {
+        ...sampleOrder(ctx.menus.document(menu), {
           storeSubKey: storeSubKey as string | undefined,
           service: service as string | undefined,
           paymentType: paymentType as number | null | undefined,

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from './app';
 import { Code } from './envelope';
 import {
   BRAND_STAMP, FORM_TYPE, HOSTILE_BYTES, KEY, NOW, appBody, appOrder, call, cleanUp, hostileBodies, menuDoc, oneStoreBrand, orderBrand,
-  post, sandbox, writeBrand,
+  orderMenuDoc, post, sandbox, unit, writeBrand,
 } from './testSupport';
 
 afterEach(cleanUp);
@@ -249,6 +249,46 @@ describe('v2/downloadUpdate.php and publishing', () => {
     expect(response.statusCode).toBe(status);
     expect(response.json().error).toEqual(expect.any(String));
     expect(s.admin.health().menus).toEqual([expect.objectContaining({ key: KEY, version: 1, updateDate: BRAND_STAMP })]);
+  });
+});
+
+describe('the menu data in memory', () => {
+  const LONG = 200_000;
+  // A menu whose text is far longer than any request, so a parse of it is told apart.
+  const bigMenu = (units = [unit(KEY)]) => ({ ...orderMenuDoc(KEY, units), padding: 'x'.repeat(LONG) });
+
+  it('is read once per version, not at every request', async () => {
+    const s = await sandbox({ brandDir: writeBrand({ 'data.json': bigMenu() }) });
+    const order = () => appOrder();
+    await call(s, 'v2/sendOrder.php', order(), 'encoded'); // the first request of a version may read it
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      for (let i = 0; i < 3; i++) {
+        expect(await call(s, 'v2/sendOrder.php', order(), 'encoded')).toMatchObject({ success: true });
+        expect(await call(s, 'v2/getOrdersUpdate-v2.php', { key: KEY, version: '2.14.2', userId: 'c-1' })).toMatchObject({ success: true });
+        expect(await call(s, 'v2/checkUpdate.php', { ...check, localTime: '15-01-2026 12:00:00' })).toMatchObject({ success: true });
+        expect(await call(s, 'v2/getCoords.php', { key: KEY, address: { info: 'Rua Coronel Quirino', number: '1200', region: { city: 'Campinas', state: 'SP' } } }, 'encoded'))
+          .toMatchObject({ success: true });
+        // Read as text: parsing it here would count.
+        expect((await (await post(s, 'v2/downloadUpdate.php', appBody({ key: KEY }, 'raw'))).text()).length).toBeGreaterThan(LONG);
+      }
+      expect(parse.mock.calls.filter(([text]) => String(text).length > LONG)).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('follows every publication: the units and the download of the new version', async () => {
+    const s = await sandbox({ brandDir: writeBrand({ 'data.json': bigMenu() }) });
+    const second = '33333333-aaaa-4bbb-8ccc-000000000003';
+    expect(await call(s, 'v2/sendOrder.php', appOrder({ storeSubKey: second }), 'encoded')).toMatchObject({ success: false, code: Code.unknownStore });
+    expect((await call(s, 'v2/downloadUpdate.php', { key: KEY })).data.stores).toHaveLength(1);
+
+    s.admin.publish(KEY, bigMenu([unit(KEY), unit(second)]));
+    expect(await call(s, 'v2/sendOrder.php', appOrder({ storeSubKey: second }), 'encoded')).toMatchObject({ success: true });
+    expect((await call(s, 'v2/downloadUpdate.php', { key: KEY })).data.stores).toHaveLength(2);
+    s.admin.publish(KEY, bigMenu([unit(second)]));
+    expect(await call(s, 'v2/sendOrder.php', appOrder(), 'encoded')).toMatchObject({ success: false, code: Code.unknownStore });
   });
 });
 

@@ -119,12 +119,6 @@ function syncPoints(db: Db, id: number): void {
   db.prepare('UPDATE orders SET points_debited = ?, points_credited = ? WHERE id = ?').run(debit, credit, id);
 }
 
-function unitKnown(ctx: SandboxContext, storeKey: string, subKey: string): boolean {
-  const doc = JSON.parse(ctx.menus.find(storeKey)!.body) as Record<string, unknown>;
-  const stores = isPlainObject(doc.data) && Array.isArray(doc.data.stores) ? doc.data.stores : [];
-  return stores.some((s) => isPlainObject(s) && s.subKey === subKey);
-}
-
 /** Refuses an order whose spent points exceed the customer's balance (what this order already took counts as available). */
 function pointsProblem(db: Db, order: Record<string, unknown>, customer: CustomerRow | null, held: OrderRow | null): Envelope | null {
   const debit = orderPoints(order, 'debitPoints');
@@ -139,7 +133,7 @@ function pointsProblem(db: Db, order: Record<string, unknown>, customer: Custome
 export function submitOrder(ctx: SandboxContext, order: Record<string, unknown>, lang: string): Envelope {
   const menu = ctx.menus.find(order.storeKey as string);
   if (!menu) return refuse(Code.unknownStore, `No store is known under the key "${String(order.storeKey)}".`);
-  if (!unitKnown(ctx, menu.key, order.storeSubKey as string)) {
+  if (!ctx.menus.units(menu).has(order.storeSubKey as string)) {
     return refuse(Code.unknownStore, `The store "${menu.key}" has no unit "${String(order.storeSubKey)}".`);
   }
   const held = orderByKey(ctx.db, order.internalKey as string);

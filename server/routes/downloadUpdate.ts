@@ -1,5 +1,4 @@
 import type { Endpoint } from '../context';
-import { servedMenu } from '../menuStore';
 import { LIMITS } from '../validation';
 
 export const downloadUpdate: Endpoint = {
@@ -11,6 +10,6 @@ export const downloadUpdate: Endpoint = {
     const row = ctx.menus.find(p.key as string);
     // The answer is the menu data itself, which the app applies as it comes; for a key it does not hold
     // the platform answers "null", the app's "no data" case, rather than an envelope it would apply.
-    return { document: row ? servedMenu(row, ctx.apiBase()) : 'null' };
+    return { document: row ? ctx.menus.served(row, ctx.apiBase()) : 'null' };
   },
 };
