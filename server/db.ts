@@ -81,6 +81,10 @@ const MIGRATIONS: string[] = [
      UNIQUE (store_key, order_number)
    );
    CREATE INDEX orders_user ON orders(store_key, user_id);`,
+  // A confirmation must carry the record of the latest submission; once the store has acted on an order
+  // the app can no longer change it.
+  `ALTER TABLE orders ADD COLUMN submission TEXT;  -- SHA-256 of the latest submission's record without orderNumber
+   ALTER TABLE orders ADD COLUMN taken_at TEXT;    -- server wall clock of the store's first change; null before`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -19,6 +19,7 @@ export const Code = {
   unknownCustomer: 205,
   noTermsInForce: 206,
   orderConflict: 207,
+  orderFrozen: 208,
   internalError: 500,
 } as const;
 

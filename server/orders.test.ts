@@ -61,6 +61,101 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
     expect((served.messages as { message: string }[]).map((m) => m.message)).toEqual([SENT, 'O pedido foi cancelado!']);
   });
 
+  it('confirms only the record submitted last under the key', async () => {
+    const s = await sandbox({ brandDir: orderBrand() });
+    const order = appOrder();
+    const { value } = await submit(s, order);
+    expect(await confirm(s, { ...order, total: 0.01 }, value)).toMatchObject({ success: false, code: Code.unknownOrder });
+    expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: false, total: 100 })]);
+
+    // Sent again before it was confirmed (the first answer was lost): the new copy is the one to confirm.
+    const resent = { ...order, total: 90, datetime: '2026-01-15 12:00:30' };
+    expect((await submit(s, resent)).value).toBe(value);
+    expect(await confirm(s, order, value)).toMatchObject({ success: false, code: Code.unknownOrder });
+    expect(await confirm(s, resent, value)).toMatchObject({ success: true, status: 1 });
+    expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 90 })]);
+  });
+
+  describe('an order sent again after its confirmation', () => {
+    let s: Sandbox;
+    const points = (id: string) => (s.db.prepare('SELECT points FROM customers WHERE id = ?').get(id) as { points: number }).points;
+    const ana = { userId: 'c-1', name: 'Ana' };
+    const mine = () => appOrder({ user: ana, debitPoints: 30, creditPoints: 5, fidelityInfo: { mode: 'points' } });
+    beforeEach(async () => {
+      s = await sandbox({ brandDir: orderBrand() });
+      s.admin.putCustomer({ _id: 'c-1', name: 'Ana', points: 100 });
+      s.admin.putCustomer({ _id: 'c-2', name: 'Bia', points: 100 });
+    });
+
+    it('takes the new copy while the store has not acted on it, but never for another customer', async () => {
+      const order = mine();
+      await send(s, order);
+      const { confirmed } = await send(s, { ...order, total: 90, debitPoints: 20 });
+      expect(confirmed).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()[0]).toMatchObject({ total: 90, debitPoints: 20 });
+      expect(points('c-1')).toBe(80);
+
+      const theirs = { ...order, user: { userId: 'c-2', name: 'Bia' }, debitPoints: 30 };
+      expect((await send(s, theirs)).confirmed).toMatchObject({ success: false, code: Code.orderFrozen });
+      expect(s.admin.orders()[0]).toMatchObject({ user: ana, debitPoints: 20 });
+      expect([points('c-1'), points('c-2')]).toEqual([80, 100]);
+    });
+
+    it.each([
+      ['moved to status 3', { status: 3 }, 3, 70],
+      ['finished', { status: 6 }, 6, 75],
+      ['written to', { message: 'Já estamos preparando' }, 1, 70],
+    ])('leaves an order the store has %s as it stands', async (_label, change, status, balance) => {
+      const order = mine();
+      await send(s, order);
+      const id = s.admin.orders()[0]._id as string;
+      s.admin.updateOrder(id, change);
+      const held = s.admin.orders()[0];
+
+      const line = { productId: 1, productName: 'Pizzas', qtd: 20, price: 50, config: 'G', parts: [], addTax: 0 };
+      const { confirmed } = await send(s, { ...order, items: [[line]], total: 0.01, debitPoints: 0, creditPoints: 500 });
+      expect(confirmed).toMatchObject({ success: true, status, datetimeLastStatus: held.datetimeLastStatus });
+      expect(s.admin.orders()[0]).toEqual(held);
+      expect(points('c-1')).toBe(balance);
+    });
+
+    const online = (fields: Record<string, unknown> = {}) => ({ type: 4, name: 'Pagamento Online', value: 100, online: { attempPayment: 4, pendingPayment: true, paymentStatus: 'started', ...fields } });
+    const cancellation = (order: Record<string, unknown>) => ({
+      ...order, status: 7, orderNumber: 1001,
+      payment: { ...(order.payment as object), online: { attempPayment: 5, pendingPayment: true, paymentStatus: 'canceled' } },
+    });
+    const sendCancellation = async (payment: unknown, change: Record<string, unknown>) => {
+      const order = { ...mine(), payment };
+      await send(s, order);
+      if (Object.keys(change).length) s.admin.updateOrder(s.admin.orders()[0]._id, change);
+      const held = s.admin.orders()[0];
+      return { held, confirmed: (await send(s, cancellation(order))).confirmed };
+    };
+
+    it.each([
+      ['paid in cash', appOrder().payment, {}],
+      ['paid online, once the store has it ready', online(), { status: 4 }],
+      ['paid online, out for delivery', online(), { status: 5 }],
+      ['paid online, paid already', online(), { payment: 'paid' }],
+    ])('refuses the customer\'s cancellation of an order %s', async (_label, payment, change) => {
+      const { held, confirmed } = await sendCancellation(payment, change);
+      expect(confirmed).toMatchObject({ success: false, code: Code.orderFrozen });
+      expect(s.admin.orders()[0]).toEqual(held);
+      expect(points('c-1')).toBe(70);
+    });
+
+    it.each([
+      ['sent', {}],
+      ['accepted by the store', { status: 2 }],
+      ['being prepared', { status: 3 }],
+    ])('takes the cancellation of an order paid online whose payment failed, %s', async (_label, change) => {
+      const { confirmed } = await sendCancellation(online(), change);
+      expect(confirmed).toMatchObject({ success: true, status: 7 });
+      expect(s.admin.orders()[0]).toMatchObject({ status: 7, total: 100, payment: { online: { paymentStatus: 'canceled' } } });
+      expect(points('c-1')).toBe(100);
+    });
+  });
+
   it.each([
     ['no items', { items: undefined }, Code.missingField],
     ['items without a line', { items: [null, []] }, Code.missingField],
