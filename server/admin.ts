@@ -11,7 +11,7 @@ import {
 } from './orders';
 import { sampleOrder } from './sampleOrder';
 import { checkSettingsPatch, type Settings } from './settings';
-import { isPlainObject } from './validation';
+import { LIMITS, isPlainObject } from './validation';
 
 /** A refused operator request; `status` is the HTTP status the admin route answers with. */
 export class AdminError extends Error {
@@ -182,7 +182,7 @@ export function createAdmin(ctx: SandboxContext) {
       if (!isPlainObject(order)) throw new AdminError('order must be a record of order fields.');
       const customer = userId === null ? null : findCustomer(ctx.db, String(userId));
       const doc = {
-        ...sampleOrder(JSON.parse(menu.body), {
+        ...sampleOrder(ctx.menus.document(menu), {
           storeSubKey: storeSubKey as string | undefined,
           service: service as string | undefined,
           paymentType: paymentType as number | null | undefined,
@@ -237,8 +237,6 @@ function toId(id: unknown): number {
   return n;
 }
 
-const MAX_MESSAGE = 2000;
-
 function checkOrderChange(row: OrderRow, input: unknown): OrderChange {
   if (!isPlainObject(input)) throw new AdminError('Send {"status"?, "message"?, "payment"?, "paymentMessage"?, "timeToDone"?}.');
   const { status, message, payment, paymentMessage, timeToDone, ...rest } = input;
@@ -251,7 +249,7 @@ function checkOrderChange(row: OrderRow, input: unknown): OrderChange {
   }
   if (message !== undefined) {
     if (typeof message !== 'string' || message.trim() === '') throw new AdminError('message must be a non-empty text.');
-    if (message.length > MAX_MESSAGE) throw new AdminError(`message must have at most ${MAX_MESSAGE} characters.`);
+    if (message.length > LIMITS.message) throw new AdminError(`message must have at most ${LIMITS.message} characters.`);
     change.message = message.trim();
   }
   if (payment !== undefined) {

@@ -15,6 +15,7 @@ import { adminRoutes } from './routes/admin';
 import { consoleRoutes } from './routes/console';
 import { registerApi } from './routes/api';
 import { SettingsStore, type Settings } from './settings';
+import { KNOWN_LANGUAGES } from './validation';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8100. */
@@ -81,6 +82,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const clock: WallClock = { now: options.now ?? (() => Date.now()), timeZone: options.timeZone ?? localTimeZone() };
     const faultRules = typeof options.faults === 'string' ? parseFaultText(options.faults) : (options.faults ?? {});
     let apiBase: string | null = null;
+    const brand = options.brandDir ? readBrand(options.brandDir) : null;
     const ctx: SandboxContext = {
       db,
       clock,
@@ -89,13 +91,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       places: new Gazetteer(db),
       faults: new FaultInjector({ seed: options.faultSeed ?? 0, rules: faultRules }),
       brandDir: options.brandDir ?? null,
+      languages: new Set([...KNOWN_LANGUAGES, ...(brand?.languages ?? [])]),
       apiBase: () => apiBase,
     };
     const admin = createAdmin(ctx);
     if (options.settings) admin.setSettings(options.settings);
     const warnings: string[] = [];
-    if (ctx.brandDir) {
-      const brand = readBrand(ctx.brandDir);
+    if (brand) {
       warnings.push(...brand.warnings);
       ctx.menus.importBrand(brand.menus);
     }

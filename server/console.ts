@@ -52,25 +52,12 @@ export interface ConsoleOrder {
   messageCount: number;
 }
 
-const unitNameCaches = new WeakMap<SandboxContext, Map<string, { updateDate: string; names: Map<string, string> }>>();
-
-/** The unit's name from the menu data, read once per menu data version. */
+/** The unit's name from the menu data. */
 function unitName(ctx: SandboxContext, storeKey: string, subKey: string): string {
   const menu = ctx.menus.find(storeKey);
-  if (!menu) return subKey;
-  let unitNames = unitNameCaches.get(ctx);
-  if (!unitNames) unitNameCaches.set(ctx, (unitNames = new Map()));
-  let cached = unitNames.get(menu.key);
-  if (!cached || cached.updateDate !== menu.update_date) {
-    const data = rec((JSON.parse(menu.body) as Rec).data);
-    const names = new Map<string, string>();
-    for (const unit of Array.isArray(data.stores) ? data.stores.map(rec) : []) {
-      if (typeof unit.subKey === 'string') names.set(unit.subKey, String(unit.name ?? data.storeName ?? unit.subKey));
-    }
-    cached = { updateDate: menu.update_date, names };
-    unitNames.set(menu.key, cached);
-  }
-  return cached.names.get(subKey) ?? subKey;
+  const unit = menu ? ctx.menus.units(menu).get(subKey) : undefined;
+  if (!menu || !unit) return subKey;
+  return String(unit.name ?? rec(ctx.menus.document(menu).data).storeName ?? subKey);
 }
 
 function paymentView(order: Rec): Pick<ConsoleOrder, 'payment' | 'paymentState'> {

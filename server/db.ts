@@ -91,6 +91,10 @@ const MIGRATIONS: string[] = [
      first_failure_at INTEGER,              -- ms
      locked_until     INTEGER               -- ms
    );`,
+  // A confirmation must carry the record of the latest submission; once the store has acted on an order
+  // the app can no longer change it.
+  `ALTER TABLE orders ADD COLUMN submission TEXT;  -- SHA-256 of the latest submission's record without orderNumber
+   ALTER TABLE orders ADD COLUMN taken_at TEXT;    -- server wall clock of the store's first change; null before`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -29,6 +29,7 @@ export const Code = {
   /** Password recovery: no account under that login name, or none with an e-mail address. */
   unknownLogin: 305,
   noEmail: 306,
+  orderFrozen: 208,
   internalError: 500,
 } as const;
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Endpoint, SandboxContext } from '../context';
 import { Code, refuse, type Answer, type Envelope } from '../envelope';
 import { DEFAULT_DELAY_MS, type FaultRule, type PendingDelays } from '../faults';
-import { checkFields, readRequest } from '../validation';
+import { LIMITS, checkFields, readRequest } from '../validation';
 import { acceptTerms } from './acceptTerms';
 import { accountEndpoints } from './accounts';
 import { checkUpdate } from './checkUpdate';
@@ -34,7 +34,7 @@ export function answerApiCall(ctx: SandboxContext, path: string, body: unknown, 
   let payload: Record<string, unknown> | null = null;
   const finish = (envelope: Envelope): Answer => ({ envelope: { ...envelope, ...endpoint.extras?.(ctx, payload) } });
   try {
-    const read = readRequest(body);
+    const read = readRequest(body, { languages: ctx.languages, maxPayload: endpoint.maxPayload ?? LIMITS.payload });
     if (!read.ok) return finish(read.envelope);
     payload = read.value.payload;
     const problem = checkFields(payload, endpoint.fields);

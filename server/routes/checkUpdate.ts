@@ -3,6 +3,7 @@ import { Code, accept, refuse } from '../envelope';
 import { DEVICE_TIME_FORMAT, parseDeviceTime, secondsFromServer } from '../clock';
 import { isNewer } from '../menuStore';
 import { customerRecord, findCustomer } from '../customers';
+import { LIMITS } from '../validation';
 
 /** The app's version gate travels with every answer of the check, refusals too (the app reads it there). */
 function versionGate(ctx: SandboxContext): Record<string, unknown> {
@@ -20,10 +21,10 @@ function userInfo(ctx: SandboxContext, userId: string): Record<string, unknown> 
 export const checkUpdate: Endpoint = {
   path: 'v2/checkUpdate.php',
   fields: {
-    key: { type: 'string', required: true, nonEmpty: true },
+    key: { type: 'string', required: true, nonEmpty: true, maxLength: LIMITS.key },
     updateDate: { type: 'string' },
     localTime: { type: 'string', required: true, pattern: /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/, expected: DEVICE_TIME_FORMAT },
-    userId: { type: ['string', 'number'] },
+    userId: { type: ['string', 'number'], maxLength: LIMITS.key },
   },
   extras: versionGate,
   handle(ctx, { payload: p }) {
