@@ -4,7 +4,10 @@ import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from '.
 
 const CURITIBA = 'd8b3e4c6-5f70-4192-9ca3-4e6f80a12c33';
 
-afterAll(closeBrowser);
+afterAll(async () => {
+  await closeBrowser();
+  await admin('POST', 'restore', { key: CURITIBA });
+});
 afterEach(async () => {
   await admin('PUT', 'settings', { blockedVersions: [], minAppVersion: '1.0.0' });
   await admin('PUT', 'faults', { rules: {} });
@@ -36,6 +39,8 @@ describe('menu data updates and the version gate', () => {
     await dialog(page).getByRole('button').click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     await context.close();
+    // Later files open Curitiba from the packaged data and must not meet this update.
+    await admin('POST', 'restore', { key: CURITIBA });
   });
 
   it('a blocked version for the web opens the app-version screen with the entry', async () => {

@@ -3,7 +3,7 @@ import { readBrandMenu } from './brand';
 import { formatStamp, nowStamp, wallClockNaive } from './clock';
 import { findCustomer } from './customers';
 import { checkFaultRules, parseFaultText, type FaultConfig } from './faults';
-import { PublishError } from './menuStore';
+import { PublishError, type MenuRow } from './menuStore';
 import { orderProblem } from './orderPayload';
 import {
   PAYMENT_STATES, changeOrder, confirmOrder, isOnlinePayment, listOrders, orderById, orderByKey, servedOrder, submitOrder,
@@ -48,6 +48,24 @@ export interface Customer {
 
 /** The operator's operations, behind both the /admin routes and the programmatic API. */
 export function createAdmin(ctx: SandboxContext) {
+  const rereadBrandFile = (file: string) => {
+    if (!ctx.brandDir) throw new PublishError('The sandbox was started without a brand folder.');
+    const read = readBrandMenu(ctx.brandDir, file);
+    if ('error' in read) throw new PublishError(`The brand file cannot be read: ${read.error}.`);
+    return read.menu.doc;
+  };
+  const changeMenu = (key: unknown, change: (key: string) => MenuRow) => {
+    if (typeof key !== 'string' || key === '') throw new AdminError('key must be a non-empty text.');
+    try {
+      const row = change(key);
+      ctx.places.seed(ctx.menus.documents());
+      return { key: row.key, stem: row.stem, updateDate: row.update_date, version: row.version };
+    } catch (e) {
+      if (e instanceof PublishError) throw new AdminError(e.message, /^No menu data/.test(e.message) ? 404 : 400);
+      throw e;
+    }
+  };
+
   return {
     health() {
       return {
@@ -97,20 +115,12 @@ export function createAdmin(ctx: SandboxContext) {
 
     /** A new version of the menu data under `key`: `data` when given, else the brand file read again. */
     publish(key: unknown, data?: unknown) {
-      if (typeof key !== 'string' || key === '') throw new AdminError('key must be a non-empty text.');
-      try {
-        const row = ctx.menus.publish(key, data, (file) => {
-          if (!ctx.brandDir) throw new PublishError('The sandbox was started without a brand folder.');
-          const read = readBrandMenu(ctx.brandDir, file);
-          if ('error' in read) throw new PublishError(`The brand file cannot be read: ${read.error}.`);
-          return read.menu.doc;
-        });
-        ctx.places.seed(ctx.menus.documents());
-        return { key: row.key, stem: row.stem, updateDate: row.update_date, version: row.version };
-      } catch (e) {
-        if (e instanceof PublishError) throw new AdminError(e.message, /^No menu data/.test(e.message) ? 404 : 400);
-        throw e;
-      }
+      return changeMenu(key, (name) => ctx.menus.publish(name, data, rereadBrandFile));
+    },
+
+    /** The brand file served again under its own stamp, undoing what was published meanwhile. */
+    restore(key: unknown) {
+      return changeMenu(key, (name) => ctx.menus.restore(name, rereadBrandFile));
     },
 
     registrations(): Registration[] {

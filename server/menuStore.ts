@@ -176,6 +176,22 @@ export class MenuStore {
     })();
   }
 
+  /**
+   * Serves the brand file of a key again under the file's own stamp, as a fresh sandbox would: a device that
+   * starts from the packaged data then finds nothing newer. Answers the row now served.
+   */
+  restore(keyOrStem: string, reread: (file: string) => Record<string, unknown>): MenuRow {
+    return this.db.transaction(() => {
+      const held = this.find(keyOrStem);
+      if (!held) throw new PublishError(`No menu data is held under "${keyOrStem}".`);
+      if (!held.file) throw new PublishError(`"${held.key}" was published without a brand file; it has nothing to go back to.`);
+      const doc = reread(held.file);
+      const stamp = parseStamp(doc.updateDate) !== null ? String(doc.updateDate) : nextStamp(this.clock, null);
+      this.write(held.key, held.stem, held.file, { ...doc, updateDate: stamp }, held.version + 1);
+      return this.find(held.key)!;
+    })();
+  }
+
   private write(key: string, stem: string | null, file: string | null, doc: Record<string, unknown>, version: number): void {
     this.db
       .prepare(

@@ -53,6 +53,7 @@ export async function adminRoutes(app: FastifyInstance, opts: { admin: AdminApi 
     const { key, data } = body(request.body);
     return admin.publish(key, data);
   });
+  app.post('/restore', async (request) => admin.restore(body(request.body).key));
   app.get('/registrations', async () => admin.registrations());
   app.put('/customers', async (request) => admin.putCustomer(request.body));
   app.get('/places', async () => admin.places());
