@@ -10,6 +10,7 @@ import { createFakeDialogs, type DialogAnswer, type DialogAnswerer, type FakeDia
 import { createFakeDevice, type FakeDeviceOptions, type FakeDocument, type FakeWindow } from './device';
 import { createFakeStyles } from './styles';
 import { createFakeShare, type FakeShare } from './share';
+import { createFakeReceiptPrinter, type FakeReceiptPrinter } from './receiptPrinter';
 
 export { DEFAULT_FAKE_NOW } from './time';
 export { redirectToServer } from './http';
@@ -18,6 +19,7 @@ export type { FakeServer, FakeServerAnswer, FakeReply, FakePost } from './http';
 export type { FakeDialog, DialogAnswer, DialogAnswerer } from './dialogs';
 export type { FakeDeviceOptions, FakeDocument, FakeWindow } from './device';
 export type { FakeShare } from './share';
+export type { FakeReceiptPrinter, FakePrinterCall } from './receiptPrinter';
 
 export interface FakePlatformOptions {
   /** Packaged files by name; readFile of any other name rejects. */
@@ -70,7 +72,7 @@ export interface FakeControls {
   readonly windows: FakeWindow[];
 }
 
-export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; fake: FakeControls };
+export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; receiptPrinter: FakeReceiptPrinter; fake: FakeControls };
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const time = createFakeTime(options.now);
@@ -112,6 +114,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
     share: createFakeShare(),
+    receiptPrinter: createFakeReceiptPrinter(),
     build: { development: options.development ?? false },
     fake,
   };
