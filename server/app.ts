@@ -15,6 +15,7 @@ import { adminRoutes } from './routes/admin';
 import { consoleRoutes } from './routes/console';
 import { registerApi } from './routes/api';
 import { SettingsStore, type Settings } from './settings';
+import { KioskLogin, registerKioskLogin } from './kioskConfig';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8100. */
@@ -39,6 +40,8 @@ export interface SandboxOptions {
   /** Browser origins allowed besides any localhost origin. */
   corsOrigins?: string[];
   logger?: boolean;
+  /** The password of the kiosk settings ("v2/loginAppConfig.php"); none: that login is refused. */
+  kioskPassword?: string | null;
 }
 
 export interface Sandbox {
@@ -127,6 +130,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `Nothing at ${request.method} ${request.url}.` }));
     await app.register(adminRoutes, { prefix: '/admin', admin });
     await app.register(consoleRoutes, { prefix: '/console', ctx });
+    registerKioskLogin(app, ctx, delays, new KioskLogin({ password: options.kioskPassword }, clock.now));
     registerApi(app, ctx, delays);
 
     const host = options.host ?? '127.0.0.1';

@@ -9,6 +9,8 @@ import { uxLogOps } from './uxLog';
 import { orderHistoryOps } from './orderHistory';
 import { offeredServiceOps } from './offeredServices';
 import { createTracker, type Tracker } from './tracker';
+import { receiptOps } from './receipt';
+import { kioskOps } from './kiosk';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
@@ -20,6 +22,8 @@ const modules = {
   ...uxLogOps,
   ...orderHistoryOps,
   ...offeredServiceOps,
+  ...receiptOps,
+  ...kioskOps,
 };
 
 export interface CommonCtrlState extends OrderingState {

@@ -35,6 +35,8 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
   order: () => import('./cart/order').then((m) => (ctx) => new m.OrderItemsCtrl(ctx)),
   ordersList: () => import('./cart/ordersList').then((m) => (ctx) => new m.OrdersListCtrl(ctx)),
+  config: () => import('./kiosk/config').then((m) => (ctx) => new m.ConfigCtrl(ctx)),
+  orderStatusTotem: () => import('./kiosk/orderStatusTotem').then((m) => (ctx, options) => new m.OrderStatusTotemCtrl(ctx, options)),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

@@ -2,41 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PrinterError } from '../types';
 import { createBrowserReceiptPrinter } from './receiptPrinter';
 import { createNativePrinter, findNativePrinterPlugin, noNativePrinter, type NativePrinterPlugin } from './nativePrinter';
-import type { SerialLike, SerialPortLike } from './serialPrinter';
+import { fakeSerial, fakeSerialPort } from './testing/serial';
 import { describeReceiptPrinterContract, rollOutput } from '../contracts/receiptPrinter.contract';
 import { createPaperRoll, loadCodePageDecoder } from '../common/paperRoll';
-
-/** A serial port that keeps what it was sent; `refuse` makes open() fail as a port held elsewhere. */
-export function fakeSerialPort(info = { usbVendorId: 0x04b8, usbProductId: 0x0e15 }) {
-  const written: number[] = [];
-  let open = false;
-  const port: SerialPortLike & { written: number[]; refuse: boolean } = {
-    written,
-    refuse: false,
-    getInfo: () => info,
-    async open() {
-      if (port.refuse || open) throw Object.assign(new Error('Failed to open serial port.'), { name: 'InvalidStateError' });
-      open = true;
-    },
-    async close() { open = false; },
-    get writable() {
-      return open ? { getWriter: () => ({ write: async (bytes: Uint8Array) => { written.push(...bytes); }, releaseLock: () => undefined }) } : null;
-    },
-  };
-  return port;
-}
-
-export function fakeSerial(ports: SerialPortLike[], chosen: SerialPortLike | null = null): SerialLike {
-  const allowed = [...ports];
-  return {
-    getPorts: async () => [...allowed],
-    async requestPort() {
-      if (!chosen) throw Object.assign(new Error('No port selected by the user.'), { name: 'NotFoundError' });
-      if (!allowed.includes(chosen)) allowed.push(chosen);
-      return chosen;
-    },
-  };
-}
 
 describeReceiptPrinterContract('browser preview', async () => {
   const { printer, preview } = createBrowserReceiptPrinter({ native: null });

@@ -38,7 +38,7 @@ function failure(error: unknown): PrinterError {
 }
 
 export function createSerialTransport(serial: SerialLike | null | undefined): PrinterTransport {
-  const ports = async () => (serial ? serial.getPorts() : []);
+  const ports = async (): Promise<SerialPortLike[]> => (serial ? serial.getPorts() : []);
   return {
     async listDevices() {
       return (await ports()).map(describe);

@@ -29,6 +29,8 @@ export const screenComponents: Record<string, Component> = {
   productObs: lazy(() => import('../../screens/catalog/productObs.vue')),
   order: lazy(() => import('../../screens/cart/order.vue')),
   ordersList: lazy(() => import('../../screens/cart/ordersList.vue')),
+  config: lazy(() => import('../../screens/kiosk/config.vue')),
+  orderStatusTotem: lazy(() => import('../../screens/kiosk/orderStatusTotem.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
