@@ -16,6 +16,7 @@ import { consoleRoutes } from './routes/console';
 import { registerApi } from './routes/api';
 import { SettingsStore, type Settings } from './settings';
 import { KNOWN_LANGUAGES } from './validation';
+import { KioskLogin, registerKioskLogin } from './kioskConfig';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8100. */
@@ -40,6 +41,8 @@ export interface SandboxOptions {
   /** Browser origins allowed besides any localhost origin. */
   corsOrigins?: string[];
   logger?: boolean;
+  /** The password of the kiosk settings ("v2/loginAppConfig.php"); none: that login is refused. */
+  kioskPassword?: string | null;
 }
 
 export interface Sandbox {
@@ -129,6 +132,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `Nothing at ${request.method} ${request.url}.` }));
     await app.register(adminRoutes, { prefix: '/admin', admin });
     await app.register(consoleRoutes, { prefix: '/console', ctx });
+    registerKioskLogin(app, ctx, delays, new KioskLogin({ password: options.kioskPassword }, clock.now));
     registerApi(app, ctx, delays);
 
     const host = options.host ?? '127.0.0.1';

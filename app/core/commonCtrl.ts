@@ -16,6 +16,8 @@ import { createTracker, type Tracker } from './tracker';
 import { orderChargeOps } from './orderCharges';
 import { sendOrderDataOps } from './sendOrderData';
 import { orderSubmissionOps, submissionState, type SubmissionState } from './orderSubmission';
+import { receiptOps } from './receipt';
+import { kioskOps } from './kiosk';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
@@ -34,6 +36,8 @@ const modules = {
   ...sendOrderDataOps,
   ...orderSubmissionOps,
   ...customerAccountOps,
+  ...receiptOps,
+  ...kioskOps,
 };
 
 export interface CommonCtrlState extends OrderingState, SubmissionState {

@@ -12,7 +12,6 @@ import { dateTimeText } from './orderStatusDates';
 import { setLockScreen } from './orderStatus';
 import { orderLines, type OrderMessage, type OrderRecord } from './orderTypes';
 import { logUX } from './uxLog';
-import { printKioskReceipt } from './kioskReceipt';
 import { getStoredOrders, setSelectedOrderInternalKey, setStoredOrders } from './storedOrders';
 import type { CustomField } from './sendOrderData';
 
@@ -293,9 +292,9 @@ function finish(ctx: AppContext, order: SendingOrder): void {
   const { AppState } = ctx;
   const sent = copyOf(order);
   const kiosk = AppState.workingAs === 'totem';
-  const printSettings = kiosk ? ctx.storage.get<{ bluetoothAddress?: string }>('printSettings') : null;
-  if (kiosk && printSettings) void printKioskReceipt(ctx, sent, printSettings).finally(() => clearOrder(ctx));
-  else if (!kiosk) clearOrder(ctx);
+  // A kiosk's receipt clears the order once printed; without a printer the order stays for its status screen.
+  if (kiosk) void ctx.CommonCtrl.printOrderReceipt(sent);
+  else clearOrder(ctx);
   emitSendingOrder(ctx, false, null);
   logUX(ctx, 'Success order!');
   release(ctx);

@@ -53,6 +53,8 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   addressList: delivery('addressList'),
   infoDelivery: delivery('infoDelivery'),
   infoDeliveryAddress: delivery('infoDeliveryAddress'),
+  config: () => import('./kiosk/config').then((m) => (ctx) => new m.ConfigCtrl(ctx)),
+  orderStatusTotem: () => import('./kiosk/orderStatusTotem').then((m) => (ctx, options) => new m.OrderStatusTotemCtrl(ctx, options)),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

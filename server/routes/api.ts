@@ -53,7 +53,7 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
 }
 
 /** Answers for the fault, or returns false when the call should go on (after a delay). */
-async function injectFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply, delays: PendingDelays): Promise<boolean> {
+export async function injectFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply, delays: PendingDelays): Promise<boolean> {
   switch (fault.kind) {
     case 'drop':
       drop(request, reply);

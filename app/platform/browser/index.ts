@@ -11,11 +11,14 @@ import { browserClock, browserTimers } from './time';
 import { createBrowserPixel } from './pixel';
 import { createBrowserShare } from './share';
 import { createBrowserQrScanner } from './qrScanner';
+import { createBrowserReceiptPrinter, type ReceiptPreviewHost } from './receiptPrinter';
+import type { SerialLike } from './serialPrinter';
 
 export { APP_EXIT_EVENT } from './device';
 export { DEFAULT_DATABASE } from './storage';
 export type { BrowserStorage } from './storage';
 export type { DialogHost, PendingDialog } from './dialogs';
+export type { ReceiptPreviewHost, PreviewReceipt } from './receiptPrinter';
 
 export interface BrowserPlatformOptions {
   /** IndexedDB database of the storage (default "ordering-app"). */
@@ -27,12 +30,13 @@ export interface BrowserPlatformOptions {
 }
 
 /** The platform plus the dialog queue that the shell renders with DialogHost.vue. */
-export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: DialogHost };
+export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: DialogHost; receiptPreview: ReceiptPreviewHost };
 
 /** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
   const storage = await openIndexedDbStore({ databaseName: options.databaseName });
   const { dialogs, host } = createBrowserDialogs();
+  const printer = createBrowserReceiptPrinter({ serial: (globalThis.navigator as { serial?: SerialLike } | undefined)?.serial ?? null });
   return {
     storage,
     http: createBrowserHttp(),
@@ -47,7 +51,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     pixel: createBrowserPixel(),
     share: createBrowserShare(),
     qrScanner: createBrowserQrScanner(),
+    receiptPrinter: printer.printer,
     dialogHost: host,
+    receiptPreview: printer.preview,
     build: { development: options.development ?? false },
   };
 }

@@ -11,6 +11,7 @@ import { createFakeDevice, type FakeDeviceOptions, type FakeDocument, type FakeW
 import { createFakeStyles } from './styles';
 import { createFakeShare, type FakeShare } from './share';
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner';
+import { createFakeReceiptPrinter, type FakeReceiptPrinter } from './receiptPrinter';
 
 export { DEFAULT_FAKE_NOW } from './time';
 export { redirectToServer } from './http';
@@ -20,6 +21,7 @@ export type { FakeDialog, DialogAnswer, DialogAnswerer } from './dialogs';
 export type { FakeDeviceOptions, FakeDocument, FakeWindow } from './device';
 export type { FakeShare } from './share';
 export type { FakeQrScanner } from './qrScanner';
+export type { FakeReceiptPrinter, FakePrinterCall } from './receiptPrinter';
 
 export interface FakePlatformOptions {
   /** Packaged files by name; readFile of any other name rejects. */
@@ -72,7 +74,7 @@ export interface FakeControls {
   readonly windows: FakeWindow[];
 }
 
-export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; qrScanner: FakeQrScanner; fake: FakeControls };
+export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; qrScanner: FakeQrScanner; receiptPrinter: FakeReceiptPrinter; fake: FakeControls };
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const time = createFakeTime(options.now);
@@ -114,6 +116,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
     share: createFakeShare(),
+    receiptPrinter: createFakeReceiptPrinter(),
     build: { development: options.development ?? false },
     qrScanner: createFakeQrScanner(),
     fake,

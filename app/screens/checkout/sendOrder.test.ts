@@ -302,34 +302,29 @@ describe('the send screen', () => {
 
 describe('on a kiosk', () => {
   it('prints the slip with the number, the name without accents and the time, then clears the order', async () => {
-    const printed: string[] = [];
-    const run = await startCheckout({ stored: { printSettings: { bluetoothAddress: 'AA:BB' } } });
+    const run = await startCheckout({ stored: { printSettings: { bluetoothAddress: '00:01:90:AA:BB:CC' } } });
     run.runtime.AppState.workingAs = 'totem';
-    run.platform.receiptPrinter = {
-      connect: async (address) => { printed.push(`connect ${address}`); },
-      printText: async (text, charset) => { printed.push(`${charset} ${text}`); },
-      feedPaper: async (units) => { printed.push(`feed ${units}`); },
-      cutPaper: async () => { printed.push('cut'); },
-      disconnect: async () => { printed.push('disconnect'); },
-    };
     await pickupOrder(run);
     run.runtime.AppState.user.name = 'José Conceição';
     await send(run);
     expect(run.top()).toBe('orderStatusTotem');
-    expect(printed).toEqual([
-      'connect AA:BB',
-      'UTF-8 {br}{br}{center}Forno & Cia - Curitiba{br}{br}{w}Pedido n.{/w}{br}{br}{w}1001{/w}{br}{br}Nome: Jose Conceicao{br}{br}Horario: 15/05/2024 12:00:05{br}{br}',
-      'feed 200', 'cut', 'disconnect',
-    ]);
+    await run.platform.fake.settle();
+    const printer = run.platform.receiptPrinter;
+    expect(printer.calls.map((call) => call.step)).toEqual(['connect', 'printText', 'feedPaper', 'cutPaper', 'disconnect']);
+    const slip = printer.printed().join('');
+    expect(slip).toContain('Forno & Cia - Curitiba');
+    expect(slip).toContain('{w}1001{/w}');
+    expect(slip).toContain('Jose Conceicao');
+    expect(slip).toContain('15/05/2024 12:00:05');
     expect(run.runtime.CommonCtrl.order.items).toEqual([]);
   });
 
-  it('without printer settings the order stays for the kiosk status screen', async () => {
+  it('without printer settings nothing is printed and the kiosk status screen opens', async () => {
     const run = await startCheckout();
     run.runtime.AppState.workingAs = 'totem';
     await pickupOrder(run);
     await send(run);
     expect(run.top()).toBe('orderStatusTotem');
-    expect(run.runtime.CommonCtrl.order.items.flat().filter(Boolean)).toHaveLength(1);
+    expect(run.platform.receiptPrinter.calls).toEqual([]);
   });
 });

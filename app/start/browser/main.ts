@@ -20,7 +20,7 @@ async function boot() {
     return;
   }
   wireBrowserBack(runtime.ctx);
-  const app = createApp(App, { runtime });
+  const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview });
   installDirectives(app);
   app.mount('#app');
   preloadOnceHomeShows(runtime);

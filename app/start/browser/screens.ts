@@ -43,6 +43,8 @@ export const screenComponents: Record<string, Component> = {
   addressList: lazy(() => import('../../screens/cart/addressList.vue')),
   infoDelivery: lazy(() => import('../../screens/cart/infoDelivery.vue')),
   infoDeliveryAddress: lazy(() => import('../../screens/cart/infoDeliveryAddress.vue')),
+  config: lazy(() => import('../../screens/kiosk/config.vue')),
+  orderStatusTotem: lazy(() => import('../../screens/kiosk/orderStatusTotem.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {

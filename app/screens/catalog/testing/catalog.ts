@@ -1,4 +1,4 @@
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { createFakePlatform, type FakePlatform, type FakeServer } from '../../../platform/fake';
 import type { Pixel } from '../../../platform/types';
 import { createRuntime, type Runtime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
@@ -77,6 +77,8 @@ export interface CatalogOptions {
   pixel?: Pixel;
   /** The store list's entries; the first is the one the run opens (one entry, Centro of KEY, by default). */
   entries?: StoreEntry[];
+  /** Answers the app's posts (none: every post fails as a lost connection). */
+  server?: FakeServer;
 }
 
 export async function startCatalog(menu: MenuData = demoMenu(), options: CatalogOptions = {}): Promise<CatalogRun> {
@@ -86,7 +88,7 @@ export async function startCatalog(menu: MenuData = demoMenu(), options: Catalog
   const entries = options.entries ?? [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json', ...locale })];
   files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: entries });
   files['data.json'] = JSON.stringify(menu);
-  const platform = createFakePlatform({ files, now: options.now, stored: options.stored });
+  const platform = createFakePlatform({ files, now: options.now, stored: options.stored, server: options.server });
   if (options.pixel) platform.pixel = options.pixel;
   const runtime = await createRuntime(platform);
   await platform.fake.settle();
