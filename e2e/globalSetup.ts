@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ES module without types
@@ -9,6 +10,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     sandboxUrl: string;
+    kioskPassword: string;
   }
 }
 
@@ -20,11 +22,14 @@ export default async function setup(project: TestProject) {
     const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the app did not build');
   }
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
+  // A kiosk settings password for this run only.
+  const kioskPassword = randomBytes(6).toString('hex');
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets', kioskPassword });
   const api = `${sandbox.url.replace(/\/$/, '')}/`;
   const app = await serveStatic('dist', { transform: (_name: string, text: string) => text.split(DEFAULT_API).join(api) });
   project.provide('appUrl', app.url);
   project.provide('sandboxUrl', api);
+  project.provide('kioskPassword', kioskPassword);
   return async () => {
     await app.close();
     await sandbox.close();

@@ -43,6 +43,7 @@ describe('home', () => {
     await home.getByText('fermentação natural', { exact: false }).waitFor();
     expect(await home.getByText('Usamos seus dados').count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await page.title()).toBe('Forno & Cia - Curitiba');
     await screenshot(page, 'home');
     expect(errors).toEqual([]);
     await context.close();
@@ -118,6 +119,29 @@ describe('home', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     const accepted = await page.evaluate(() => JSON.parse((window as any).__app.platform.storage.getItem('wl_.terms')));
     expect(accepted.version).toBe('7');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('links of the menu data', () => {
+  it('a script address opens nothing; a web page opens without a way back to the app', async () => {
+    const { page, context, errors } = await openPhone();
+    await page.route('**/data-curitiba.json', async (route) => {
+      const menu = await (await route.fetch()).json();
+      const vagas = menu.data.customHomeButtons.find((button: { id: string }) => button.id === 'trabalhe');
+      vagas.url = "javascript:opener.document.title='pwned'";
+      await route.fulfill({ json: menu });
+    });
+    await context.route('https://fornoecia.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Cardápio</title>' }));
+    await openCuritiba(page);
+    await expect.poll(() => homeButtons(page)).toEqual(CURITIBA_BUTTONS);
+    await topScreen(page).getByRole('button', { name: 'Trabalhe conosco' }).click();
+    await page.waitForTimeout(500);
+    expect([context.pages().length, await page.title()]).toEqual([1, 'Forno & Cia - Curitiba']);
+    const [opened] = await Promise.all([context.waitForEvent('page'), topScreen(page).getByRole('button', { name: 'Cardápio em PDF' }).click()]);
+    await opened.waitForLoadState();
+    expect([opened.url(), await opened.evaluate(() => window.opener), await opened.evaluate(() => document.referrer)]).toEqual(['https://fornoecia.example/cardapio.pdf', null, '']);
     expect(errors).toEqual([]);
     await context.close();
   });

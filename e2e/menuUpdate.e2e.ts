@@ -4,7 +4,10 @@ import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from '.
 
 const CURITIBA = 'd8b3e4c6-5f70-4192-9ca3-4e6f80a12c33';
 
-afterAll(closeBrowser);
+afterAll(async () => {
+  await closeBrowser();
+  await admin('POST', 'restore', { key: CURITIBA });
+});
 afterEach(async () => {
   await admin('PUT', 'settings', { blockedVersions: [], minAppVersion: '1.0.0' });
   await admin('PUT', 'faults', { rules: {} });
@@ -36,6 +39,8 @@ describe('menu data updates and the version gate', () => {
     await dialog(page).getByRole('button').click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     await context.close();
+    // Later files open Curitiba from the packaged data and must not meet this update.
+    await admin('POST', 'restore', { key: CURITIBA });
   });
 
   it('a blocked version for the web opens the app-version screen with the entry', async () => {
@@ -68,6 +73,31 @@ describe('menu data updates and the version gate', () => {
     expect(await errors()).toBe(0);
     // The home screen behind the alert still shows the unit from the stored data.
     await topScreen(page).getByText('Forno & Cia - Curitiba').first().waitFor({ state: 'attached' });
+    await context.close();
+  });
+});
+
+describe('a check the server cannot answer', () => {
+  it('an error page instead of the answer restarts the app once, then home is usable and the alert shows no markup', async () => {
+    const { page, context } = await openPhone();
+    await openCuritiba(page);
+    await page.route('**/v2/checkUpdate.php', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<br />\n<b>Fatal error</b>: Uncaught PDOException in /var/www/v2/checkUpdate.php:12' }));
+    let starts = 0;
+    page.on('load', () => starts++);
+    await page.reload();
+    const alert = dialog(page).getByText('Não foi possível verificar atualizações! (-2)', { exact: true });
+    await alert.waitFor();
+    await dialog(page).getByRole('button').click();
+    // The restart brings the same answer: this time the alert is the last word.
+    await expect.poll(() => starts).toBe(2);
+    await alert.waitFor();
+    await dialog(page).getByRole('button').click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await page.waitForTimeout(1500);
+    expect([starts, await dialog(page).count()]).toEqual([2, 0]);
+    await topScreen(page).locator('[data-screen="home"]').getByRole('button', { name: /Faça seu pedido|Ver Menu/ }).first().click();
+    await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await screenshot(page, 'check-refused-home-usable');
     await context.close();
   });
 });

@@ -144,5 +144,10 @@ const recheck = measure(
 // It runs behind the waiting panel after an update; 20 ms here stays far under a second on a slow phone.
 report('re-check an order of 50 lines against a menu of 5,000 items', recheck, 20);
 
+// The sandbox figures: order submissions and status polls with a small and a large menu, hostile bodies.
+await (await import('./bench-server')).runServerBench();
+// A kiosk's day: 200 orders in a row, and the heap after 20 and after 200.
+await (await import('./benchKiosk')).runKioskBench();
+
 // The browser figures: the built app in Chromium (first screen, a long list, search, bytes loaded).
 await (await import('./bench-browser')).runBrowserBench();

@@ -12,6 +12,7 @@ const routes = [
   ['GET', '/admin/faults'],
   ['PUT', '/admin/faults'],
   ['POST', '/admin/publish'],
+  ['POST', '/admin/restore'],
   ['GET', '/admin/registrations'],
   ['PUT', '/admin/customers'],
 ] as const;
@@ -89,6 +90,19 @@ describe('/admin/customers and /admin/registrations', () => {
     expect((await put({ _id: 'c-2', points: '5' })).statusCode).toBe(400);
     const count = s.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
     expect(count.n).toBe(1);
+  });
+});
+
+describe('restoring a unit\'s menu data', () => {
+  it('serves the brand file under its own stamp again, so packaged data finds nothing newer', async () => {
+    const s = await sandbox({ brandDir: oneStoreBrand() });
+    const packaged = s.admin.health().menus[0].updateDate;
+    const published = s.admin.publish(KEY);
+    expect(published.updateDate).not.toBe(packaged);
+    const restored = s.admin.restore(KEY);
+    expect(restored).toMatchObject({ key: KEY, version: 3, updateDate: packaged });
+    const answer = await s.server.inject({ method: 'POST', url: '/admin/restore', payload: { key: 'nope' } });
+    expect(answer.statusCode).toBe(404);
   });
 });
 

@@ -3,7 +3,7 @@ import { readBrandMenu } from './brand';
 import { formatStamp, nowStamp, wallClockNaive } from './clock';
 import { findCustomer } from './customers';
 import { checkFaultRules, parseFaultText, type FaultConfig } from './faults';
-import { PublishError } from './menuStore';
+import { PublishError, type MenuRow } from './menuStore';
 import { orderProblem } from './orderPayload';
 import {
   PAYMENT_STATES, changeOrder, confirmOrder, isOnlinePayment, listOrders, orderById, orderByKey, servedOrder, submitOrder,
@@ -11,7 +11,7 @@ import {
 } from './orders';
 import { sampleOrder } from './sampleOrder';
 import { checkSettingsPatch, type Settings } from './settings';
-import { isPlainObject } from './validation';
+import { LIMITS, isPlainObject } from './validation';
 
 /** A refused operator request; `status` is the HTTP status the admin route answers with. */
 export class AdminError extends Error {
@@ -48,6 +48,24 @@ export interface Customer {
 
 /** The operator's operations, behind both the /admin routes and the programmatic API. */
 export function createAdmin(ctx: SandboxContext) {
+  const rereadBrandFile = (file: string) => {
+    if (!ctx.brandDir) throw new PublishError('The sandbox was started without a brand folder.');
+    const read = readBrandMenu(ctx.brandDir, file);
+    if ('error' in read) throw new PublishError(`The brand file cannot be read: ${read.error}.`);
+    return read.menu.doc;
+  };
+  const changeMenu = (key: unknown, change: (key: string) => MenuRow) => {
+    if (typeof key !== 'string' || key === '') throw new AdminError('key must be a non-empty text.');
+    try {
+      const row = change(key);
+      ctx.places.seed(ctx.menus.documents());
+      return { key: row.key, stem: row.stem, updateDate: row.update_date, version: row.version };
+    } catch (e) {
+      if (e instanceof PublishError) throw new AdminError(e.message, /^No menu data/.test(e.message) ? 404 : 400);
+      throw e;
+    }
+  };
+
   return {
     health() {
       return {
@@ -97,20 +115,12 @@ export function createAdmin(ctx: SandboxContext) {
 
     /** A new version of the menu data under `key`: `data` when given, else the brand file read again. */
     publish(key: unknown, data?: unknown) {
-      if (typeof key !== 'string' || key === '') throw new AdminError('key must be a non-empty text.');
-      try {
-        const row = ctx.menus.publish(key, data, (file) => {
-          if (!ctx.brandDir) throw new PublishError('The sandbox was started without a brand folder.');
-          const read = readBrandMenu(ctx.brandDir, file);
-          if ('error' in read) throw new PublishError(`The brand file cannot be read: ${read.error}.`);
-          return read.menu.doc;
-        });
-        ctx.places.seed(ctx.menus.documents());
-        return { key: row.key, stem: row.stem, updateDate: row.update_date, version: row.version };
-      } catch (e) {
-        if (e instanceof PublishError) throw new AdminError(e.message, /^No menu data/.test(e.message) ? 404 : 400);
-        throw e;
-      }
+      return changeMenu(key, (name) => ctx.menus.publish(name, data, rereadBrandFile));
+    },
+
+    /** The brand file served again under its own stamp, undoing what was published meanwhile. */
+    restore(key: unknown) {
+      return changeMenu(key, (name) => ctx.menus.restore(name, rereadBrandFile));
     },
 
     registrations(): Registration[] {
@@ -182,7 +192,7 @@ export function createAdmin(ctx: SandboxContext) {
       if (!isPlainObject(order)) throw new AdminError('order must be a record of order fields.');
       const customer = userId === null ? null : findCustomer(ctx.db, String(userId));
       const doc = {
-        ...sampleOrder(JSON.parse(menu.body), {
+        ...sampleOrder(ctx.menus.document(menu), {
           storeSubKey: storeSubKey as string | undefined,
           service: service as string | undefined,
           paymentType: paymentType as number | null | undefined,
@@ -237,8 +247,6 @@ function toId(id: unknown): number {
   return n;
 }
 
-const MAX_MESSAGE = 2000;
-
 function checkOrderChange(row: OrderRow, input: unknown): OrderChange {
   if (!isPlainObject(input)) throw new AdminError('Send {"status"?, "message"?, "payment"?, "paymentMessage"?, "timeToDone"?}.');
   const { status, message, payment, paymentMessage, timeToDone, ...rest } = input;
@@ -251,7 +259,7 @@ function checkOrderChange(row: OrderRow, input: unknown): OrderChange {
   }
   if (message !== undefined) {
     if (typeof message !== 'string' || message.trim() === '') throw new AdminError('message must be a non-empty text.');
-    if (message.length > MAX_MESSAGE) throw new AdminError(`message must have at most ${MAX_MESSAGE} characters.`);
+    if (message.length > LIMITS.message) throw new AdminError(`message must have at most ${LIMITS.message} characters.`);
     change.message = message.trim();
   }
   if (payment !== undefined) {

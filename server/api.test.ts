@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from './app';
 import { Code } from './envelope';
 import {
-  BRAND_STAMP, FORM_TYPE, KEY, NOW, appBody, call, cleanUp, menuDoc, oneStoreBrand, post, sandbox,
+  BRAND_STAMP, FORM_TYPE, HOSTILE_BYTES, KEY, NOW, appBody, appOrder, call, cleanUp, hostileBodies, menuDoc, oneStoreBrand, orderBrand,
+  orderMenuDoc, post, sandbox, unit, writeBrand,
 } from './testSupport';
 
 afterEach(cleanUp);
@@ -47,6 +48,17 @@ describe('request validation', () => {
     ['a localTime in another format', 'v2/checkUpdate.php', appBody({ ...check, localTime: '2026-01-15 12:00:00' }, 'raw'), FORM_TYPE, Code.invalidField],
     ['a localTime that is no date', 'v2/checkUpdate.php', appBody({ ...check, localTime: '31-02-2026 12:00:00' }, 'raw'), FORM_TYPE, Code.invalidField],
     ['a download without key', 'v2/downloadUpdate.php', appBody({}, 'raw'), FORM_TYPE, Code.missingField],
+    ['more fields than lang, p and two extras', 'v2/registerNotification.php', `${reg({})}&t=true&from=user&x=1`, FORM_TYPE, Code.malformedBody],
+    ['a lang the sandbox does not know', 'v2/registerNotification.php', reg({}).replace('lang=pt_br', 'lang=xx_yy'), FORM_TYPE, Code.missingFormField],
+    ['a lang that is a payload', 'v2/registerNotification.php', reg({}).replace('lang=pt_br', `lang=${'<b>'.repeat(1000)}`), FORM_TYPE, Code.missingFormField],
+    ['a storeKey of 101 characters', 'v2/registerNotification.php', reg({ storeKey: 'k'.repeat(101) }), FORM_TYPE, Code.invalidField],
+    ['a deviceToken of 1001 characters', 'v2/registerNotification.php', reg({ deviceToken: 't'.repeat(1001) }), FORM_TYPE, Code.invalidField],
+    ['an appVersion of 201 characters', 'v2/registerNotification.php', reg({ appVersion: '2'.repeat(201) }), FORM_TYPE, Code.invalidField],
+    ['a number too large for a double', 'v2/registerNotification.php', reg({ companyGroup: 7 }).replace('"companyGroup":7', '"companyGroup":1e999'), FORM_TYPE, Code.invalidField],
+    ['a number in deviceInfo too large for a double', 'v2/registerNotification.php', reg({ deviceInfo: { version: 9 } }).replace('"version":9', '"version":-1e400'), FORM_TYPE, Code.invalidField],
+    ['a p nested 65 levels deep', 'v2/registerNotification.php', reg({ deviceInfo: JSON.parse(`${'{"a":'.repeat(64)}1${'}'.repeat(64)}`) }), FORM_TYPE, Code.badPayload],
+    ['a p of more than 64 KB', 'v2/registerNotification.php', reg({ deviceInfo: { note: 'x'.repeat(64 * 1024) } }), FORM_TYPE, Code.badPayload],
+    ['a lastUpdate of 201 characters', 'v2/checkUpdate.php', appBody({ ...check, updateDate: '2'.repeat(201) }, 'raw'), FORM_TYPE, Code.invalidField],
   ])('refuses %s with a message and code, writing nothing', async (_label, path, body, type, code) => {
     const response = await post(s, path, body, { headers: { 'Content-Type': type } });
     expect(response.status).toBe(200);
@@ -54,6 +66,16 @@ describe('request validation', () => {
     expect(answer).toMatchObject({ success: false, value: null, code });
     expect(answer.message).toMatch(/^[A-Z].+\.$/);
     expect(s.admin.registrations()).toEqual([]);
+  });
+
+  it('takes lang, p and the extra fields of an endpoint, nested records and the languages of the brand', async () => {
+    const deep = JSON.parse(`${'{"a":'.repeat(63)}1${'}'.repeat(63)}`); // inside the payload: 64 levels, the most taken
+    expect(await (await post(s, 'v2/registerNotification.php', `${reg({ deviceInfo: deep })}&t=true&from=user`)).json()).toMatchObject({ success: true });
+    const brand = writeBrand({ 'stores.json': { settings: { defaultLanguage: 'en_us' }, stores: [{ storeSubKey: KEY, file: 'centro.json' }] }, 'centro.json': menuDoc() });
+    const english = await sandbox({ brandDir: brand });
+    for (const lang of ['en_us', 'es_mx', 'pt_br']) {
+      expect(await (await post(english, 'v2/checkUpdate.php', appBody(check, 'raw').replace('lang=pt_br', `lang=${lang}`))).json()).toMatchObject({ success: true });
+    }
   });
 
   it('refuses a POST without any body', async () => {
@@ -65,6 +87,16 @@ describe('request validation', () => {
     const answer = await call(s, 'v2/registerNotification.php', { ...registration, deviceInfo: { blob: 'x'.repeat(6 * 1024 * 1024) } });
     expect(answer).toMatchObject({ success: false, code: Code.malformedBody });
   });
+
+  // Every shape is refused whole; the bench times them (under 200 ms each), the guard only catches a hang.
+  it.each(hostileBodies(KEY, appOrder()))('refuses a hostile body of about 5 MB: %s', async (_label, path, body) => {
+    expect(body.length).toBeLessThanOrEqual(HOSTILE_BYTES);
+    const hostile = await sandbox({ brandDir: orderBrand() });
+    const response = await post(hostile, path, body);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ success: false, value: null, code: expect.any(Number) });
+    expect(hostile.admin.orders()).toEqual([]);
+  }, 2000);
 
   it('tells the version gate even when it refuses an update check', async () => {
     s.admin.setSettings({ minAppVersion: '2.10.0' });
@@ -217,6 +249,46 @@ describe('v2/downloadUpdate.php and publishing', () => {
     expect(response.statusCode).toBe(status);
     expect(response.json().error).toEqual(expect.any(String));
     expect(s.admin.health().menus).toEqual([expect.objectContaining({ key: KEY, version: 1, updateDate: BRAND_STAMP })]);
+  });
+});
+
+describe('the menu data in memory', () => {
+  const LONG = 200_000;
+  // A menu whose text is far longer than any request, so a parse of it is told apart.
+  const bigMenu = (units = [unit(KEY)]) => ({ ...orderMenuDoc(KEY, units), padding: 'x'.repeat(LONG) });
+
+  it('is read once per version, not at every request', async () => {
+    const s = await sandbox({ brandDir: writeBrand({ 'data.json': bigMenu() }) });
+    const order = () => appOrder();
+    await call(s, 'v2/sendOrder.php', order(), 'encoded'); // the first request of a version may read it
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      for (let i = 0; i < 3; i++) {
+        expect(await call(s, 'v2/sendOrder.php', order(), 'encoded')).toMatchObject({ success: true });
+        expect(await call(s, 'v2/getOrdersUpdate-v2.php', { key: KEY, version: '2.14.2', userId: 'c-1' })).toMatchObject({ success: true });
+        expect(await call(s, 'v2/checkUpdate.php', { ...check, localTime: '15-01-2026 12:00:00' })).toMatchObject({ success: true });
+        expect(await call(s, 'v2/getCoords.php', { key: KEY, address: { info: 'Rua Coronel Quirino', number: '1200', region: { city: 'Campinas', state: 'SP' } } }, 'encoded'))
+          .toMatchObject({ success: true });
+        // Read as text: parsing it here would count.
+        expect((await (await post(s, 'v2/downloadUpdate.php', appBody({ key: KEY }, 'raw'))).text()).length).toBeGreaterThan(LONG);
+      }
+      expect(parse.mock.calls.filter(([text]) => String(text).length > LONG)).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('follows every publication: the units and the download of the new version', async () => {
+    const s = await sandbox({ brandDir: writeBrand({ 'data.json': bigMenu() }) });
+    const second = '33333333-aaaa-4bbb-8ccc-000000000003';
+    expect(await call(s, 'v2/sendOrder.php', appOrder({ storeSubKey: second }), 'encoded')).toMatchObject({ success: false, code: Code.unknownStore });
+    expect((await call(s, 'v2/downloadUpdate.php', { key: KEY })).data.stores).toHaveLength(1);
+
+    s.admin.publish(KEY, bigMenu([unit(KEY), unit(second)]));
+    expect(await call(s, 'v2/sendOrder.php', appOrder({ storeSubKey: second }), 'encoded')).toMatchObject({ success: true });
+    expect((await call(s, 'v2/downloadUpdate.php', { key: KEY })).data.stores).toHaveLength(2);
+    s.admin.publish(KEY, bigMenu([unit(second)]));
+    expect(await call(s, 'v2/sendOrder.php', appOrder(), 'encoded')).toMatchObject({ success: false, code: Code.unknownStore });
   });
 });
 

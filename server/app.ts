@@ -15,6 +15,8 @@ import { adminRoutes } from './routes/admin';
 import { consoleRoutes } from './routes/console';
 import { registerApi } from './routes/api';
 import { SettingsStore, type Settings } from './settings';
+import { KNOWN_LANGUAGES } from './validation';
+import { KioskLogin, registerKioskLogin } from './kioskConfig';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8100. */
@@ -39,6 +41,8 @@ export interface SandboxOptions {
   /** Browser origins allowed besides any localhost origin. */
   corsOrigins?: string[];
   logger?: boolean;
+  /** The password of the kiosk settings ("v2/loginAppConfig.php"); none: that login is refused. */
+  kioskPassword?: string | null;
 }
 
 export interface Sandbox {
@@ -81,6 +85,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const clock: WallClock = { now: options.now ?? (() => Date.now()), timeZone: options.timeZone ?? localTimeZone() };
     const faultRules = typeof options.faults === 'string' ? parseFaultText(options.faults) : (options.faults ?? {});
     let apiBase: string | null = null;
+    const brand = options.brandDir ? readBrand(options.brandDir) : null;
     const ctx: SandboxContext = {
       db,
       clock,
@@ -89,13 +94,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       places: new Gazetteer(db),
       faults: new FaultInjector({ seed: options.faultSeed ?? 0, rules: faultRules }),
       brandDir: options.brandDir ?? null,
+      languages: new Set([...KNOWN_LANGUAGES, ...(brand?.languages ?? [])]),
       apiBase: () => apiBase,
     };
     const admin = createAdmin(ctx);
     if (options.settings) admin.setSettings(options.settings);
     const warnings: string[] = [];
-    if (ctx.brandDir) {
-      const brand = readBrand(ctx.brandDir);
+    if (brand) {
       warnings.push(...brand.warnings);
       ctx.menus.importBrand(brand.menus);
     }
@@ -127,6 +132,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `Nothing at ${request.method} ${request.url}.` }));
     await app.register(adminRoutes, { prefix: '/admin', admin });
     await app.register(consoleRoutes, { prefix: '/console', ctx });
+    registerKioskLogin(app, ctx, delays, new KioskLogin({ password: options.kioskPassword }, clock.now));
     registerApi(app, ctx, delays);
 
     const host = options.host ?? '127.0.0.1';

@@ -6,11 +6,11 @@ afterEach(cleanUp);
 
 describe('reading the brand folder', () => {
   it.each([
-    ['{settings, stores}', { settings: { showAllStores: false }, stores: [{ storeSubKey: KEY, file: 'centro.json' }] }],
-    ['a bare list', [{ storeSubKey: KEY, file: 'centro.json' }]],
-  ])('reads the store list as %s', (_label, storeList) => {
+    ['{settings, stores}', { settings: { showAllStores: false, defaultLanguage: 'pt_br' }, stores: [{ storeSubKey: KEY, file: 'centro.json', defaultLanguage: 'es_mx' }] }, ['pt_br', 'es_mx']],
+    ['a bare list', [{ storeSubKey: KEY, file: 'centro.json', defaultLanguage: 'en_us' }], ['en_us']],
+  ])('reads the store list as %s, with the languages it names', (_label, storeList, languages) => {
     const dir = writeBrand({ 'stores.json': storeList, 'centro.json': menuDoc() });
-    expect(readBrand(dir)).toEqual({ menus: [expect.objectContaining({ file: 'centro.json', stem: 'centro', key: KEY })], warnings: [] });
+    expect(readBrand(dir)).toEqual({ menus: [expect.objectContaining({ file: 'centro.json', stem: 'centro', key: KEY })], languages, warnings: [] });
   });
 
   it('adds data.json when present, once, and reports the files it cannot serve', () => {

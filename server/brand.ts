@@ -18,6 +18,8 @@ export interface BrandMenu {
 
 export interface BrandContent {
   menus: BrandMenu[];
+  /** The language codes stores.json names (`defaultLanguage` of its settings and of each store). */
+  languages: string[];
   /** Problems worth telling the operator; the rest of the folder is still served. */
   warnings: string[];
 }
@@ -65,17 +67,24 @@ export function readBrand(dir: string): BrandContent {
   const warnings: string[] = [];
   const files: string[] = [];
   const unitKeys = new Map<string, unknown>();
+  const languages = new Set<string>();
+  const addLanguage = (value: unknown) => {
+    if (typeof value === 'string' && value !== '') languages.add(value);
+  };
 
   const storesPath = join(dir, 'stores.json');
   if (existsSync(storesPath)) {
     let units: unknown[] | null = null;
     try {
-      units = storeEntries(readJson(storesPath));
+      const storeList = readJson(storesPath);
+      units = storeEntries(storeList);
+      if (isPlainObject(storeList) && isPlainObject(storeList.settings)) addLanguage(storeList.settings.defaultLanguage);
       if (!units) warnings.push('stores.json is neither a list of stores nor {settings, stores}');
     } catch (e) {
       warnings.push(`stores.json is not valid JSON (${(e as Error).message})`);
     }
     for (const unit of units ?? []) {
+      if (isPlainObject(unit)) addLanguage(unit.defaultLanguage);
       if (!isPlainObject(unit) || typeof unit.file !== 'string' || unit.file === '') {
         warnings.push('a store in stores.json names no menu data file');
         continue;
@@ -105,5 +114,5 @@ export function readBrand(dir: string): BrandContent {
     }
     menus.push(read.menu);
   }
-  return { menus, warnings };
+  return { menus, languages: [...languages], warnings };
 }

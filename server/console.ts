@@ -3,6 +3,8 @@ import { nowStamp } from './clock';
 import { listOrders, servedOrder, type OrderRow } from './orders';
 import { PAYMENT_NAMES, SERVICE_LABELS, STATUS_TEXTS, statusText } from './orderTexts';
 import { isPlainObject } from './validation';
+import { sentMails } from './outbox';
+import { POSTAL_CODES, writtenPostalCode } from './postalCodes';
 
 // The operator console: one server-rendered page listing the orders, with a small script that moves
 // them through the statuses, writes to the customer and settles online payments through the /admin
@@ -50,25 +52,12 @@ export interface ConsoleOrder {
   messageCount: number;
 }
 
-const unitNameCaches = new WeakMap<SandboxContext, Map<string, { updateDate: string; names: Map<string, string> }>>();
-
-/** The unit's name from the menu data, read once per menu data version. */
+/** The unit's name from the menu data. */
 function unitName(ctx: SandboxContext, storeKey: string, subKey: string): string {
   const menu = ctx.menus.find(storeKey);
-  if (!menu) return subKey;
-  let unitNames = unitNameCaches.get(ctx);
-  if (!unitNames) unitNameCaches.set(ctx, (unitNames = new Map()));
-  let cached = unitNames.get(menu.key);
-  if (!cached || cached.updateDate !== menu.update_date) {
-    const data = rec((JSON.parse(menu.body) as Rec).data);
-    const names = new Map<string, string>();
-    for (const unit of Array.isArray(data.stores) ? data.stores.map(rec) : []) {
-      if (typeof unit.subKey === 'string') names.set(unit.subKey, String(unit.name ?? data.storeName ?? unit.subKey));
-    }
-    cached = { updateDate: menu.update_date, names };
-    unitNames.set(menu.key, cached);
-  }
-  return cached.names.get(subKey) ?? subKey;
+  const unit = menu ? ctx.menus.units(menu).get(subKey) : undefined;
+  if (!menu || !unit) return subKey;
+  return String(unit.name ?? rec(ctx.menus.document(menu).data).storeName ?? subKey);
 }
 
 function paymentView(order: Rec): Pick<ConsoleOrder, 'payment' | 'paymentState'> {
@@ -159,6 +148,16 @@ function renderOrder(o: ConsoleOrder): string {
 </article>`;
 }
 
+/** The mail part of the console page, fetched again with the orders. */
+export function renderMailList(ctx: SandboxContext): string {
+  const mails = sentMails(ctx);
+  if (mails.length === 0) return '<p class="muted">Nenhum e-mail enviado nesta execução.</p>';
+  return mails.map((m) => `<article class="mail">
+  <header><b>${escapeHtml(m.subject)}</b> <span class="muted">para ${escapeHtml(m.to)} · ${escapeHtml(m.datetime)}</span></header>
+  <p>${escapeHtml(m.text)}</p>
+</article>`).join('\n');
+}
+
 /** The list part of the page, fetched again by the page's script. */
 export function renderOrderList(ctx: SandboxContext): string {
   const orders = listOrders(ctx.db).map((row) => consoleOrder(ctx, row));
@@ -168,6 +167,16 @@ export function renderOrderList(ctx: SandboxContext): string {
     return `${meta}<p class="empty">Nenhum pedido ainda. Os pedidos enviados pelo app, ou por <code>POST /admin/orders</code>, aparecem aqui.</p>`;
   }
   return meta + orders.map(renderOrder).join('\n');
+}
+
+/** The postal codes "v2/getAddress.php" knows, for the operator trying the address form. */
+export function renderPostalCodes(): string {
+  const rows = POSTAL_CODES.map((code) => `<tr><td>${escapeHtml(writtenPostalCode(code.postalCode))}</td><td>${escapeHtml(`${code.addressType} ${code.address}`)}</td><td>${escapeHtml(code.district)}</td><td>${escapeHtml(`${code.city} - ${code.state}`)}</td></tr>`).join('');
+  return `<details class="codes">
+<summary>CEPs que o sandbox conhece (${POSTAL_CODES.length}) · v2/getAddress.php</summary>
+<p class="muted">Qualquer outro CEP de oito dígitos é recusado com o código 4 (o app abre o endereço para digitar); um CEP mal formado, com o código 106.</p>
+<table><thead><tr><th>CEP</th><th>Endereço</th><th>Bairro</th><th>Cidade</th></tr></thead><tbody>${rows}</tbody></table>
+</details>`;
 }
 
 const STYLE = `
@@ -207,6 +216,15 @@ button.primary { background: var(--accent); border-color: transparent; color: #f
 .empty { grid-column: 1 / -1; margin: 0; padding: 3rem 1rem; text-align: center; color: var(--muted); background: var(--card); border: 1px dashed var(--line); border-radius: 10px; }
 .s-0 { --status: #9ca3af; } .s-1 { --status: #6b7280; } .s-2 { --status: #2563eb; } .s-3 { --status: #b45309; }
 .s-4 { --status: #7c3aed; } .s-5 { --status: #0e7490; } .s-6 { --status: #15803d; } .s-7, .s-8 { --status: #b91c1c; }
+.mails { display: grid; gap: .6rem; margin-top: 1.5rem; }
+.mails h2 { margin: 0; font-size: 1rem; }
+.mail { padding: .7rem 1rem; background: var(--card); border: 1px solid var(--line); border-radius: 10px; overflow-wrap: anywhere; }
+.mail p { margin: .3rem 0 0; white-space: pre-line; }
+.codes { margin: 0 0 1rem; padding: .6rem .9rem; background: var(--card); border: 1px solid var(--line); border-radius: 10px; }
+.codes summary { cursor: pointer; font-weight: 600; }
+.codes table { width: 100%; border-collapse: collapse; font-size: .85rem; }
+.codes th, .codes td { padding: .3rem .5rem; text-align: left; border-top: 1px solid var(--line); }
+.codes td:first-child { font-variant-numeric: tabular-nums; white-space: nowrap; }
 @media (max-width: 480px) { main { padding: .6rem; } .order { padding: .75rem; } }
 `;
 
@@ -231,6 +249,8 @@ async function refresh(force) {
   const response = await fetch('/console/orders', { cache: 'no-store' });
   if (!response.ok) throw new Error(String(response.status));
   list.innerHTML = await response.text();
+  const mails = await fetch('/console/mails', { cache: 'no-store' });
+  if (mails.ok) document.getElementById('mails').innerHTML = await mails.text();
   for (const [id, text] of drafts) {
     const input = list.querySelector('[data-id="' + id + '"] input[name=message]');
     if (input) input.value = text;
@@ -273,8 +293,13 @@ export function renderConsolePage(ctx: SandboxContext, nonce: string): string {
 <header class="bar"><h1>Pedidos</h1><span>Console do sandbox · atualiza a cada ${REFRESH_MS / 1000} s</span></header>
 <main>
 <p id="problem" class="problem" role="alert" hidden></p>
+${renderPostalCodes()}
 <section id="orders" aria-label="Pedidos" aria-live="polite">
 ${renderOrderList(ctx)}
+</section>
+<section class="mails" aria-labelledby="mails-title">
+<h2 id="mails-title">E-mails enviados</h2>
+<div id="mails">${renderMailList(ctx)}</div>
 </section>
 </main>
 <script nonce="${nonce}">${SCRIPT}</script>

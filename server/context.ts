@@ -19,6 +19,8 @@ export interface SandboxContext {
   faults: FaultInjector;
   /** Brand folder the menu data was read from; null when none was given. */
   brandDir: string | null;
+  /** Language codes accepted in the form field `lang`. */
+  languages: ReadonlySet<string>;
   /** Address written into downloaded menu data as `system.urlAPI`; null leaves the file's own. */
   apiBase(): string | null;
 }
@@ -33,6 +35,8 @@ export interface EndpointRequest {
 export interface Endpoint {
   path: string;
   fields: Schema;
+  /** The most characters of JSON the payload may have; LIMITS.payload when not given. */
+  maxPayload?: number;
   handle(ctx: SandboxContext, request: EndpointRequest): Answer;
   /**
    * Top-level fields added to every envelope of this endpoint, refusals included; `payload` is null when

@@ -23,6 +23,13 @@ export function findCustomer(db: Db, id: string): CustomerRow | null {
   return (db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined) ?? null;
 }
 
+/** The customer record as the app keeps it (login, sign-up and update answers, the update check's userInfo). */
+export function customerRecord(row: CustomerRow): Record<string, unknown> {
+  const record = JSON.parse(row.record) as Record<string, unknown>;
+  const fidelity = typeof record.fidelity === 'object' && record.fidelity !== null ? record.fidelity : {};
+  return { ...record, _id: row.id, name: row.name, email: row.email, fidelity: { ...fidelity, points: row.points } };
+}
+
 export function addPoints(db: Db, id: string, delta: number): void {
   db.prepare('UPDATE customers SET points = points + ? WHERE id = ?').run(delta, id);
 }

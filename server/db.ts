@@ -81,6 +81,20 @@ const MIGRATIONS: string[] = [
      UNIQUE (store_key, order_number)
    );
    CREATE INDEX orders_user ON orders(store_key, user_id);`,
+  // A customer who can log in: the password only under the server's own salted hash of the digest the app
+  // sends; a second login name (the personal document, letters and digits only); the wrong-password count.
+  `CREATE TABLE customer_logins (
+     customer_id      TEXT PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+     password_hash    TEXT NOT NULL,        -- "scrypt$N$r$p$salt$key", base64 parts
+     document_key     TEXT UNIQUE,          -- the document in capitals, letters and digits only
+     failures         INTEGER NOT NULL DEFAULT 0,
+     first_failure_at INTEGER,              -- ms
+     locked_until     INTEGER               -- ms
+   );`,
+  // A confirmation must carry the record of the latest submission; once the store has acted on an order
+  // the app can no longer change it.
+  `ALTER TABLE orders ADD COLUMN submission TEXT;  -- SHA-256 of the latest submission's record without orderNumber
+   ALTER TABLE orders ADD COLUMN taken_at TEXT;    -- server wall clock of the store's first change; null before`,
 ];
 
 export function openDatabase(file: string): Db {

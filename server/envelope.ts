@@ -4,6 +4,8 @@
 
 export const Code = {
   ok: 0,
+  /** The app's own code: no address is known for the postal code. */
+  noAddressForPostalCode: 4,
   /** The app's own code: the customer's loyalty points do not cover the order. */
   notEnoughPoints: 6,
   malformedBody: 101,
@@ -19,6 +21,15 @@ export const Code = {
   unknownCustomer: 205,
   noTermsInForce: 206,
   orderConflict: 207,
+  /** Accounts: the login name and password do not match an account (or its current password). */
+  wrongLogin: 301,
+  accountLocked: 302,
+  emailTaken: 303,
+  documentTaken: 304,
+  /** Password recovery: no account under that login name, or none with an e-mail address. */
+  unknownLogin: 305,
+  noEmail: 306,
+  orderFrozen: 208,
   internalError: 500,
 } as const;
 

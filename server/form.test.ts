@@ -48,10 +48,24 @@ describe('parseAppForm', () => {
     expect(() => JSON.parse(f.p)).toThrow();
   });
 
+  it('skips empty fields: runs of "&" count for nothing', () => {
+    expect(fields('&&lang=pt_br&&&p=%7B%7D&&&t=true&&')).toEqual({ lang: 'pt_br', p: '{}', t: 'true' });
+  });
+
   it.each([
     ['a broken percent-escape', 'lang=pt_br&p=%7B%ZZ'],
     ['a repeated field', 'lang=pt_br&p={}&p={}'],
+    ['five fields, one more than lang, p and two extras', 'lang=pt_br&p={}&t=true&from=user&x=1'],
+    ['five fields without values', 'a&b&c&d&e'],
   ])('refuses %s', (_label, body) => {
     expect(parseAppForm(body)).toBeInstanceOf(MalformedBody);
   });
+
+  // 2 MB of names without "=" took 6 s when each field looked for "=" in the rest of the body. The
+  // guard only catches a hang; the bench has the figure.
+  it('refuses a body of 2 MB of field names without "=" at once', () => {
+    const body = Array.from({ length: 300_000 }, (_, i) => `n${i}`).join('&');
+    expect(body.length).toBeGreaterThan(2_000_000);
+    expect(parseAppForm(body)).toBeInstanceOf(MalformedBody);
+  }, 2000);
 });

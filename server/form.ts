@@ -19,23 +19,27 @@ export class MalformedBody {
   constructor(readonly reason: string) {}
 }
 
+/** What `jsonValueEnd` answers for a value nested deeper than it was told to follow. */
+export const NESTED_TOO_DEEP = -2;
+
 /**
- * Index just past the JSON object or array that starts at `start`, or -1 when it never closes.
- * Only brackets outside strings count; a backslash escapes the next character inside a string.
+ * Index just past the JSON object or array that starts at `start`, -1 when it never closes, or
+ * NESTED_TOO_DEEP as soon as it opens more than `maxDepth` levels. Only brackets outside strings count;
+ * a backslash escapes the next character inside a string. One pass, nothing built.
  */
-export function jsonValueEnd(text: string, start: number): number {
+export function jsonValueEnd(text: string, start: number, maxDepth = Infinity): number {
   let depth = 0;
   let inString = false;
   for (let i = start; i < text.length; i++) {
-    const c = text[i];
+    const c = text.charCodeAt(i);
     if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
       inString = true;
-    } else if (c === '{' || c === '[') {
-      depth++;
-    } else if (c === '}' || c === ']') {
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > maxDepth) return NESTED_TOO_DEEP;
+    } else if (c === 0x7d || c === 0x5d) {
       depth--;
       if (depth === 0) return i + 1;
     }
@@ -48,22 +52,39 @@ function formDecode(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
 
+/**
+ * The most fields a body may have: `lang`, `p` and the endpoints' extra fields ("&t=true", "&from=user").
+ * Refusing more ends the parse early whatever the body holds.
+ */
+export const MAX_FORM_FIELDS = 4;
+const AMPERSAND = 0x26;
+
+/**
+ * One pass over the body: each field is cut at its "&" and split at its first "=" inside that stretch
+ * only (looking for "=" in the rest of the body, once per field, made a body of names without "="
+ * quadratic), and a raw `p` is read to the end of its JSON once.
+ */
 export function parseAppForm(body: string): FormBody | MalformedBody {
   const fields: Record<string, string> = Object.create(null);
+  let count = 0;
   let rawPayload = false;
   let i = 0;
   while (i < body.length) {
     const amp = body.indexOf('&', i);
     const segmentEnd = amp === -1 ? body.length : amp;
-    const eq = body.indexOf('=', i);
     if (segmentEnd === i) {
-      i++; // empty segment ("a=1&&b=2", trailing "&")
+      while (body.charCodeAt(i) === AMPERSAND) i++; // empty segments ("a=1&&b=2", a trailing "&")
       continue;
     }
-    const hasValue = eq !== -1 && eq < segmentEnd;
+    if (++count > MAX_FORM_FIELDS) {
+      return new MalformedBody(`The body has more than ${MAX_FORM_FIELDS} fields; the API takes lang, p and the endpoint's own extra fields.`);
+    }
+    const segment = body.slice(i, segmentEnd);
+    const eqInSegment = segment.indexOf('=');
+    const hasValue = eqInSegment !== -1;
     let name: string;
     try {
-      name = formDecode(body.slice(i, hasValue ? eq : segmentEnd));
+      name = formDecode(hasValue ? segment.slice(0, eqInSegment) : segment);
     } catch {
       return new MalformedBody('The body has a malformed percent-escape in a field name.');
     }
@@ -71,7 +92,7 @@ export function parseAppForm(body: string): FormBody | MalformedBody {
 
     let value: string;
     let next: number;
-    const valueStart = eq + 1;
+    const valueStart = i + eqInSegment + 1;
     if (hasValue && name === 'p' && (body[valueStart] === '{' || body[valueStart] === '[')) {
       const jsonEnd = jsonValueEnd(body, valueStart);
       // A raw payload ends where its JSON closes, if a field separator (or the end) follows there;
@@ -88,7 +109,7 @@ export function parseAppForm(body: string): FormBody | MalformedBody {
       rawPayload = true;
     } else {
       try {
-        value = hasValue ? formDecode(body.slice(valueStart, segmentEnd)) : '';
+        value = hasValue ? formDecode(segment.slice(eqInSegment + 1)) : '';
       } catch {
         return new MalformedBody(`The field "${name}" has a malformed percent-escape.`);
       }

@@ -27,9 +27,20 @@ describe('address keys', () => {
     ['Campinas - SP', '', { city: 'campinas', state: 'SP' }],
     ['São Paulo', 'sp', { city: 'sao paulo', state: 'SP' }],
     ['Embu-Guaçu', 'SP', { city: 'embu guacu', state: 'SP' }],
+    ['Campinas/sp', '', { city: 'campinas', state: 'SP' }],
+    ['Campinas ,  SP', 'MG', { city: 'campinas', state: 'MG' }],
+    ['- SP', '', { city: '', state: 'SP' }],
+    ['Campinas SP', '', { city: 'campinas sp', state: '' }],
   ])('reads the city %s (state %s)', (text, state, key) => {
     expect(cityKey(text, state)).toEqual(key);
   });
+
+  // 120 KB of blanks once held the whole sandbox for 25 s; the guard only catches a hang.
+  it('reads a city with a long run of blanks in one pass', () => {
+    const blanks = ' '.repeat(120_000);
+    expect(cityKey(`Campinas${blanks}- SP`)).toEqual({ city: 'campinas', state: 'SP' });
+    expect(cityKey(`Campinas${blanks}x`)).toEqual({ city: 'campinas x', state: '' });
+  }, 2000);
 
   it.each([['1100', 1100], ['1100 A', 1100], [250, 250], ['s/n', 0], [null, 0]])('reads the house number %s as %s', (value, n) => {
     expect(houseNumber(value)).toBe(n);
@@ -84,6 +95,10 @@ describe('v2/getCoords.php over the demo brand', () => {
     ['no street and an unknown district', { region: { name: 'Jardim Nenhum', city: 'Campinas' } }, Code.unknownAddress, /Jardim Nenhum/],
     ['neither street nor district', { region: { city: 'Campinas' } }, Code.unknownAddress, /neither/],
     ['an address that is text', 'Rua Coronel Quirino, 1100', Code.invalidField, /address/],
+    ['a city of 201 characters', address('Rua do Sol', '10', 'C'.repeat(201)), Code.invalidField, /"address\.region\.city" must have at most 200/],
+    ['a city of 60 KB of blanks', address('Rua do Sol', '10', `Campinas${' '.repeat(60_000)}x`), Code.invalidField, /address\.region\.city/],
+    ['a street of 201 characters', address('R'.repeat(201), '10'), Code.invalidField, /"address\.info"/],
+    ['a house number that is a list', address('Rua do Sol', ['10']), Code.invalidField, /"address\.number"/],
     ['no address', undefined, Code.missingField, /address/],
   ])('refuses %s', async (_label, addr, code, message) => {
     const answer = await coords(addr);

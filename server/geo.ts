@@ -63,10 +63,28 @@ export function streetKey(text: string): string {
     .join(' ');
 }
 
+const isBlank = (c: string) => /\s/.test(c);
+
+/**
+ * "Campinas - SP" → ["Campinas", "SP"]: a two-letter state after a "-", "/" or "," at the end of the text;
+ * null when the text does not end so. Read backwards from the end, each character once, so no run of
+ * blanks can make it slow (a pattern that tries every split of the text can).
+ */
+function splitCityState(text: string): [string, string] | null {
+  const state = text.slice(-2);
+  if (!/^[A-Za-z]{2}$/.test(state)) return null;
+  let i = text.length - 3;
+  while (i >= 0 && isBlank(text[i])) i--;
+  if (i < 0 || !'-/,'.includes(text[i])) return null;
+  let end = i;
+  while (end > 0 && isBlank(text[end - 1])) end--;
+  return [text.slice(0, end), state];
+}
+
 /** "Campinas - SP", "Campinas/SP" and "Campinas" with state "SP" all name one city. */
 export function cityKey(text: string, state = ''): { city: string; state: string } {
-  const m = /^(.*?)\s*[-/,]\s*([A-Za-z]{2})$/.exec(text.trim());
-  return { city: plainText(m ? m[1] : text), state: (m && !state.trim() ? m[2] : state).trim().toUpperCase() };
+  const split = splitCityState(text.trim());
+  return { city: plainText(split ? split[0] : text), state: (split && !state.trim() ? split[1] : state).trim().toUpperCase() };
 }
 
 /** The leading digits of a house number ("1100", "1100 A", 1100); none reads as the street's start. */

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     publicUrl: env.SANDBOX_PUBLIC_URL || undefined,
     corsOrigins: (env.SANDBOX_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     logger: env.SANDBOX_LOG === '1',
+    kioskPassword: env.SANDBOX_KIOSK_PASSWORD || null,
   });
   for (const warning of sandbox.warnings) console.error(`sandbox: ${warning}`);
   for (const menu of sandbox.admin.health().menus) {

@@ -3,38 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { Code } from './envelope';
 import {
-  BRAND_STAMP, KEY, OTHER_KEY, appBody, call, cleanUp, movableClock, orderBrand, post, sandbox, stampAt,
+  KEY, OTHER_KEY, SENT, appBody, appOrder, call, cleanUp, movableClock, orderBrand, post, sandbox, stampAt,
 } from './testSupport';
 
 afterEach(cleanUp);
-
-const SENT = 'Pedido enviado! Aguarde que em breve retornaremos.';
-
-/** The order record as the app's submission builds it. */
-function appOrder(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    items: [[{ productId: 1, productName: 'Pizzas', qtd: 2, price: 50, config: 'G', parts: [], addTax: 0 }]],
-    storeSubKey: KEY,
-    service: 'pickup',
-    serviceAddTax: null,
-    delivery: null,
-    payment: { type: 1, name: 'Dinheiro', value: 100, externalCode: '', addTax: null },
-    user: { name: 'Ana', phoneCode: '55', phoneNumber: '19999990000', customFields: [] },
-    storeKey: KEY,
-    appid: '',
-    total: 100,
-    totalWithoutDiscounts: 100,
-    discounts: 0,
-    datetime: '2026-01-15 11:59:58',
-    datetimeLastStatus: '2026-01-15 11:59:58',
-    system: { version: '2.14.2', databaseDate: BRAND_STAMP, workingAs: 'public' },
-    messages: [{ type: 'out', message: SENT, datetime: '2026-01-15 11:59:58' }],
-    status: 1,
-    orderNumber: null,
-    internalKey: randomUUID(),
-    ...fields,
-  };
-}
 
 const submit = (s: Sandbox, order: unknown) => call(s, 'v2/sendOrder.php', order, 'encoded');
 const confirm = async (s: Sandbox, order: Record<string, unknown>, orderNumber: unknown, terms = false) =>
@@ -89,6 +61,101 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
     expect((served.messages as { message: string }[]).map((m) => m.message)).toEqual([SENT, 'O pedido foi cancelado!']);
   });
 
+  it('confirms only the record submitted last under the key', async () => {
+    const s = await sandbox({ brandDir: orderBrand() });
+    const order = appOrder();
+    const { value } = await submit(s, order);
+    expect(await confirm(s, { ...order, total: 0.01 }, value)).toMatchObject({ success: false, code: Code.unknownOrder });
+    expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: false, total: 100 })]);
+
+    // Sent again before it was confirmed (the first answer was lost): the new copy is the one to confirm.
+    const resent = { ...order, total: 90, datetime: '2026-01-15 12:00:30' };
+    expect((await submit(s, resent)).value).toBe(value);
+    expect(await confirm(s, order, value)).toMatchObject({ success: false, code: Code.unknownOrder });
+    expect(await confirm(s, resent, value)).toMatchObject({ success: true, status: 1 });
+    expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 90 })]);
+  });
+
+  describe('an order sent again after its confirmation', () => {
+    let s: Sandbox;
+    const points = (id: string) => (s.db.prepare('SELECT points FROM customers WHERE id = ?').get(id) as { points: number }).points;
+    const ana = { userId: 'c-1', name: 'Ana' };
+    const mine = () => appOrder({ user: ana, debitPoints: 30, creditPoints: 5, fidelityInfo: { mode: 'points' } });
+    beforeEach(async () => {
+      s = await sandbox({ brandDir: orderBrand() });
+      s.admin.putCustomer({ _id: 'c-1', name: 'Ana', points: 100 });
+      s.admin.putCustomer({ _id: 'c-2', name: 'Bia', points: 100 });
+    });
+
+    it('takes the new copy while the store has not acted on it, but never for another customer', async () => {
+      const order = mine();
+      await send(s, order);
+      const { confirmed } = await send(s, { ...order, total: 90, debitPoints: 20 });
+      expect(confirmed).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()[0]).toMatchObject({ total: 90, debitPoints: 20 });
+      expect(points('c-1')).toBe(80);
+
+      const theirs = { ...order, user: { userId: 'c-2', name: 'Bia' }, debitPoints: 30 };
+      expect((await send(s, theirs)).confirmed).toMatchObject({ success: false, code: Code.orderFrozen });
+      expect(s.admin.orders()[0]).toMatchObject({ user: ana, debitPoints: 20 });
+      expect([points('c-1'), points('c-2')]).toEqual([80, 100]);
+    });
+
+    it.each([
+      ['moved to status 3', { status: 3 }, 3, 70],
+      ['finished', { status: 6 }, 6, 75],
+      ['written to', { message: 'Já estamos preparando' }, 1, 70],
+    ])('leaves an order the store has %s as it stands', async (_label, change, status, balance) => {
+      const order = mine();
+      await send(s, order);
+      const id = s.admin.orders()[0]._id as string;
+      s.admin.updateOrder(id, change);
+      const held = s.admin.orders()[0];
+
+      const line = { productId: 1, productName: 'Pizzas', qtd: 20, price: 50, config: 'G', parts: [], addTax: 0 };
+      const { confirmed } = await send(s, { ...order, items: [[line]], total: 0.01, debitPoints: 0, creditPoints: 500 });
+      expect(confirmed).toMatchObject({ success: true, status, datetimeLastStatus: held.datetimeLastStatus });
+      expect(s.admin.orders()[0]).toEqual(held);
+      expect(points('c-1')).toBe(balance);
+    });
+
+    const online = (fields: Record<string, unknown> = {}) => ({ type: 4, name: 'Pagamento Online', value: 100, online: { attempPayment: 4, pendingPayment: true, paymentStatus: 'started', ...fields } });
+    const cancellation = (order: Record<string, unknown>) => ({
+      ...order, status: 7, orderNumber: 1001,
+      payment: { ...(order.payment as object), online: { attempPayment: 5, pendingPayment: true, paymentStatus: 'canceled' } },
+    });
+    const sendCancellation = async (payment: unknown, change: Record<string, unknown>) => {
+      const order = { ...mine(), payment };
+      await send(s, order);
+      if (Object.keys(change).length) s.admin.updateOrder(s.admin.orders()[0]._id, change);
+      const held = s.admin.orders()[0];
+      return { held, confirmed: (await send(s, cancellation(order))).confirmed };
+    };
+
+    it.each([
+      ['paid in cash', appOrder().payment, {}],
+      ['paid online, once the store has it ready', online(), { status: 4 }],
+      ['paid online, out for delivery', online(), { status: 5 }],
+      ['paid online, paid already', online(), { payment: 'paid' }],
+    ])('refuses the customer\'s cancellation of an order %s', async (_label, payment, change) => {
+      const { held, confirmed } = await sendCancellation(payment, change);
+      expect(confirmed).toMatchObject({ success: false, code: Code.orderFrozen });
+      expect(s.admin.orders()[0]).toEqual(held);
+      expect(points('c-1')).toBe(70);
+    });
+
+    it.each([
+      ['sent', {}],
+      ['accepted by the store', { status: 2 }],
+      ['being prepared', { status: 3 }],
+    ])('takes the cancellation of an order paid online whose payment failed, %s', async (_label, change) => {
+      const { confirmed } = await sendCancellation(online(), change);
+      expect(confirmed).toMatchObject({ success: true, status: 7 });
+      expect(s.admin.orders()[0]).toMatchObject({ status: 7, total: 100, payment: { online: { paymentStatus: 'canceled' } } });
+      expect(points('c-1')).toBe(100);
+    });
+  });
+
   it.each([
     ['no items', { items: undefined }, Code.missingField],
     ['items without a line', { items: [null, []] }, Code.missingField],
@@ -104,11 +171,33 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
     ['an unknown store key', { storeKey: 'no-such-key' }, Code.unknownStore],
     ['a unit the store does not have', { storeSubKey: OTHER_KEY }, Code.unknownStore],
     ['more points than a customer without account has', { debitPoints: 10 }, Code.notEnoughPoints],
+    ['a quantity of 2^53 - 1', { items: [[{ productId: 1, qtd: Number.MAX_SAFE_INTEGER, price: 50 }]] }, Code.invalidField],
+    ['a quantity of 10,000', { items: [[{ productId: 1, qtd: 10_000, price: 50 }]] }, Code.invalidField],
+    ['an extra taken 2^53 times', { items: [[{ qtd: 1, price: 50, parts: [{ additionals: [{ items: [{ name: 'Bacon', qtd: 2 ** 53 }] }] }] }]] }, Code.invalidField],
+    ['a price of 10^10', { items: [[{ productId: 1, qtd: 1, price: 1e10 }]] }, Code.invalidField],
+    ['earned points beyond a billion', { creditPoints: 2e9 }, Code.invalidField],
+    ['a customer name of 201 characters', { user: { name: 'A'.repeat(201) } }, Code.invalidField],
+    ['a customer id of 101 characters', { user: { name: 'Ana', userId: 'c'.repeat(101) } }, Code.invalidField],
+    ['a message of 2001 characters', { messages: [{ type: 'out', message: 'm'.repeat(2001), datetime: stampAt(0) }] }, Code.invalidField],
+    ['an internalKey of 101 characters', { internalKey: 'k'.repeat(101) }, Code.invalidField],
   ])('refuses an order with %s and files nothing', async (_label, fields, code) => {
     const s = await sandbox({ brandDir: orderBrand() });
     const answer = await submit(s, appOrder(fields));
     expect(answer).toMatchObject({ success: false, value: null, code, needsUpdate: false });
     expect(answer.message).toMatch(/^[A-Z].+\.$/);
+    expect(orderCount(s)).toBe(0);
+  });
+
+  // What JSON.stringify cannot write: the body as a client could send it.
+  it.each([
+    ['a price of 1e999', (body: string) => body.replace('"price":50', '"price":1e999'), Code.invalidField, /"items\[0\]\[0\]\.price" must be a finite number/],
+    ['a cash amount of -1e999', (body: string) => body.replace('"value":100', '"value":-1e999'), Code.invalidField, /"payment\.value"/],
+    ['a lang that is no language', (body: string) => body.replace('lang=pt_br', 'lang=klingon'), Code.missingFormField, /"lang"/],
+    ['a record of 4.9 MB', (body: string) => body.replace('"obs":null', `"obs":"${'x'.repeat(4_900_000)}"`), Code.badPayload, /1024 KB/],
+  ])('refuses an order with %s and files nothing', async (_label, change, code, message) => {
+    const s = await sandbox({ brandDir: orderBrand() });
+    const answer = await (await post(s, 'v2/sendOrder.php', change(appBody(appOrder({ obs: null }), 'raw')))).json();
+    expect(answer).toMatchObject({ success: false, code, message: expect.stringMatching(message) });
     expect(orderCount(s)).toBe(0);
   });
 

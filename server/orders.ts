@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { SandboxContext } from './context';
 import { nowStamp } from './clock';
 import { addPoints, findCustomer, recordTermsAcceptance, type CustomerRow } from './customers';
@@ -32,6 +32,10 @@ export interface OrderRow {
   body: string;
   changed_at: string;
   created_at: number;
+  /** Digest of the latest submission (`submissionDigest`); null for orders filed before it was kept. */
+  submission: string | null;
+  /** When the store first changed the order; from then on the app cannot change it. */
+  taken_at: string | null;
 }
 
 export interface OrderMessage {
@@ -40,8 +44,8 @@ export interface OrderMessage {
   datetime: string;
 }
 
-/** Finished orders: the app stops asking about them. */
-export const FINISHED_STATUSES = [6, 7, 8];
+/** Cancelled orders: by the store, or by the app after a failed online payment. */
+const CANCELLED_STATUSES = [7, 8];
 /** Payment types paid online (card on the checkout page, Pix): they carry a payment state. */
 export const ONLINE_PAYMENT_TYPES = [4, 7];
 const FIRST_ORDER_NUMBER = 1001;
@@ -119,10 +123,30 @@ function syncPoints(db: Db, id: number): void {
   db.prepare('UPDATE orders SET points_debited = ?, points_credited = ? WHERE id = ?').run(debit, credit, id);
 }
 
-function unitKnown(ctx: SandboxContext, storeKey: string, subKey: string): boolean {
-  const doc = JSON.parse(ctx.menus.find(storeKey)!.body) as Record<string, unknown>;
-  const stores = isPlainObject(doc.data) && Array.isArray(doc.data.stores) ? doc.data.stores : [];
-  return stores.some((s) => isPlainObject(s) && s.subKey === subKey);
+/**
+ * What a confirmation must match: the submitted record but for `orderNumber`, which the confirmation
+ * adds (the app sends the same copy of the order to both endpoints).
+ */
+export function submissionDigest(order: Record<string, unknown>): string {
+  const { orderNumber: _number, ...record } = order;
+  return createHash('sha256').update(JSON.stringify(record)).digest('hex');
+}
+
+/** The store has acted on the order (moved it, written, settled its payment): the app can no longer change it. */
+function takenByStore(row: OrderRow): boolean {
+  return row.taken_at !== null || row.status !== 1;
+}
+
+/**
+ * The one cancellation the app sends: an order paid online whose payment did not go through (the app
+ * cancels it after the last failed card payment). An order paid otherwise, paid already, or ready or on
+ * its way is the store's to cancel.
+ */
+function cancellationProblem(body: Record<string, unknown>, status: number, online: unknown): Envelope | null {
+  if (!isOnlinePayment(body)) return refuse(Code.orderFrozen, 'Only an order paid online whose payment failed can be cancelled from the app; ask the store.');
+  if (isPlainObject(online) && online.pendingPayment === false) return refuse(Code.orderFrozen, 'The order is paid; only the store can cancel it now.');
+  if (status > 3) return refuse(Code.orderFrozen, `The order is ${status < 6 ? 'ready or on its way' : 'finished'}; only the store can change it now.`);
+  return null;
 }
 
 /** Refuses an order whose spent points exceed the customer's balance (what this order already took counts as available). */
@@ -139,7 +163,7 @@ function pointsProblem(db: Db, order: Record<string, unknown>, customer: Custome
 export function submitOrder(ctx: SandboxContext, order: Record<string, unknown>, lang: string): Envelope {
   const menu = ctx.menus.find(order.storeKey as string);
   if (!menu) return refuse(Code.unknownStore, `No store is known under the key "${String(order.storeKey)}".`);
-  if (!unitKnown(ctx, menu.key, order.storeSubKey as string)) {
+  if (!ctx.menus.units(menu).has(order.storeSubKey as string)) {
     return refuse(Code.unknownStore, `The store "${menu.key}" has no unit "${String(order.storeSubKey)}".`);
   }
   const held = orderByKey(ctx.db, order.internalKey as string);
@@ -150,8 +174,19 @@ export function submitOrder(ctx: SandboxContext, order: Record<string, unknown>,
   const problem = pointsProblem(ctx.db, order, userId === null ? null : findCustomer(ctx.db, userId), held);
   if (problem) return problem;
   // The same key again is the app sending the order once more (after a failure, or to cancel it): it
-  // keeps its number, and the confirmation that follows carries the new copy.
-  if (held) return accept(held.order_number, { datetimeLastStatus: held.datetime });
+  // keeps its number, and the confirmation that follows must carry this copy. Until the app confirms
+  // it the new copy replaces the one filed; a confirmed order keeps its own (the confirmation decides).
+  const digest = submissionDigest(order);
+  if (held) {
+    if (held.confirmed) {
+      ctx.db.prepare('UPDATE orders SET submission = ? WHERE id = ?').run(digest, held.id);
+    } else {
+      ctx.db
+        .prepare('UPDATE orders SET submission = ?, body = ?, store_sub_key = ?, user_id = ?, lang = ? WHERE id = ?')
+        .run(digest, JSON.stringify(order), order.storeSubKey, userId, lang, held.id);
+    }
+    return accept(held.order_number, { datetimeLastStatus: held.datetime });
+  }
 
   const stamp = nowStamp(ctx.clock);
   const number = ctx.db.transaction(() => {
@@ -160,10 +195,10 @@ export function submitOrder(ctx: SandboxContext, order: Record<string, unknown>,
     ctx.db
       .prepare(
         `INSERT INTO orders (internal_key, store_key, store_sub_key, order_number, user_id, lang, confirmed, status, datetime,
-           datetime_last_status, messages, body, changed_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?, '[]', ?, ?, ?)`,
+           datetime_last_status, messages, body, changed_at, created_at, submission)
+         VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?, '[]', ?, ?, ?, ?)`,
       )
-      .run(order.internalKey, menu.key, order.storeSubKey, next, userId, lang, stamp, stamp, JSON.stringify(order), stamp, ctx.clock.now());
+      .run(order.internalKey, menu.key, order.storeSubKey, next, userId, lang, stamp, stamp, JSON.stringify(order), stamp, ctx.clock.now(), digest);
     return next;
   })();
   return accept(number, { datetimeLastStatus: stamp });
@@ -173,7 +208,13 @@ function messagesOf(value: unknown): OrderMessage[] {
   return Array.isArray(value) ? (value.filter(isPlainObject) as unknown as OrderMessage[]) : [];
 }
 
-/** v2/sendOrderConfirmation.php on a checked order record carrying the number the submission gave. */
+/**
+ * v2/sendOrderConfirmation.php on a checked order record carrying the number the submission gave. The
+ * record must be the one submitted last under its key. A first confirmation shows the order to the store
+ * (status 1, or the cancellation of a failed online payment). A repeated one changes an order only while
+ * the store has not acted on it, never its customer, and cancels it only as `cancellationProblem` allows;
+ * an order the store has taken is answered as it stands.
+ */
 export function confirmOrder(ctx: SandboxContext, order: Record<string, unknown>, termsPending: boolean): Envelope {
   const menu = ctx.menus.find(order.storeKey as string);
   if (!menu) return refuse(Code.unknownStore, `No store is known under the key "${String(order.storeKey)}".`);
@@ -181,44 +222,69 @@ export function confirmOrder(ctx: SandboxContext, order: Record<string, unknown>
   if (!held || held.store_key !== menu.key || held.order_number !== order.orderNumber) {
     return refuse(Code.unknownOrder, `No order "${String(order.internalKey)}" with number ${String(order.orderNumber)} was sent to this store.`);
   }
+  if (submissionDigest(order) !== (held.submission ?? submissionDigest(JSON.parse(held.body)))) {
+    return refuse(Code.unknownOrder, `The confirmation of order ${held.order_number} differs from the record submitted under its key; confirm the record as it was sent.`);
+  }
   const userId = orderUserId(order);
+  if (held.confirmed && userId !== held.user_id) {
+    return refuse(Code.orderFrozen, `Order ${held.order_number} was confirmed for another customer.`);
+  }
   const problem = pointsProblem(ctx.db, order, userId === null ? null : findCustomer(ctx.db, userId), held);
   if (problem) return problem;
 
   const stamp = nowStamp(ctx.clock);
   const appMessages = messagesOf(order.messages);
   const appOnline = paymentOf(order)?.online ?? null;
-  const cancelled = order.status === 7 || order.status === 8;
+  const cancelled = CANCELLED_STATUSES.includes(order.status as number);
   let status = held.status;
   let lastStatus = held.datetime_last_status;
   let online: unknown = held.payment_online === null ? null : JSON.parse(held.payment_online);
   let messages = messagesOf(JSON.parse(held.messages));
+  let body: Record<string, unknown> = order;
+  const mergeMessages = () => {
+    const known = new Set(messages.map((m) => `${m.type}\n${m.message}`));
+    messages = [...messages, ...appMessages.filter((m) => !known.has(`${m.type}\n${m.message}`))];
+  };
+  let changes = true;
   if (!held.confirmed) {
+    if (cancelled) {
+      const refused = cancellationProblem(order, 1, appOnline);
+      if (refused) return refused;
+    }
     status = cancelled ? (order.status as number) : 1;
     lastStatus = stamp;
     online = appOnline;
     // The app dates its "sent" message with this answer's time; the server's copy agrees with it.
     messages = appMessages.map((m, i) => (i === 0 ? { ...m, datetime: stamp } : m));
+  } else if (cancelled && !CANCELLED_STATUSES.includes(status)) {
+    body = JSON.parse(held.body) as Record<string, unknown>;
+    const refused = cancellationProblem(body, status, online);
+    if (refused) return refused;
+    status = order.status as number;
+    lastStatus = stamp;
+    online = appOnline ?? online;
+    mergeMessages();
+  } else if (!cancelled && !takenByStore(held)) {
+    mergeMessages();
   } else {
-    if (cancelled && !FINISHED_STATUSES.includes(status)) {
-      status = order.status as number;
-      lastStatus = stamp;
-      online = appOnline ?? online;
-    }
-    const known = new Set(messages.map((m) => `${m.type}\n${m.message}`));
-    messages = [...messages, ...appMessages.filter((m) => !known.has(`${m.type}\n${m.message}`))];
+    // Taken by the store, or cancelled already: the app learns of the order as it stands.
+    body = JSON.parse(held.body) as Record<string, unknown>;
+    changes = false;
   }
 
   const settingsTerms = ctx.settings.get().terms;
   const extras: Record<string, unknown> = {};
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `UPDATE orders SET confirmed = 1, status = ?, datetime_last_status = ?, messages = ?, payment_online = ?, body = ?,
-           user_id = ?, changed_at = ? WHERE id = ?`,
-      )
-      .run(status, lastStatus, JSON.stringify(messages), online === null ? null : JSON.stringify(online), JSON.stringify(order), userId, stamp, held.id);
-    syncPoints(ctx.db, held.id);
+    if (changes) {
+      ctx.db
+        .prepare(
+          `UPDATE orders SET confirmed = 1, status = ?, datetime_last_status = ?, messages = ?, payment_online = ?, body = ?,
+             store_sub_key = ?, user_id = ?, changed_at = ? WHERE id = ?`,
+        )
+        .run(status, lastStatus, JSON.stringify(messages), online === null ? null : JSON.stringify(online), JSON.stringify(body),
+          body.storeSubKey, userId, stamp, held.id);
+      syncPoints(ctx.db, held.id);
+    }
     const customer = userId === null ? null : findCustomer(ctx.db, userId);
     if (termsPending && settingsTerms) {
       const entry = { version: settingsTerms.version, datetime: stamp };
@@ -227,7 +293,7 @@ export function confirmOrder(ctx: SandboxContext, order: Record<string, unknown>
       else extras.terms = customer ? recordTermsAcceptance(ctx.db, customer, entry.version, stamp) : [entry];
     }
     if (customer) {
-      const credit = orderPoints(order, 'creditPoints');
+      const credit = orderPoints(body, 'creditPoints');
       extras.fidelityInfo = { points: customer.points, ...(credit > 0 && status !== 6 ? { pendingCreditPoints: credit } : {}) };
     }
   })();
@@ -273,10 +339,10 @@ export function changeOrder(ctx: SandboxContext, row: OrderRow, change: OrderCha
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        `UPDATE orders SET status = ?, datetime_last_status = ?, time_to_done = ?, messages = ?, payment_online = ?, changed_at = ?
-         WHERE id = ?`,
+        `UPDATE orders SET status = ?, datetime_last_status = ?, time_to_done = ?, messages = ?, payment_online = ?, changed_at = ?,
+           taken_at = COALESCE(taken_at, ?) WHERE id = ?`,
       )
-      .run(status, lastStatus, timeToDone, JSON.stringify(messages), online, stamp, row.id);
+      .run(status, lastStatus, timeToDone, JSON.stringify(messages), online, stamp, stamp, row.id);
     syncPoints(ctx.db, row.id);
   })();
   return orderById(ctx.db, row.id)!;

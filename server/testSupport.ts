@@ -1,5 +1,6 @@
 // Builders shared by the sandbox tests: a tiny brand folder, request bodies written the way the app
 // writes them, and a sandbox on a free port with a fixed clock.
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -128,4 +129,64 @@ export function movableClock(start = NOW) {
 /** "yyyy-MM-dd HH:mm:ss" of NOW plus `seconds` (the tests run the server in UTC). */
 export function stampAt(seconds: number): string {
   return new Date(NOW + seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The message the app adds to an order it sends (not paid online). */
+export const SENT = 'Pedido enviado! Aguarde que em breve retornaremos.';
+
+/** The order record as the app's submission builds it. */
+export function appOrder(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    items: [[{ productId: 1, productName: 'Pizzas', qtd: 2, price: 50, config: 'G', parts: [], addTax: 0 }]],
+    storeSubKey: KEY,
+    service: 'pickup',
+    serviceAddTax: null,
+    delivery: null,
+    payment: { type: 1, name: 'Dinheiro', value: 100, externalCode: '', addTax: null },
+    user: { name: 'Ana', phoneCode: '55', phoneNumber: '19999990000', customFields: [] },
+    storeKey: KEY,
+    appid: '',
+    total: 100,
+    totalWithoutDiscounts: 100,
+    discounts: 0,
+    datetime: '2026-01-15 11:59:58',
+    datetimeLastStatus: '2026-01-15 11:59:58',
+    system: { version: '2.14.2', databaseDate: BRAND_STAMP, workingAs: 'public' },
+    messages: [{ type: 'out', message: SENT, datetime: '2026-01-15 11:59:58' }],
+    status: 1,
+    orderNumber: null,
+    internalKey: randomUUID(),
+    ...fields,
+  };
+}
+
+
+/** The size of the hostile bodies: the most the body limit lets through. */
+export const HOSTILE_BYTES = 5_000_000;
+
+/**
+ * Bodies of about 5 MB built to make the sandbox work hard: many fields, long values, deep JSON, long
+ * runs of blanks, "=" and "&". Each comes with the endpoint it is posted to; `order` is a record the
+ * store `key` would take. The tests check each is refused; the bench times them.
+ */
+export function hostileBodies(key: string, order: Record<string, unknown>): [label: string, path: string, body: string][] {
+  const fill = (unit: string) => unit.repeat(Math.floor((HOSTILE_BYTES - 100) / unit.length));
+  const numbered = (field: (i: number) => string) => Array.from({ length: HOSTILE_BYTES / 8 }, (_, i) => field(i)).join('&').slice(0, HOSTILE_BYTES - 100);
+  const raw = (payload: unknown) => `lang=pt_br&p=${JSON.stringify(payload)}`;
+  const coords = (city: string) => raw({ key, address: { info: 'Rua Coronel Quirino', number: '1100', region: { name: '', city, state: 'SP' } } });
+  return [
+    ['many fields', 'v2/checkUpdate.php', `lang=pt_br&${numbered((i) => `f${i}=1`)}`],
+    ['many names without "="', 'v2/checkUpdate.php', numbered((i) => `n${i}`)],
+    ['an order with a long note', 'v2/sendOrder.php', appBody({ ...order, obs: 'x'.repeat(HOSTILE_BYTES - 4000) }, 'encoded')],
+    ['an order of 4.9 MB of lines', 'v2/sendOrder.php', raw({ ...order, items: [Array(245_000).fill({ qtd: 1, price: 1 })] })],
+    ['deep JSON', 'v2/sendOrder.php', `lang=pt_br&p=${'['.repeat(HOSTILE_BYTES / 2 - 10)}${']'.repeat(HOSTILE_BYTES / 2 - 10)}`],
+    ['deep JSON within the 1 MB an order may have', 'v2/sendOrder.php', `lang=pt_br&p=${'{"a":'.repeat(170_000)}1${'}'.repeat(170_000)}`],
+    ['a city of blanks', 'v2/getCoords.php', coords(`Campinas${' '.repeat(HOSTILE_BYTES - 300)}x`)],
+    ['a city of 60 KB of blanks', 'v2/getCoords.php', coords(`Campinas${' '.repeat(60_000)}x`)],
+    ['only blanks', 'v2/checkUpdate.php', fill(' ')],
+    ['many "="', 'v2/checkUpdate.php', `lang=pt_br&p=${fill('=')}`],
+    ['many "&"', 'v2/checkUpdate.php', fill('&')],
+    ['many "=&"', 'v2/checkUpdate.php', fill('=&')],
+    ['a raw payload that never closes', 'v2/getOrdersUpdate-v2.php', `lang=pt_br&p={"key":"${fill('\\"')}`],
+  ];
 }

@@ -45,6 +45,17 @@ import * as rootActionsLayout from './rootActionsLayout';
 import * as rootActionsText from './rootActionsText';
 import * as backKey from './backKey';
 import * as uxLog from './uxLog';
+import * as addressFees from './addressFees';
+import * as addressLookUp from './addressLookUp';
+import * as deliveryEntry from './deliveryEntry';
+import * as orderHistory from './orderHistory';
+import * as offeredServices from './offeredServices';
+import * as customerAccount from './customerAccount';
+import * as orderCharges from './orderCharges';
+import * as sendOrderData from './sendOrderData';
+import * as orderSubmission from './orderSubmission';
+import * as receipt from './receipt';
+import * as kiosk from './kiosk';
 
 const modules = [
   moduleOps<typeof updateOutcome, 'updateOutcomeOps'>(updateOutcome.updateOutcomeOps),
@@ -77,11 +88,22 @@ const modules = [
   moduleOps<typeof rootActionsText, 'rootActionsTextOps'>(rootActionsText.rootActionsTextOps),
   moduleOps<typeof backKey, 'backKeyOps'>(backKey.backKeyOps),
   moduleOps<typeof uxLog, 'uxLogOps'>(uxLog.uxLogOps),
+  moduleOps<typeof addressFees, 'addressFeesOps'>(addressFees.addressFeesOps),
+  moduleOps<typeof addressLookUp, 'addressLookUpOps'>(addressLookUp.addressLookUpOps),
+  moduleOps<typeof deliveryEntry, 'deliveryEntryOps'>(deliveryEntry.deliveryEntryOps),
+  moduleOps<typeof orderHistory, 'orderHistoryOps'>(orderHistory.orderHistoryOps),
+  moduleOps<typeof offeredServices, 'offeredServiceOps'>(offeredServices.offeredServiceOps),
+  moduleOps<typeof customerAccount, 'customerAccountOps'>(customerAccount.customerAccountOps),
+  moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
+  moduleOps<typeof sendOrderData, 'sendOrderDataOps'>(sendOrderData.sendOrderDataOps),
+  moduleOps<typeof orderSubmission, 'orderSubmissionOps'>(orderSubmission.orderSubmissionOps),
+  moduleOps<typeof receipt, 'receiptOps'>(receipt.receiptOps),
+  moduleOps<typeof kiosk, 'kioskOps'>(kiosk.kioskOps),
 ] as const;
 
 const operations = mergeOps(modules);
 
-export interface CommonCtrlState {
+export interface CommonCtrlState extends orderSubmission.SubmissionState {
   /** The order being built; replaced, not edited, when it is cleared, reopened or repeated. */
   order: OrderRecord;
   /** Totals of `order`, valid after updateOrderValue. */
@@ -114,6 +136,7 @@ export function newCommonCtrl(ctx: AppContext): CommonCtrlT {
     showLoading: false,
     productSearch: { term: '' },
     tracker: createTracker(ctx),
+    ...orderSubmission.submissionState(),
     ...bindOps(ctx, operations),
   };
 }

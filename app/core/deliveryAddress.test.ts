@@ -73,6 +73,16 @@ describe('setOrderDeliveryAddress', () => {
     expect(screens(ctx)).toEqual([]);
   });
 
+  it.each([
+    ['hides the postal code field takes an address without one', true, undefined, ['paymentMenu'], []],
+    ['hides the postal code field still refuses a code of the wrong length', true, '0131', [], ['Por favor, informe o CEP!']],
+    ['shows the postal code field refuses an address without one', false, undefined, [], ['Por favor, informe o CEP!']],
+  ])('a unit that %s', async (_label, hiddenPostalCode, postalCode, expected, dialogs) => {
+    const ctx = withAddress(address({ postalCode }), { units: [aUnit({ subKey: 'unit-1', hiddenPostalCode, paymentOptions: { money: { enabled: true } } })] });
+    await ctx.CommonCtrl.setOrderDeliveryAddress(null, true, false, true);
+    expect([screens(ctx), dialogTexts(ctx)]).toEqual([expected, dialogs]);
+  });
+
   it('takes a postal code written with a note after a blank', async () => {
     const ctx = withAddress(address({ postalCode: '01310100 (centro)' }));
     await ctx.CommonCtrl.setOrderDeliveryAddress(null, true, false, true);

@@ -74,7 +74,9 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
     return;
   }
   const code = String(current.postalCode ?? '').split(' ')[0].replace(/\D/g, '');
-  if (code.length !== AppState.postalCodeLength || Number(code) === 0) {
+  // A unit that hides the postal code field asks for none: an address without one is complete there.
+  const noCodeAsked = code === '' && selectedStore(ctx)?.hiddenPostalCode === true;
+  if (!noCodeAsked && (code.length !== AppState.postalCodeLength || Number(code) === 0)) {
     ctx.shell.showAlert(word(ctx, 'PleaseFillThePostalCode'));
     return;
   }
@@ -123,11 +125,9 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
 /** The fee of every saved address, for the saved-address list (null: that address is not served). */
 export function initUserAddressListTaxes(ctx: AppContext): void {
   const { AppState } = ctx;
-  const feeOf = AppState.getTaxFromAddressListItem;
-  if (typeof feeOf !== 'function') return;
   const taxes: Record<string, number | null> = {};
   for (const address of AppState.user.addressList ?? []) {
-    const fee = feeOf(address);
+    const fee = ctx.CommonCtrl.getTaxFromAddressListItem(address);
     if (address.region) address.region.tax = fee;
     else address.region = { tax: fee };
     taxes[String(address.id)] = fee;

@@ -128,6 +128,9 @@ describe('fee to charge', () => {
     setOrder(ctx, itemsWorth(49.99));
     expect(ctx.CommonCtrl.getFullTaxWithDiscountText(6, '<br>')).toBe('<span class="currentPrice">R$ 6,00</span>');
     expect(ctx.CommonCtrl.getFullTaxWithDiscountText(0, '<br>')).toBe('<span class="currentPrice">Entrega grátis!</span>');
+    // Not served is not free.
+    expect(ctx.CommonCtrl.getFullTaxWithDiscountText(null, '<br>')).toBe('Desculpe, mas não atendemos neste endereço!');
+    expect(ctx.CommonCtrl.getFullTaxWithDiscountText(undefined, '<br>')).toBe('<span class="currentPrice">Entrega grátis!</span>');
   });
 
   // A partial discount shows whether it is taken once: the address keeps the table's fee and only the fee
@@ -136,11 +139,11 @@ describe('fee to charge', () => {
     ['regions', { regions: [] }, () => 6],
     ['postalCode', { postalCodeRange: [{ ...RANGE, value: { default: 6 } }] }, (ctx: any) => {
       ctx.AppState.selectedPostalCodeRange = ctx.CommonCtrl.getTaxByPostalCode('01310100');
-      return ctx.CommonCtrl.getTax('10');
+      return ctx.CommonCtrl.getTax('10', true);
     }],
     ['radius', { radius: [{ distance: 5, tax: 6 }] }, (ctx: any) => {
       ctx.AppState.selectedRadius = ctx.CommonCtrl.getRadiusTaxFromAddress({ distance: 3 });
-      return ctx.CommonCtrl.getTax('10');
+      return ctx.CommonCtrl.getTax('10', true);
     }],
   ])('in the %s mode a 50 %% fee discount is taken exactly once', (taxMode, delivery, storedFee) => {
     const ctx = makeServicesContext({ delivery: { ...delivery, taxDiscount: { from: 50, discount: 50 } }, priceRules: { taxMode } });
@@ -149,7 +152,7 @@ describe('fee to charge', () => {
     expect(stored).toBe(6);
     expect(ctx.CommonCtrl.getFullTax(stored)).toBe(3);
     expect(ctx.CommonCtrl.getDiscountedTax(stored)).toBe(3);
-    expect(ctx.CommonCtrl.getTax('10', false)).toBe(taxMode === 'regions' ? 0 : 3);
+    expect(ctx.CommonCtrl.getTax('10')).toBe(taxMode === 'regions' ? 0 : 3);
   });
 
   it('cuts the discounted fee to cents', () => {
@@ -193,9 +196,11 @@ describe('checkDeliveryFeeChanges', () => {
     expect(ctx.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { distance, region: { tax } } })).toBe(changed);
   });
 
-  it('the distance mode keeps a fee it priced itself, and an unknown mode counts as changed', () => {
+  it('the distance mode keeps the single fee it priced, an order it once priced free counts as changed, and so does an unknown mode', () => {
+    const single = makeServicesContext({ priceRules: { taxMode: 'distance' }, delivery: { uniqueTaxValue: 8 } });
+    expect(single.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 8 } } })).toBe(false);
     const distance = makeServicesContext({ priceRules: { taxMode: 'distance' } });
-    expect(distance.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 0 } } })).toBe(false);
+    expect(distance.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { number: '1', region: { tax: 0 } } })).toBe(true);
     const unknown = makeServicesContext({ priceRules: { taxMode: 'zones' } });
     expect(unknown.CommonCtrl.checkDeliveryFeeChanges({ items: [], delivery: { region: { tax: 0 } } })).toBe(true);
   });

@@ -33,11 +33,12 @@ export function getDiscountedTax(ctx: AppContext, fee: number | null | undefined
 }
 
 /**
- * The fee of the address in hand (selected postal code range or radius entry) for a house number, as the
- * fee table gives it: this is what an address stores. withoutDiscount false gives the discounted fee.
- * null when the mode needs a range or radius entry and none is selected (the address is not served).
+ * The fee of the address in hand (selected postal code range or radius entry) for a house number, with the
+ * fee discount the order has reached; withoutDiscount true gives the fee as the table gives it, which is
+ * what an address stores. null when the mode needs a range or radius entry and none is selected (the
+ * address is not served), and in the distance mode without a single fee.
  */
-export function getTax(ctx: AppContext, number: unknown, withoutDiscount = true): number | null {
+export function getTax(ctx: AppContext, number: unknown, withoutDiscount = false): number | null {
   const unique = readUniqueTaxValue(delivery(ctx));
   let fee: number | null = 0;
   if (unique !== null) fee = unique;
@@ -53,6 +54,10 @@ export function getTax(ctx: AppContext, number: unknown, withoutDiscount = true)
   } else if (taxMode(ctx) === 'radius') {
     const radius: RadiusFee | null = ctx.AppState.selectedRadius ?? null;
     fee = radius ? radius.tax : null;
+  } else if (taxMode(ctx) === 'distance') {
+    // This mode has no fee table of its own: only the single fee prices it. Without one no address is
+    // served, rather than every address delivered for free.
+    fee = null;
   }
   return withoutDiscount ? fee : getDiscountedTax(ctx, fee);
 }
@@ -78,7 +83,9 @@ export function getFullTax(ctx: AppContext, fee: number | null | undefined, with
   return charged;
 }
 
+/** An address that is not served (a null fee) says so, never "free delivery". */
 export function getFullTaxWithDiscountText(ctx: AppContext, fee: number | null | undefined, separator: string): string {
+  if (getFullTax(ctx, fee, true) === null) return word(ctx, 'WeDonNotServeThisAddress');
   const text = (value: number | null) => (value !== null && value > 0 ? money(ctx, value) : word(ctx, 'FreeDelivery'));
   const before = text(getFullTax(ctx, fee, true));
   const after = text(getFullTax(ctx, fee, false));
@@ -142,7 +149,7 @@ function deliveryFeeChanged(ctx: AppContext, order: OrderRecord | null | undefin
   } else if (mode !== 'distance') {
     return true;
   }
-  // The distance mode prices every address alike (the single fee, else 0), as the address form does.
+  // The distance mode prices every address alike (the single fee, else not served), as the address form does.
   return stored !== getTax(ctx, address.number, true);
 }
 

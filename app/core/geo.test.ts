@@ -113,4 +113,14 @@ describe('getCoords', () => {
     expect(JSON.parse(ctx.platform.storage.getItem('wl_.user')!).addressList).toHaveLength(2);
     expect(ctx.AppState.tax).toEqual({ a: 9, b: 9 });
   });
+
+  it('without a connection tells the customer and leaves the saved address as it was', async () => {
+    const ctx = radiusContext(undefined);
+    const saved = { id: 'a', updateDate: '2024-01-01 10:00:00', region: { tax: null } };
+    ctx.AppState.user.addressList = [saved];
+    await ctx.CommonCtrl.getCoords({ ...saved }, true);
+    expect(ctx.AppState.user.addressList).toEqual([saved]);
+    expect(ctx.platform.storage.getItem('wl_.user')).toBeNull();
+    expect(dialogTexts(ctx)).toEqual(['Por favor, verifique sua conexão com a internet.']);
+  });
 });

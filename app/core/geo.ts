@@ -73,13 +73,19 @@ export async function calcRadiusTax(ctx: AppContext, address: CustomerAddress): 
     ctx.CommonCtrl.addressNotAvailableForThisStoreMessage(false);
     return;
   }
-  // The fee of the current address is set by the address screens; they may not be there yet.
-  ctx.AppState.setDeliveryTax?.();
+  ctx.CommonCtrl.setDeliveryTax();
 }
 
-/** The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. */
+/**
+ * The saved-address list's fee button: looks the address up again and, when asked, keeps it saved. A
+ * look-up that could not be made is told, and the saved address stays as it was.
+ */
 export async function getCoords(ctx: AppContext, address: CustomerAddress, save: boolean): Promise<void> {
-  await getAddressInfo(ctx, address, true);
+  const info = await getAddressInfo(ctx, address, true);
+  if (info.exception) {
+    ctx.shell.showAlert(info.exception);
+    return;
+  }
   if (!save) return;
   const user = ctx.AppState.user;
   user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved) => saved?.id !== address.id);

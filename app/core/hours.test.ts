@@ -79,9 +79,17 @@ describe('isStoreOpen', () => {
     expect(open(at(SATURDAY, 3, 0), hours, AppState)).toBe(true);
   });
 
-  it('counts the store as open when the app was started for debugging', () => {
-    const ctx = makeServicesContext({ now: at(SATURDAY, 3, 0), device: { pageQuery: '?debugging=1' } });
-    expect(ctx.CommonCtrl.isStoreOpen({ week: week({}) })).toBe(true);
+  it.each([
+    ['a development build', { development: true }, {}, true],
+    ['the demo brand against a sandbox on this machine', {}, { companyGroup: 'forno-e-cia', urlAPI: 'http://127.0.0.1:8100/' }, true],
+    ['a release of a real brand', {}, { companyGroup: 'pizzaria-real', urlAPI: 'https://api.pizzaria.example/' }, false],
+    ['the demo brand served from elsewhere', {}, { companyGroup: 'forno-e-cia', urlAPI: 'https://api.pizzaria.example/' }, false],
+    ['a real brand against a sandbox', {}, { companyGroup: 'pizzaria-real', urlAPI: 'http://localhost:8100/' }, false],
+  ])('"debugging" in the start address, in %s: a closed store opens only in a development build or the demo', (_label, build, brand: { companyGroup?: string; urlAPI?: string }, open) => {
+    const ctx = makeServicesContext({ now: at(SATURDAY, 3, 0), device: { pageQuery: '?debugging=1' }, ...build });
+    if (brand.companyGroup) ctx.AppState.data.companyGroup = brand.companyGroup;
+    if (brand.urlAPI) ctx.AppState.system = { urlAPI: brand.urlAPI };
+    expect(ctx.CommonCtrl.isStoreOpen({ week: week({}) })).toBe(open);
   });
 });
 

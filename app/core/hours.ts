@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { runsPastMidnight, type BusinessHours, type HoursInterval } from '../data/formats';
 import { word } from '../data/words';
 import { two } from '../data/utils/dates';
+import { debugSwitch } from '../data/debugSwitches';
 
 // Whether a unit takes orders now, judged on the server's clock, and the way to its opening hours screen.
 
@@ -13,7 +14,7 @@ export function serverNow(ctx: AppContext): Date {
 /** Review builds, debugging sessions and units without opening hours take orders at any time. */
 function alwaysOpen(ctx: AppContext, hours: BusinessHours | null | undefined): boolean {
   if (hours == null || ctx.AppState.ziriguidum === true) return true;
-  return (ctx.platform.device.pageQuery?.() ?? '').includes('debugging');
+  return debugSwitch(ctx, 'debugging');
 }
 
 const intervalsOf = (hours: BusinessHours, day: number): HoursInterval[] =>

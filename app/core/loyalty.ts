@@ -11,7 +11,8 @@ function fidelity(ctx: AppContext): Fidelity | null {
   return (ctx.AppState.data?.fidelity as Fidelity | null | undefined) ?? null;
 }
 
-function stampStep(settings: Fidelity | null): number | null {
+/** Points per stamp in the "stamps" mode; null in the "points" mode. */
+export function stampStep(settings: Fidelity | null | undefined): number | null {
   if (settings?.mode !== 'stamps') return null;
   const step = Number(settings.stamps?.step);
   return step > 0 ? step : null;

@@ -40,7 +40,7 @@ export function clearOrder(ctx: AppContext): void {
 }
 
 /** Looks for new menu data with the waiting panel shown; a failed look leaves the order as it was. */
-async function refreshAgainstMenu(ctx: AppContext, order: OrderRecord, force: boolean): Promise<boolean> {
+export async function refreshAgainstMenu(ctx: AppContext, order: OrderRecord, force: boolean): Promise<boolean> {
   ctx.AppState.modalInfoMessage = word(ctx, 'LoadingUpdateData');
   ctx.AppState.myInfoModal?.show?.();
   let ran = false;

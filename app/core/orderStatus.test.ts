@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeServer } from '../platform/fake';
 import { DEFAULT_FAKE_NOW } from '../platform/fake';
-import { callBackGetOrders, checkOrdersUpdate, getPushServiceData, refreshOrder } from './orderStatus';
+import { checkOrdersUpdate, getPushServiceData, refreshOrder } from './orderStatus';
 import { dateTimeText, getDateFromString } from './orderStatusDates';
 import { getMessageStatus, getStatusHistoryText } from './orderStatusTexts';
 import { DATA_KEY, makeRootContext } from './testing/root';
@@ -154,14 +154,27 @@ describe('failed polls', () => {
     expect(ctx.storage.get('countCheckOrdersErrors')).toBeNull();
   });
 
-  it('a count left from an earlier run counts on; a stored "false" flag keeps the alert away', async () => {
-    const { ctx, fake } = setup({ orders: [order('k1', 2)], countCheckOrdersErrors: 2, showAlertOnGetOrdersUpdateError: 'false' }, 'drop');
-    await checkOrdersUpdate(ctx, false, false);
+  it('a count left from an earlier run counts on; an alert still up when the app restarted keeps no later one away', async () => {
+    const first = setup({ orders: [order('k1', 2)], countCheckOrdersErrors: 2 }, 'drop');
+    first.fake.answerNext('hold');
+    await checkOrdersUpdate(first.ctx, false, false);
+    expect(first.fake.openDialogs()).toHaveLength(1);
+    // The app restarts under the open alert: the next run starts over what this one stored.
+    const stored = Object.fromEntries(first.ctx.platform.storage.keys().map((key) => [key, first.ctx.platform.storage.getItem(key)!]));
+    const next = makeRootContext({ stored, server: () => 'drop' });
+    await poll(next, 3);
+    expect(next.platform.fake.dialogs).toHaveLength(1);
+  });
+
+  it('a poll that gets an answer starts the count again: failures spread over time never alert', async () => {
+    let online = false;
+    const { ctx, fake } = setup({ orders: [order('k1', 2)] }, () => (online ? { status: 200, body: JSON.stringify({ success: true, value: null }) } : 'drop'));
+    for (const answered of [false, false, true, false, false, true, false, false]) {
+      online = answered;
+      await checkOrdersUpdate(ctx, false, false);
+    }
     expect(fake.dialogs).toHaveLength(0);
-    expect(ctx.storage.get('countCheckOrdersErrors')).toBe(0);
-    callBackGetOrders(ctx);
-    await checkOrdersUpdate(ctx, false, false);
-    expect(ctx.storage.get('countCheckOrdersErrors')).toBe(1);
+    expect(ctx.storage.get('countCheckOrdersErrors')).toBe(2);
   });
 });
 

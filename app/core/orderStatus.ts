@@ -1,5 +1,4 @@
 import type { AppContext } from './context';
-import { isTrue } from '../data/storageService';
 import { PUSH_SERVICE } from '../data/utils/push';
 import { fail, succeed, type Completion } from '../data/utils/completion';
 import { dateTimeText, getDateFromString } from './orderStatusDates';
@@ -99,6 +98,8 @@ export async function checkOrdersUpdate(ctx: AppContext, callerShowsErrors = fal
     case 'refusal':
       return fail(_.CanNotVerifyOrderInfo);
     case 'success': {
+      // The server answered: failures count again from none, so only failures in a row lead to the alert.
+      if (ctx.storage.get(KEYS.errorCount) != null) ctx.storage.set(KEYS.errorCount, 0);
       const answer = outcome.envelope.value;
       const orders = answer?.orders;
       if (Array.isArray(orders) && orders.length > 0) {
@@ -120,20 +121,25 @@ function storeLastUpdate(ctx: AppContext, key: string, lastUpdate: string | null
   ctx.storage.set(KEYS.lastCheck, { ...(stamps && typeof stamps === 'object' ? stamps : {}), [key]: lastUpdate });
 }
 
+/** Runs whose failure alert is up. An alert lives only as long as its run, so this is not stored. */
+const alertsUp = new WeakSet<object>();
+
 /**
  * One failed poll more. The third in a row alerts once; further alerts wait until the customer closed it
- * (callBackGetOrders), so at most one is ever up.
+ * (callBackGetOrders), so at most one is ever up. The stored flag is written when the alert closes: a flag
+ * written while it was up would outlive a restart and keep every later alert away.
  */
 export function countCheckOrdersError(ctx: AppContext): void {
   const stored = Number(ctx.storage.get(KEYS.errorCount));
   const count = (Number.isFinite(stored) ? stored : 0) + 1;
   ctx.storage.set(KEYS.errorCount, count >= FAILURES_BEFORE_ALERT ? 0 : count);
-  if (count < FAILURES_BEFORE_ALERT) return;
-  const flag = ctx.storage.get(KEYS.alertFlag);
-  if (flag != null && !isTrue(flag)) return;
-  ctx.storage.set(KEYS.alertFlag, false);
+  if (count < FAILURES_BEFORE_ALERT || alertsUp.has(ctx)) return;
+  alertsUp.add(ctx);
   const _ = ctx._;
-  ctx.shell.showAlert(`${_.CanNotVerifyOrderInfo} ${_.PleaseVerifyTheInternetConnection}`, _.Warning, () => callBackGetOrders(ctx));
+  ctx.shell.showAlert(`${_.CanNotVerifyOrderInfo} ${_.PleaseVerifyTheInternetConnection}`, _.Warning, () => {
+    alertsUp.delete(ctx);
+    callBackGetOrders(ctx);
+  });
 }
 
 /** The failure alert was closed: the next three failures may alert again. */

@@ -135,14 +135,14 @@ export interface OrderPriceRules extends Open {
 export interface OrderRecord extends Open {
   items: OrderSlot[];
   storeSubKey?: string;
-  service?: string;
+  service?: string | null;
   serviceAddTax?: string | number | null;
   scheduleDatetime?: DateTimeText;
   delivery?: CustomerAddress | null;
   payment?: PaymentRecord | null;
   discountCoupon?: DiscountCoupon;
   priceRules?: OrderPriceRules;
-  duplicatedFrom?: number;
+  duplicatedFrom?: number | null;
   hasChanges?: boolean;
   hasAddressChange?: boolean;
   hasPaymentChange?: boolean;
@@ -151,8 +151,18 @@ export interface OrderRecord extends Open {
   datetime?: DateTimeText;
   datetimeLastStatus?: DateTimeText;
   status?: number;
-  orderNumber?: number;
+  orderNumber?: number | null;
   logUX?: unknown[];
+  /** The order's history: said by the customer's side ("out") or by the store ("in"). */
+  messages?: OrderMessage[] | null;
+  /** On-site service: the day and time chosen, "yyyy-MM-dd HH:mm:ss". */
+  onSiteServiceTime?: DateTimeText;
+}
+
+export interface OrderMessage extends Open {
+  type: 'in' | 'out';
+  message: string;
+  datetime: DateTimeText;
 }
 
 /** Totals of the items: `value` − `discounts` is what the items cost; the delivery fee comes on top. */

@@ -66,6 +66,13 @@ describe('contact and maps', () => {
     ]);
   });
 
+  it('a map page the app would not open gives way to the map service\'s own', () => {
+    const ctx = makeRootContext({ AppState: { selectedStore: centro } });
+    ctx.AppState.settings = { ...ctx.AppState.settings, mapPages: { place: 'javascript:alert(1)//' } } as never;
+    goMap(ctx);
+    expect(ctx.platform.fake.windows.map((w) => w.url)).toEqual(['https://www.google.com/maps/search/?api=1&query=Rua%20A%2C%201%20-%20S%C3%A3o%20Paulo']);
+  });
+
   it('the terms page names the unit by its shuffled sub key', () => {
     const ctx = makeRootContext({ AppState: { selectedStore: centro, terms: { version: 3, termsUrl: 'https://t.example/?v=3' } } });
     openTerms(ctx);
@@ -148,11 +155,30 @@ describe('logging off', () => {
     expect(heard).toEqual({ text: message, title: 'Logoff', context: parameters, yes: 'Sim', no: 'Não' });
   });
 
+  const SAVED = 'Os pedidos salvos para enviar depois serão apagados deste aparelho!';
+  const OPEN = 'Os pedidos em andamento deixarão de ser acompanhados neste aparelho!';
+  it.each([
+    ['only finished or cancelled orders', [6, 7, '8'], []],
+    ['an order saved to send later', [6, 0], [SAVED]],
+    ['an order under way, its status stored as text', ['3', 6], [OPEN]],
+    ['both', [1, 0, 5], [SAVED, OPEN]],
+  ])('names what goes from the device\'s order list: %s', (_label, statuses, lines) => {
+    const orders = statuses.map((status, i) => ({ internalKey: `k${i}`, status }));
+    const ctx = makeRootContext({ stored: { 'wl_.orders': JSON.stringify(orders) }, root: { order: { items: [[line]] } } });
+    let heard = '';
+    ctx.shell.showConfirm = (text) => { heard = text; };
+    logoff(ctx, true, true);
+    expect(heard.split('\r\n')).toEqual(['Deseja realmente sair da sua conta?', 'O pedido será cancelado!', ...lines]);
+  });
+
   it('confirmed from the send screen: the login data go, the order keeps its lines but not its coupon, the screen stays', async () => {
     const cleared: string[] = [];
     const order = { items: [[line]], discountCoupon: { code: 'X' } } as OrderRecord;
     const ctx = makeRootContext({
-      stored: { 'wl_.loggedUser': '{"_id":"u-1"}', 'wl_.orders': '[{"internalKey":"k"}]', 'wl_.lastCheckOrderUpdate': '{"k":"x"}', 'wl_.terms': '{}' },
+      stored: {
+        'wl_.loggedUser': '{"_id":"u-1"}', 'wl_.orders': '[{"internalKey":"k"}]', 'wl_.lastCheckOrderUpdate': '{"k":"x"}', 'wl_.terms': '{}',
+        'wl_.user': '{"name":"Ana","addressList":[{"info":"Rua A"}]}',
+      },
       AppState: { loggedUser: { _id: 'u-1' } },
       root: { order, clearOrder: () => cleared.push('cleared') },
     });
@@ -164,6 +190,7 @@ describe('logging off', () => {
     expect(ctx.AppState.loggedUser).toBeNull();
     for (const key of ['loggedUser', 'orders', 'lastCheckOrderUpdate', 'terms']) expect(ctx.storage.get(key)).toBeNull();
     expect(ctx.AppState.user.name).toBeNull();
+    expect(ctx.storage.get<{ name: unknown }>('user')?.name).toBeNull();
     expect(order).toEqual({ items: [[line]] });
     expect(ctx.platform.fake.dialogs.map((d) => d.message)).toEqual(['O cupom de desconto foi cancelado!']);
     expect(cleared).toEqual([]);

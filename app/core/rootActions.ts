@@ -51,11 +51,11 @@ export function goFidelity(ctx: AppContext, context?: unknown): void {
 
 /**
  * Hands the address to the device's own handler (browser, dialler, mail) outside the app. Whether
- * anything could open it is not learnt.
+ * anything could open it is not learnt; an address of a kind the app does not open is refused by the shell.
  */
 export function goToUrl(ctx: AppContext, address: string): void {
   ctx.CommonCtrl.logUX('Opened a link', address);
-  ctx.platform.device.openWindow?.(address, '_system');
+  ctx.shell.openInApp(address, '_system');
 }
 
 export function callToNumber(ctx: AppContext, number: string): void {

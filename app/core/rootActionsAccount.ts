@@ -4,6 +4,8 @@ import { currentDevice } from '../data/utils/customer';
 import { dateTimeText } from './orderStatusDates';
 import { shuffleKeys } from './rootActionsText';
 import { orderHasLines } from './orderStatusPoller';
+import { getStoredOrders } from './storedOrders';
+import { isFinishedStatus, statusCode } from './orderStatusTexts';
 
 // Terms of use and their acceptance, and logging off.
 
@@ -65,9 +67,20 @@ export interface LogoffParameters {
   clearOrder: boolean;
 }
 
+/** What the log-off takes from this device's order list, said before the customer confirms. */
+function storedOrdersWarning(ctx: AppContext): string {
+  const codes = getStoredOrders(ctx).map((order) => statusCode(order?.status));
+  let text = '';
+  if (codes.includes(0)) text += LINE_BREAK + ctx._.LogoffDeletesSavedOrders;
+  if (codes.some((code) => code !== 0 && !isFinishedStatus(code))) text += LINE_BREAK + ctx._.LogoffStopsFollowingOpenOrders;
+  return text;
+}
+
 /**
  * Asks before logging off. Points spent in the order belong to the customer: keeping the order without
- * them is not offered, so such an order is cleared and the app goes home.
+ * them is not offered, so such an order is cleared and the app goes home. The device's order list goes
+ * too (a shared phone must not show the last customer's orders), so orders saved to send later and
+ * orders still under way are named first.
  */
 export function logoff(ctx: AppContext, goHome = false, clearTheOrder = true): void {
   const { _ } = ctx;
@@ -82,6 +95,7 @@ export function logoff(ctx: AppContext, goHome = false, clearTheOrder = true): v
     home = true;
   }
   if (clear && orderHasLines(order)) text += LINE_BREAK + _.TheOrderWillBeCanceled;
+  text += storedOrdersWarning(ctx);
   ctx.shell.showConfirm(
     text,
     _.Logoff,
@@ -102,6 +116,9 @@ export function callBackConfirmLogoff(ctx: AppContext, button: number, parameter
   AppState.loggedUser = null;
   for (const key of ['loggedUser', 'terms', 'orders', 'lastCheckOrderUpdate']) storage.set(key, null);
   ctx.mySharedService.resetUser();
+  // Stored too (with the device's description), or the next start would bring the last customer's
+  // name, phone and addresses back from storage.
+  ctx.mySharedService.setDeviceInfo(AppState.device);
 
   const order = ctx.CommonCtrl.order;
   if (order?.discountCoupon) {

@@ -1,3 +1,5 @@
+import { isOpenableAddress } from '../data/utils/links';
+
 // Addresses of the map service's pages. The brand's store list may name others in its settings
 // (`settings.mapPages`: {`place`, `route`}); the text searched for is appended, URL-encoded.
 
@@ -13,10 +15,10 @@ export const DEFAULT_MAP_PAGES: Readonly<MapPages> = {
   route: 'https://www.google.com/maps/dir/?api=1&destination=',
 };
 
-/** The pages in use: the store list settings' own where they give a non-empty address. */
+/** The pages in use: the store list settings' own where they give an address the app opens. */
 export function mapPages(settings: { mapPages?: Partial<MapPages> | null } | null | undefined): MapPages {
   const own = settings?.mapPages ?? {};
-  const pick = (name: keyof MapPages) => (typeof own[name] === 'string' && own[name] ? own[name] : DEFAULT_MAP_PAGES[name]);
+  const pick = (name: keyof MapPages) => (isOpenableAddress(own[name]) ? own[name] : DEFAULT_MAP_PAGES[name]);
   return { place: pick('place'), route: pick('route') };
 }
 

@@ -214,7 +214,9 @@ export function createAppState(): AppStateT {
   return {
     version: APP_VERSION,
     minVersionOfData: MIN_VERSION_OF_DATA,
-    ziriguidum: true,
+    // Review mode opens closed units and hides the account: it is off until a check has said otherwise
+    // (the runtime starts from what the last check said).
+    ziriguidum: false,
     terms: null,
     versionChecked: true,
     secondsFromServer: 0,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext } from './testing/context';
 import { aMenuData, aStoreData, aStoreEntry } from './formats/testing';
-import { setData, storedStamp } from './dataLoading';
+import { loadDataFromLocalStorage, setData, storedStamp } from './dataLoading';
 import { updateData } from './updateCheck';
 
 const KEY = '00000000-0000-4000-8000-000000000001';
@@ -40,6 +40,17 @@ describe('applying menu data', () => {
     expect(ctx.AppState.delivery?.blockAddressChanges).toBe(true);
     expect(ctx.AppState.selectedStore).toEqual(file.data.stores[0]);
     expect(ctx.AppState.user.deviceInfo).toMatchObject({ uuid: 'DESKTOP' });
+  });
+
+  it('names the window after the store, from the packaged or downloaded file and from the stored copy', () => {
+    const ctx = makeTestContext();
+    setData(ctx, 'data-x', aMenuData({ data: aStoreData({ storeName: 'Forno & Cia - Centro' }) }));
+    expect(ctx.platform.fake.document.title).toBe('Forno & Cia - Centro');
+    const next = makeTestContext({ storage: ctx.platform.storage });
+    expect(loadDataFromLocalStorage(next, 'data-x.json')).toEqual({ ok: true });
+    expect(next.platform.fake.document.title).toBe('Forno & Cia - Centro');
+    setData(next, 'data-x', aMenuData({ data: aStoreData({ storeName: undefined }) }));
+    expect(next.platform.fake.document.title).toBe('');
   });
 
   it('refuses menu data without a layout version and keeps everything as it was', () => {

@@ -104,10 +104,17 @@ export function loadDataFromLocalStorage(ctx: DataContext, file: string, _load =
   AppState.delivery = read('delivery');
   AppState.promos = read('promos');
   AppState.system = read('system');
-  AppState.data = prepareStoreData(data);
+  useStoreData(ctx, data);
   AppState.selectedStore = AppState.data.stores?.[0] ?? null;
   startPixel(ctx);
   return { ok: true };
+}
+
+/** The store group's data block in use; the window is named after the store (no name rather than another store's). */
+function useStoreData(ctx: DataContext, data: StoreData): void {
+  ctx.AppState.data = prepareStoreData(data);
+  const name = ctx.AppState.data.storeName;
+  ctx.platform.device.setTitle(typeof name === 'string' ? name.trim() : '');
 }
 
 /** With terms of use, the analytics pixel waits until the current terms are accepted. */
@@ -161,7 +168,7 @@ export function setData(ctx: DataContext, stem: string, file: MenuData, _load = 
   put('promos', file.promos);
   AppState.promos = file.promos ?? null;
   put('data', file.data);
-  AppState.data = prepareStoreData(file.data);
+  useStoreData(ctx, file.data);
   put('system', file.system);
   AppState.system = file.system;
   put('updateDate', file.updateDate);

@@ -17,7 +17,7 @@ function openDialogs() {
   };
 }
 
-function setup(words: Record<string, string> = {}, openWindow?: (url: string, target?: string, features?: string) => WindowHandle | null) {
+function setup(words: Record<string, string> = {}, openWindow?: (url: string, target?: string, features?: string) => WindowHandle | null, onRefused?: (address: unknown) => void) {
   const open = openDialogs();
   const platform = {
     dialogs: open.dialogs,
@@ -34,7 +34,7 @@ function setup(words: Record<string, string> = {}, openWindow?: (url: string, ta
       openWindow,
     },
   } as unknown as Platform;
-  return { ...open, shell: createShell(platform, (key) => words[key]) };
+  return { ...open, shell: createShell(platform, (key) => words[key], onRefused) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -96,6 +96,18 @@ describe('openInApp', () => {
     expect(shell.openInApp('https://pay.example/checkout.php', '_blank', 'location=no')).toBe(handle);
     expect(openWindow).toHaveBeenCalledWith('https://pay.example/checkout.php', '_blank', 'location=no');
   });
+
+  it.each(['javascript:opener.location="https://evil.example"', 'data:text/html,<script>opener.__app</script>'])(
+    'refuses %j: no window, null, and the refusal is reported',
+    (address) => {
+      const openWindow = vi.fn(() => ({ addEventListener: () => undefined, close: () => undefined }));
+      const refused: unknown[] = [];
+      const { shell } = setup({}, openWindow, (refusedAddress) => refused.push(refusedAddress));
+      expect(shell.openInApp(address, '_system')).toBeNull();
+      expect(openWindow).not.toHaveBeenCalled();
+      expect(refused).toEqual([address]);
+    },
+  );
 
   it('gives null where the platform cannot open windows', () => {
     expect(setup().shell.openInApp('https://example.com')).toBeNull();

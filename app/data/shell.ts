@@ -1,6 +1,10 @@
 import type { Platform } from '../platform/types';
 import type { ConfirmCallback, InAppBrowserHandle, Shell } from './context';
 import { buildJscd, currentBrowser, desktopDeviceInfo, hasOS, padLeft } from './shellHelpers';
+import { isOpenableAddress } from './utils/links';
+
+/** The UX log entry of an address the app would not open, with the address as its info. */
+export const REFUSED_LINK_ACTION = 'Refused a link';
 
 /** Reads a word of the table; empty or absent while the table is not built yet. */
 export type WordsLookup = (key: string) => string | null | undefined;
@@ -14,9 +18,9 @@ const NO = 'Não';
 
 /**
  * The shell functions every screen uses. The dialogs never block: the caller goes on at once and the
- * callback runs when the user answers.
+ * callback runs when the user answers. An address the app does not open is handed to onRefusedAddress.
  */
-export function createShell(platform: Platform, wordsLookup: WordsLookup): Shell {
+export function createShell(platform: Platform, wordsLookup: WordsLookup, onRefusedAddress?: (address: unknown) => void): Shell {
   const identity = platform.device.identity();
   const jscd = buildJscd(identity);
   const desktop = desktopDeviceInfo(identity);
@@ -42,7 +46,12 @@ export function createShell(platform: Platform, wordsLookup: WordsLookup): Shell
     },
 
     // The plain new-window opener; start-up replaces it with the device's in-app browser when one exists.
+    // Every address the app opens comes through here, so the check stands here too.
     openInApp(address, target, options): InAppBrowserHandle | null {
+      if (!isOpenableAddress(address)) {
+        onRefusedAddress?.(address);
+        return null;
+      }
       return platform.device.openWindow?.(address, target, options) ?? null;
     },
 

@@ -48,11 +48,30 @@ describe('checkUpdate', () => {
   it.each([
     ['a refusal', json({ success: false, code: 12, message: 'Loja inativa', minAppVersion: '2.1.0' }), 'Não foi possível verificar atualizações! (12 - Loja inativa)', '2.1.0'],
     ['an answer that is not an envelope', { status: 200, body: 'Fatal error' }, 'Não foi possível verificar atualizações! (-2 - Fatal error)', null],
+    ['an error page instead of an answer', { status: 200, body: '<br />\n<b>Fatal error</b>: Uncaught PDOException in /var/www/v2/checkUpdate.php:12' }, 'Não foi possível verificar atualizações! (-2)', null],
+    ['a refusal whose message is markup', json({ success: false, code: 201, message: '<script>alert(1)</script>' }), 'Não foi possível verificar atualizações! (201)', null],
   ])('%s is shown with its code when asked to notify', async (_label, reply, message, minimum) => {
     const { ctx, outcomes } = contextAnswering(() => reply);
     const result = await checkUpdate(ctx, 'k', 'old', false, false, true);
     expect(result).toMatchObject({ success: false, minAppVersion: minimum, connected: true });
     expect(outcomes).toEqual([expect.objectContaining({ notify: true, hasError: true, reset: true, message })]);
+  });
+
+  it.each([
+    ['a refusal', (): HttpReply => json({ success: false, code: 201, message: 'Loja inativa' })],
+    ['a download that brings nothing', (url: string): HttpReply => (url.endsWith('downloadUpdate.php') ? { status: 200, body: 'null' } : json({ success: true, value: true }))],
+  ])('%s restarts the app once; until a check succeeds the next ones only say so', async (_label, failing) => {
+    let refuse = true;
+    const { ctx, outcomes } = contextAnswering((url) => (refuse ? failing(url) : json({ success: true, value: false })));
+    const resets = async (runs: number) => {
+      for (let i = 0; i < runs; i++) await checkUpdate(ctx, 'k', 'old', false, true, true);
+      return outcomes.splice(0).map((o: any) => [o.notify, o.reset]);
+    };
+    expect(await resets(3)).toEqual([[true, true], [true, false], [true, false]]);
+    refuse = false;
+    await resets(1);
+    refuse = true;
+    expect(await resets(2)).toEqual([[true, true], [true, false]]);
   });
 
   it('transport failures are counted and only every third is shown', async () => {

@@ -6,6 +6,8 @@ import { readMenuData } from './formats/menuData';
 import type { Fidelity } from './formats';
 import { word } from './words';
 import { two } from './utils/dates';
+import { isTrue } from './storageService';
+import { debugSwitch } from './debugSwitches';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
 
@@ -23,6 +25,16 @@ export interface CheckResult {
 }
 
 const MAX_SILENT_FAILURES = 3;
+/**
+ * Set when a failed check restarted the app, cleared by the next check that succeeds. A restart does not
+ * mend a server that refuses or a download that fails: a second one would only put the customer back in
+ * front of the same alert, so after one the app goes on with the data it has.
+ */
+const RESTARTED_AFTER_FAILURE = 'restartedAfterCheckFailure';
+/** What the last successful check said of review mode; a run starts from it. */
+const REVIEW_MODE = 'reviewMode';
+/** Longer server texts are not messages for the customer (a dump, an error page). */
+const SERVER_MESSAGE_MAX_LENGTH = 300;
 /** Checks run at most this often (whole minutes, counted by truncation). */
 const CHECK_EVERY_MINUTES = 5;
 
@@ -40,9 +52,20 @@ export function localTimeText(time: number): string {
   return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The page was opened for a store snapshot (screenshots for the app stores): review mode, no download. */
-function isSnapshot(ctx: DataContext): boolean {
-  return /snapshot/.test(ctx.platform.device.pageQuery?.() ?? '');
+/**
+ * The server's own words, when they are a message a customer can read: a short text without markup.
+ * An error page or a stack dump that came instead of an answer is never shown.
+ */
+export function serverMessageText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '' || text.length > SERVER_MESSAGE_MAX_LENGTH || /<[a-z!/?]/i.test(text)) return null;
+  return text;
+}
+
+/** Review mode as the last successful check left it: off on a first start, and while checks fail, as it was. */
+export function storedReviewMode(storage: DataContext['storage']): boolean {
+  return isTrue(storage.get(REVIEW_MODE));
 }
 
 /** Whether the current update check (and its download) has finished. */
@@ -79,7 +102,9 @@ export async function checkUpdate(
     const platform = String(AppState.device?.platform ?? '').toLowerCase() === 'ios' ? 'ios' : 'android';
     const reviewBuild = answer[`ziriguidum_${platform}`];
     if (typeof reviewBuild === 'string' && reviewBuild !== '' && reviewBuild === storage.getRaw('wl_.ziriguidum')) AppState.ziriguidum = true;
-    if (isSnapshot(ctx)) AppState.ziriguidum = true;
+    storage.set(REVIEW_MODE, AppState.ziriguidum);
+    // Store screenshots are taken in review mode, without downloading.
+    if (debugSwitch(ctx, 'snapshot')) AppState.ziriguidum = true;
 
     result = { success: true, minAppVersion: (answer.minAppVersion as string) ?? null, connected: true, blockedVersions: answer.blockedVersions as BlockedVersion[] | undefined };
     if (answer.value === true && !AppState.ziriguidum) {
@@ -97,11 +122,12 @@ export async function checkUpdate(
   } else if (outcome.kind === 'refusal' || (outcome.kind === 'transport' && outcome.reason === 'invalid')) {
     // An answer that is not an envelope is a refusal with code -2 and its text as the message.
     const envelope = outcome.kind === 'refusal' ? outcome.envelope : { success: false, code: -2, message: outcome.body ?? '' };
+    const said = serverMessageText(envelope.message);
     setOutcome(ctx, {
       notify,
       hasError: true,
       reset: true,
-      message: `${word(ctx, 'CanNotCheckUpdate')} (${envelope.code} - ${envelope.message})`,
+      message: `${word(ctx, 'CanNotCheckUpdate')} (${envelope.code}${said === null ? '' : ` - ${said}`})`,
     });
     result = { success: false, minAppVersion: (envelope.minAppVersion as string) ?? null, connected: true, blockedVersions: envelope.blockedVersions as BlockedVersion[] | undefined };
   } else {
@@ -112,9 +138,23 @@ export async function checkUpdate(
     result = { success: false, minAppVersion: null, connected: false };
   }
 
+  restartAtMostOnce(ctx, result.success);
   setUpdateChecked(ctx, true);
   ctx.events.emit('handleBroadcastForInfo', AppState.infoInitialization);
   return result;
+}
+
+/** A failure that would restart the app does so once; until a check succeeds, the next ones only say so. */
+function restartAtMostOnce(ctx: DataContext, succeeded: boolean): void {
+  const { storage } = ctx;
+  if (succeeded) {
+    if (storage.get(RESTARTED_AFTER_FAILURE) != null) storage.remove(RESTARTED_AFTER_FAILURE);
+    return;
+  }
+  const outcome = ctx.AppState.infoInitialization;
+  if (!outcome.notify || !outcome.hasError || !outcome.reset) return;
+  if (isTrue(storage.get(RESTARTED_AFTER_FAILURE))) setOutcome(ctx, { reset: false });
+  else storage.set(RESTARTED_AFTER_FAILURE, true);
 }
 
 /** A login the server no longer knows is dropped; the customer's points follow the server's count. */
@@ -136,6 +176,33 @@ function applyUserInfo(ctx: DataContext, answer: Envelope, order: HeldOrder | nu
   const fidelity: Partial<Fidelity> = AppState.data?.fidelity ?? {};
   const name = String((expected === 1 ? fidelity.pointName : fidelity.pointsName) ?? '').toLowerCase();
   ctx.shell.showAlert(`${word(ctx, 'YouHaveNow')} ${expected} ${name}.`);
+}
+
+/** How the server's clock was asked for: it answered, it sent nothing back, or it could not be reached. */
+export type ClockReading = 'answered' | 'empty' | 'unreachable';
+
+/** The offset the server gave, when it gave one that is a number of seconds. */
+function secondsIn(answer: Record<string, unknown>): number | null {
+  const value = answer.secondsFromServer;
+  if (value === null || value === undefined || value === '') return null;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : null;
+}
+
+/**
+ * Reads the server's clock with the check's own request, and nothing else: no download, no outcome shown,
+ * the order and the login left alone. The offset changes only when the answer carries one, so a refusal
+ * leaves it as it was.
+ */
+export async function readServerClock(ctx: DataContext): Promise<ClockReading> {
+  const { AppState } = ctx;
+  const payload = { key: AppState.data?.key, updateDate: AppState.updateDate ?? null, localTime: localTimeText(ctx.platform.clock.now()) };
+  const outcome = await ctx.api.call('v2/checkUpdate.php', payload);
+  if (outcome.kind === 'empty') return 'empty';
+  if (outcome.kind === 'transport') return 'unreachable';
+  const seconds = secondsIn(outcome.envelope);
+  if (seconds !== null) AppState.secondsFromServer = seconds;
+  return 'answered';
 }
 
 /** Downloads the store group's menu data and applies it; the outcome record says how it went. */
@@ -187,4 +254,4 @@ export function selectProductId(ctx: DataContext, id: number | string): void {
   ctx.events.emit('productSelected', id);
 }
 
-export const updateCheckOps = { checkUpdate, downloadUpdate, updateData, setUpdateChecked, isUpdateChecked, selectProductId };
+export const updateCheckOps = { checkUpdate, readServerClock, downloadUpdate, updateData, setUpdateChecked, isUpdateChecked, selectProductId };

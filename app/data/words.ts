@@ -1,17 +1,10 @@
+import { postalCodeLengthFor } from '../platform/common/countries';
 import type { DataContext, Words } from './context';
 
 /** A word file: one section per language, each mapping word keys to texts. */
 export type WordFile = Record<string, Record<string, string>>;
 
 export const BASE_LANGUAGE = 'pt_br';
-
-/** Digits of a postal code by language. Every language gets one, so a store change never keeps a stale length. */
-const POSTAL_CODE_LENGTH: Record<string, number> = { pt_br: 8, pt_pt: 7, pt_ao: 7, es_py: 4, es_co: 6, es_mx: 5 };
-const DEFAULT_POSTAL_CODE_LENGTH = 8;
-
-export function postalCodeLengthFor(language: string): number {
-  return POSTAL_CODE_LENGTH[language] ?? DEFAULT_POSTAL_CODE_LENGTH;
-}
 
 /**
  * Word files may hold raw line breaks and tabs inside strings, which JSON.parse refuses; they are escaped

@@ -134,7 +134,8 @@ export interface Device {
   pageQuery?(): string;
   /**
    * Opens an address in a new browser window (the plain opener the shell uses until a device in-app
-   * browser takes over). Absent where the platform cannot open windows.
+   * browser takes over). Absent where the platform cannot open windows. A browser opens it without a way
+   * back to the app's window (no opener, no referrer), and so hands back null.
    */
   openWindow?(url: string, target?: string, features?: string): WindowHandle | null;
 }
@@ -162,12 +163,17 @@ export interface LocaleFormat {
   current(): string;
   /** The currency of the locale's country (BRL, EUR, AOA, PYG, COP, MXN, USD). */
   currency(): string;
+  /** Decimals a price of the locale's country is written with (0 for PYG and COP). */
+  fractionDigits(): number;
   formatNumber(value: number, fractionDigits?: number): string;
   formatCurrency(value: number): string;
   /** Date as "dd/MM/yyyy"-style short date of the locale. */
   formatDate(time: number | Date): string;
   formatTime(time: number | Date): string;
-  /** Abbreviated day name of the locale as Intl writes it, in lower case ("dom.", "seg." in pt-br). */
+  /**
+   * Abbreviated day name of the locale, in lower case, as the word tables' day abbreviations write it
+   * before `Normalize` ("dom", "sáb" in Portuguese, "mié." in Spanish, "sun" in English).
+   */
   shortDayName(time: number | Date): string;
   fullDayName(time: number | Date): string;
 }
@@ -181,6 +187,12 @@ export interface StyleSheets {
 }
 
 import type { NavigationStack, SideMenu } from './navigation';
+
+/** How the running app was built. */
+export interface BuildInfo {
+  /** A development build (the dev server), not a release: switches meant for developers may work. */
+  development: boolean;
+}
 
 export interface Platform {
   storage: KeyValueStore;
@@ -201,6 +213,12 @@ export interface Platform {
   pixel?: Pixel;
   /** The device's share sheet; absent where the platform has none. */
   share?: Share;
+  /** The kiosk's receipt printer; absent where the platform has none. */
+  receiptPrinter?: ReceiptPrinter;
+  /** Absent counts as a release build. */
+  build?: BuildInfo;
+  /** The camera's QR code reader; absent where the platform has none. */
+  qrScanner?: QrScanner;
 }
 
 /** A notification that reached the app through the push service. */
@@ -302,4 +320,84 @@ export interface Share {
   isAvailable(): boolean;
   /** Never rejects. */
   share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+export interface QrScanRequest {
+  /** Shown over the camera picture. */
+  prompt: string;
+  /** Label of the button that closes the reader without a result. */
+  cancelLabel: string;
+  /** Label of the torch switch, shown where the camera has a torch. */
+  torchLabel: string;
+}
+
+/**
+ * "read": a code was read (its text as encoded); "cancelled": the customer closed the reader;
+ * "unavailable": there is no camera, the customer refused it, or nothing on this device decodes QR codes.
+ */
+export type QrScanResult = { kind: 'read'; text: string } | { kind: 'cancelled' } | { kind: 'unavailable'; reason: string };
+
+/** Reads one QR code with the camera. */
+export interface QrScanner {
+  /** Opens the reader over the app and settles when a code is read or the reader closes. Never rejects. */
+  scan(request: QrScanRequest): Promise<QrScanResult>;
+}
+
+/** A printer the kiosk can print on, as the settings screen lists it. */
+export interface PrinterDevice {
+  /** The printer's own name (a paired Bluetooth printer's, a USB adapter's numbers); "" for a preview. */
+  name: string;
+  /** What connect() takes: a Bluetooth address, or the kind of printer and its place ("serial:1", "preview:58"). */
+  address: string;
+  /** A Bluetooth printer, a printer on a serial port (USB or Bluetooth serial), or the on-screen preview. */
+  kind: 'bluetooth' | 'serial' | 'preview';
+  /** The roll's width in mm when the app knows it (the preview's). */
+  paper?: 58 | 80;
+}
+
+/**
+ * How the text handed to printText is printed. "ISO-8859-1": on the printer's one Latin-1 code page, so
+ * each character is one byte and one outside Latin-1 prints as "?". "UTF-8": any Unicode text, each run of
+ * characters printed from a code page of the printer that has them (a native plugin may pass UTF-8 on).
+ */
+export type PrinterCharset = 'ISO-8859-1' | 'UTF-8';
+
+/**
+ * Why a printer step failed, for the app to say it in the customer's language: "unavailable" (no printer
+ * of this kind on the device), "unknown-device" (no printer at that address), "not-connected" (a step
+ * before connect, or after the printer went away), "busy" (another program holds it), "timeout" (it did
+ * not answer in time), "failed" (anything else; the message is the printer's own).
+ */
+export type PrinterErrorKind = 'unavailable' | 'unknown-device' | 'not-connected' | 'busy' | 'timeout' | 'failed';
+
+export class PrinterError extends Error {
+  constructor(readonly kind: PrinterErrorKind, message: string) {
+    super(message);
+    this.name = 'PrinterError';
+  }
+}
+
+/**
+ * A receipt printer reached by address. Text carries the printer's inline tags: "{br}" line break,
+ * "{left}" "{center}" "{right}" alignment of what follows, "{w}"..."{/w}" double width, "{h}"..."{/h}"
+ * double height, "{b}"..."{/b}" bold, "{u}"..."{/u}" underline, "{s}"..."{/s}" small text, "{reset}" back
+ * to plain left-aligned text; a brace text that is no tag prints as it is. Every step rejects with a
+ * PrinterError. One connection at a time: connect() to another address drops the first.
+ */
+export interface ReceiptPrinter {
+  /** The printers this device can print on (paired Bluetooth printers, serial ports it was allowed, previews). */
+  listDevices(): Promise<PrinterDevice[]>;
+  /**
+   * Asks the user for one more printer (the browser's port chooser; it needs a tap to open). Absent where
+   * pairing happens outside the app. Resolves null when the user closes the chooser.
+   */
+  pair?(): Promise<PrinterDevice | null>;
+  connect(address: string): Promise<void>;
+  /** Resolves once the printer has taken the whole text. */
+  printText(text: string, charset: PrinterCharset): Promise<void>;
+  /** Rolls blank paper out, in the printer's vertical motion units (dot rows: 1/203 in on most rolls). */
+  feedPaper(units: number): Promise<void>;
+  cutPaper(): Promise<void>;
+  /** Closes the connection; never rejects, and does nothing when none is open. */
+  disconnect(): Promise<void>;
 }

@@ -7,6 +7,11 @@ import { CheckUpdateCtrl, type CheckUpdateOptions } from './start/checkUpdate';
 import { CheckAppVersionCtrl, type CheckAppVersionOptions } from './start/checkAppVersion';
 import { HomeCtrl } from './catalog/home';
 import type { PartnerOptions } from './catalog/partner';
+import type { AccountScreenOptions, LoginOptions } from './account/login';
+import type { SignUpOptions } from './account/signUpForm';
+import type { AccountOptions } from './account/accountInfo';
+import type { FidelityInitialOptions } from './account/fidelityInitial';
+import type { DeliveryScreen } from './cart/delivery';
 
 /** The template of the first screen comes with the browser shell, so the first paint waits for no fetch. */
 export const SHELL_TEMPLATE = 'shell';
@@ -35,6 +40,9 @@ const later = <M, O = object>(template: Template, code: () => Promise<M>, viewMo
 
 const storesPage: Template = () => import('./start/stores.vue');
 
+/** The six screens between the cart and the payment share one view model, one instance per screen. */
+const delivery = (template: Template, screen: DeliveryScreen) => later(template, () => import('./cart/delivery'), (m, ctx) => new m.DeliveryCtrl(ctx, screen));
+
 /**
  * Every screen of the app, by name. A push of a name not here does not compile, and is refused at run
  * time. A screen joins by one line here (see the README); templates are fetched by the browser shell, so
@@ -60,6 +68,24 @@ export const screenTable = {
   businessHours: later(() => import('./catalog/businessHours.vue'), () => import('./catalog/businessHours'), (m, ctx) => new m.BusinessHoursCtrl(ctx)),
   productDetails: later(() => import('./catalog/productDetails.vue'), () => import('./catalog/productDetails'), (m, ctx) => new m.ProductDetailsCtrl(ctx)),
   productObs: later(() => import('./catalog/productObs.vue'), () => import('./catalog/productObs'), (m, ctx) => new m.ProductObsCtrl(ctx)),
+  order: later(() => import('./cart/order.vue'), () => import('./cart/order'), (m, ctx) => new m.OrderItemsCtrl(ctx)),
+  ordersList: later(() => import('./cart/ordersList.vue'), () => import('./cart/ordersList'), (m, ctx) => new m.OrdersListCtrl(ctx)),
+  infoDeliveryMenu: delivery(() => import('./cart/infoDeliveryMenu.vue'), 'infoDeliveryMenu'),
+  scheduleMenuOptions: delivery(() => import('./cart/scheduleMenuOptions.vue'), 'scheduleMenuOptions'),
+  selectStore: delivery(() => import('./cart/selectStore.vue'), 'selectStore'),
+  addressList: delivery(() => import('./cart/addressList.vue'), 'addressList'),
+  infoDelivery: delivery(() => import('./cart/infoDelivery.vue'), 'infoDelivery'),
+  infoDeliveryAddress: delivery(() => import('./cart/infoDeliveryAddress.vue'), 'infoDeliveryAddress'),
+  sendOrder: later(() => import('./checkout/sendOrder.vue'), () => import('./checkout/sendOrder'), (m, ctx) => new m.SendOrderCtrl(ctx)),
+  errorSendOrder: later(() => import('./checkout/errorSendOrder.vue'), () => import('./checkout/errorSendOrder'), (m, ctx) => new m.ErrorSendOrderCtrl(ctx)),
+  login: later(() => import('./account/login.vue'), () => import('./account/login'), (m, ctx, options: LoginOptions) => new m.LoginCtrl(ctx, options)),
+  accountInitial: later(() => import('./account/accountInitial.vue'), () => import('./account/accountInitial'), (m, ctx, options: AccountScreenOptions) => new m.AccountInitialCtrl(ctx, options)),
+  signUpForm: later(() => import('./account/signUpForm.vue'), () => import('./account/signUpForm'), (m, ctx, options: SignUpOptions) => new m.SignUpCtrl(ctx, options)),
+  accountInfo: later(() => import('./account/accountInfo.vue'), () => import('./account/accountInfo'), (m, ctx, options: AccountOptions) => new m.AccountCtrl(ctx, options)),
+  fidelityInitial: later(() => import('./account/fidelityInitial.vue'), () => import('./account/fidelityInitial'), (m, ctx, options: FidelityInitialOptions) => new m.FidelityInitialCtrl(ctx, options)),
+  fidelityResume: later(() => import('./account/fidelityResume.vue'), () => import('./account/fidelityResume'), (m, ctx, options: { goBackHome?: boolean }) => new m.FidelityResumeCtrl(ctx, options)),
+  config: later(() => import('./kiosk/config.vue'), () => import('./kiosk/config'), (m, ctx) => new m.ConfigCtrl(ctx)),
+  orderStatusTotem: later(() => import('./kiosk/orderStatusTotem.vue'), () => import('./kiosk/orderStatusTotem'), (m, ctx, options: { from?: 'sendOrderTotem' }) => new m.OrderStatusTotemCtrl(ctx, options)),
 };
 
 type Table = typeof screenTable;

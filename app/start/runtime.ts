@@ -10,6 +10,7 @@ import { createSharedService, type SharedService } from '../data/sharedService';
 import { buildWordTable, mergeWordFiles } from '../data/words';
 import type { Words, WordProvider } from '../data/context';
 import { blankCustomer } from '../data/appState';
+import { storedReviewMode } from '../data/updateCheck';
 import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
@@ -18,7 +19,7 @@ import { isScreenName, screenRow, screenTable } from '../screens/registry';
 import { word } from '../data/words';
 import type { ViewModelFactory } from '../screens/viewModel';
 import type { ViewModel } from '../screens/viewModel';
-import { createShell } from '../data/shell';
+import { createShell, REFUSED_LINK_ACTION } from '../data/shell';
 import { loadPackage, STARTUP_FAILURE_TEXT, StartupError, type LoadedPackage } from './startup';
 import { wireDeviceEvents } from './deviceEvents';
 
@@ -63,7 +64,7 @@ export async function createRuntime(platform: Platform, options: RuntimeOptions 
   ctx.storage = createStorageService(platform.storage);
   ctx.events = createAppEvents();
   ctx._ = reactive({}) as Words;
-  ctx.shell = reactive(createShell(platform, (key) => ctx._[key])) as AppContext['shell'];
+  ctx.shell = reactive(createShell(platform, (key) => ctx._[key], (address) => ctx.root?.logUX?.(REFUSED_LINK_ACTION, address))) as AppContext['shell'];
   disposers.push(wireDeviceEvents(ctx));
 
   let loaded: LoadedPackage;
@@ -116,6 +117,7 @@ function startModule(ctx: AppContext): void {
   const state = createAppState();
   installAppStateOps(state, ctx);
   state.user = ctx.storage.get('user') ?? blankCustomer();
+  state.ziriguidum = storedReviewMode(ctx.storage);
   ctx.AppState = reactive(state) as AppContext['AppState'];
   ctx.api = createApi(ctx.platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);
   ctx.mySharedService = reactive(createSharedService(ctx)) as SharedService;

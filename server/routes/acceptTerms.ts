@@ -2,14 +2,15 @@ import type { Endpoint } from '../context';
 import { nowStamp } from '../clock';
 import { findCustomer, recordTermsAcceptance } from '../customers';
 import { Code, accept, refuse } from '../envelope';
+import { LIMITS } from '../validation';
 
 // A logged-in customer accepts the terms in force; the answer is the customer's list of acceptances,
 // which the app keeps as loggedUser.terms.
 export const acceptTerms: Endpoint = {
   path: 'v2/acceptTerms.php',
   fields: {
-    storeKey: { type: 'string', required: true, nonEmpty: true },
-    userId: { type: ['string', 'number'], required: true },
+    storeKey: { type: 'string', required: true, nonEmpty: true, maxLength: LIMITS.key },
+    userId: { type: ['string', 'number'], required: true, maxLength: LIMITS.key },
     device: { type: 'object' },
   },
   handle(ctx, { payload: p }) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminError, type AdminApi } from '../admin';
 import { isPlainObject } from '../validation';
+import { POSTAL_CODES } from '../postalCodes';
 
 /** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses. */
 export function isLoopback(address: string | undefined): boolean {
@@ -52,9 +53,11 @@ export async function adminRoutes(app: FastifyInstance, opts: { admin: AdminApi 
     const { key, data } = body(request.body);
     return admin.publish(key, data);
   });
+  app.post('/restore', async (request) => admin.restore(body(request.body).key));
   app.get('/registrations', async () => admin.registrations());
   app.put('/customers', async (request) => admin.putCustomer(request.body));
   app.get('/places', async () => admin.places());
+  app.get('/postalCodes', async () => POSTAL_CODES);
   app.get('/orders', async () => admin.orders());
   app.post('/orders', async (request) => admin.placeOrder(request.body));
   app.put<{ Params: { id: string } }>('/orders/:id', async (request) => admin.updateOrder(request.params.id, request.body));

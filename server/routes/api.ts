@@ -2,17 +2,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Endpoint, SandboxContext } from '../context';
 import { Code, refuse, type Answer, type Envelope } from '../envelope';
 import { DEFAULT_DELAY_MS, type FaultRule, type PendingDelays } from '../faults';
-import { checkFields, readRequest } from '../validation';
+import { LIMITS, checkFields, readRequest } from '../validation';
 import { acceptTerms } from './acceptTerms';
+import { accountEndpoints } from './accounts';
 import { checkUpdate } from './checkUpdate';
 import { downloadUpdate } from './downloadUpdate';
+import { getAddress } from './getAddress';
 import { getCoords } from './getCoords';
 import { getOrdersUpdate } from './getOrdersUpdate';
 import { registerNotification } from './registerNotification';
 import { sendOrder, sendOrderConfirmation } from './sendOrder';
 
 const ENDPOINTS: Endpoint[] = [
-  checkUpdate, downloadUpdate, registerNotification, getCoords, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
+  checkUpdate, downloadUpdate, registerNotification, getCoords, getAddress, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
+  ...accountEndpoints,
 ];
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));
 
@@ -31,7 +34,7 @@ export function answerApiCall(ctx: SandboxContext, path: string, body: unknown, 
   let payload: Record<string, unknown> | null = null;
   const finish = (envelope: Envelope): Answer => ({ envelope: { ...envelope, ...endpoint.extras?.(ctx, payload) } });
   try {
-    const read = readRequest(body);
+    const read = readRequest(body, { languages: ctx.languages, maxPayload: endpoint.maxPayload ?? LIMITS.payload });
     if (!read.ok) return finish(read.envelope);
     payload = read.value.payload;
     const problem = checkFields(payload, endpoint.fields);
@@ -50,7 +53,7 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
 }
 
 /** Answers for the fault, or returns false when the call should go on (after a delay). */
-async function injectFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply, delays: PendingDelays): Promise<boolean> {
+export async function injectFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply, delays: PendingDelays): Promise<boolean> {
   switch (fault.kind) {
     case 'drop':
       drop(request, reply);

@@ -2,6 +2,8 @@ import type { Endpoint, SandboxContext } from '../context';
 import { Code, accept, refuse } from '../envelope';
 import { DEVICE_TIME_FORMAT, parseDeviceTime, secondsFromServer } from '../clock';
 import { isNewer } from '../menuStore';
+import { customerRecord, findCustomer } from '../customers';
+import { LIMITS } from '../validation';
 
 /** The app's version gate travels with every answer of the check, refusals too (the app reads it there). */
 function versionGate(ctx: SandboxContext): Record<string, unknown> {
@@ -10,30 +12,19 @@ function versionGate(ctx: SandboxContext): Record<string, unknown> {
   return blockedVersions.length ? { minAppVersion, blockedVersions } : { minAppVersion };
 }
 
-interface CustomerRow {
-  id: string;
-  name: string | null;
-  email: string | null;
-  points: number;
-  record: string;
-}
-
 /** The customer record the app refreshes its points from; null tells it the login is no longer valid. */
 function userInfo(ctx: SandboxContext, userId: string): Record<string, unknown> | null {
-  const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(userId) as CustomerRow | undefined;
-  if (!row) return null;
-  const record = JSON.parse(row.record) as Record<string, unknown>;
-  const fidelity = typeof record.fidelity === 'object' && record.fidelity !== null ? record.fidelity : {};
-  return { ...record, _id: row.id, name: row.name, email: row.email, fidelity: { ...fidelity, points: row.points } };
+  const row = findCustomer(ctx.db, userId);
+  return row ? customerRecord(row) : null;
 }
 
 export const checkUpdate: Endpoint = {
   path: 'v2/checkUpdate.php',
   fields: {
-    key: { type: 'string', required: true, nonEmpty: true },
+    key: { type: 'string', required: true, nonEmpty: true, maxLength: LIMITS.key },
     updateDate: { type: 'string' },
     localTime: { type: 'string', required: true, pattern: /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/, expected: DEVICE_TIME_FORMAT },
-    userId: { type: ['string', 'number'] },
+    userId: { type: ['string', 'number'], maxLength: LIMITS.key },
   },
   extras: versionGate,
   handle(ctx, { payload: p }) {

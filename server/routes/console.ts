@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { renderConsolePage, renderOrderList } from '../console';
+import { renderConsolePage, renderMailList, renderOrderList } from '../console';
 import { operatorOnly } from './admin';
 
 /** The page may run only its own inline script and style, and talk only to this server. */
@@ -24,4 +24,5 @@ export async function consoleRoutes(app: FastifyInstance, opts: { ctx: SandboxCo
     return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', policy(nonce)).send(renderConsolePage(ctx, nonce));
   });
   app.get('/orders', async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderOrderList(ctx)));
+  app.get('/mails', async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderMailList(ctx)));
 }

@@ -2,7 +2,7 @@ import type { Endpoint } from '../context';
 import { STAMP_FORMAT, formatStamp, nowStamp, parseStamp } from '../clock';
 import { Code, accept, refuse } from '../envelope';
 import { ordersForDevice, servedOrder } from '../orders';
-import { isPlainObject } from '../validation';
+import { LIMITS, isPlainObject } from '../validation';
 
 const MAX_KEYS = 500;
 
@@ -14,13 +14,13 @@ const MAX_KEYS = 500;
 export const getOrdersUpdate: Endpoint = {
   path: 'v2/getOrdersUpdate-v2.php',
   fields: {
-    key: { type: 'string', required: true, nonEmpty: true },
+    key: { type: 'string', required: true, nonEmpty: true, maxLength: LIMITS.key },
     version: { type: 'string', required: true },
     noCache: { type: 'number' },
     all: { type: 'boolean' },
     lastUpdate: { type: 'string' },
     keys: { type: 'object' },
-    userId: { type: ['string', 'number'] },
+    userId: { type: ['string', 'number'], maxLength: LIMITS.key },
   },
   handle(ctx, { payload: p }) {
     const menu = ctx.menus.find(p.key as string);
@@ -30,7 +30,9 @@ export const getOrdersUpdate: Endpoint = {
     const keys = (p.keys ?? {}) as Record<string, unknown>;
     const held = new Map<string, unknown>();
     for (const [internalKey, entry] of Object.entries(keys)) {
-      if (!isPlainObject(entry)) return { envelope: refuse(Code.invalidField, 'The field "keys" must map order keys to records {dateTimeLastStatus}.') };
+      if (!isPlainObject(entry) || internalKey.length > LIMITS.key) {
+        return { envelope: refuse(Code.invalidField, `The field "keys" must map order keys (at most ${LIMITS.key} characters) to records {dateTimeLastStatus}.`) };
+      }
       held.set(internalKey, entry.dateTimeLastStatus);
     }
     if (held.size > MAX_KEYS) return { envelope: refuse(Code.invalidField, `The field "keys" may name at most ${MAX_KEYS} orders.`) };

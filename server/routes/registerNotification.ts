@@ -1,16 +1,17 @@
 import type { Endpoint } from '../context';
 import { Code, accept, refuse } from '../envelope';
+import { LIMITS } from '../validation';
 
 // Push registration: one row per device token. A device that registers again (new app version, another
 // customer, permission changed) updates its row; the first registration time is kept.
 export const registerNotification: Endpoint = {
   path: 'v2/registerNotification.php',
   fields: {
-    companyGroup: { type: ['string', 'number'] },
-    storeKey: { type: 'string', required: true, nonEmpty: true },
-    userId: { type: ['string', 'number'], required: true },
+    companyGroup: { type: ['string', 'number'], maxLength: LIMITS.key },
+    storeKey: { type: 'string', required: true, nonEmpty: true, maxLength: LIMITS.key },
+    userId: { type: ['string', 'number'], required: true, maxLength: LIMITS.key },
     pushService: { type: 'string', required: true, nonEmpty: true },
-    deviceToken: { type: 'string', required: true, nonEmpty: true },
+    deviceToken: { type: 'string', required: true, nonEmpty: true, maxLength: LIMITS.token },
     allowNotification: { type: 'boolean', required: true },
     deviceInfo: { type: 'object' },
     appVersion: { type: 'string', required: true, nonEmpty: true },

@@ -2,7 +2,7 @@ import type { Endpoint, SandboxContext } from '../context';
 import { ORDER_FIELDS, orderProblem } from '../orderPayload';
 import { confirmOrder, submitOrder } from '../orders';
 import { isOlderVersion } from '../settings';
-import { isPlainObject, type Schema } from '../validation';
+import { LIMITS, isPlainObject, type Schema } from '../validation';
 
 /** Every answer of the submission tells the app whether a newer version of it exists. */
 function needsUpdate(ctx: SandboxContext, payload: Record<string, unknown> | null): Record<string, unknown> {
@@ -13,6 +13,7 @@ function needsUpdate(ctx: SandboxContext, payload: Record<string, unknown> | nul
 export const sendOrder: Endpoint = {
   path: 'v2/sendOrder.php',
   fields: ORDER_FIELDS,
+  maxPayload: LIMITS.orderPayload,
   extras: needsUpdate,
   handle(ctx, { lang, payload }) {
     return { envelope: orderProblem(payload) ?? submitOrder(ctx, payload, lang) };
@@ -25,6 +26,7 @@ const CONFIRMATION_FIELDS: Schema = { ...ORDER_FIELDS, orderNumber: { type: 'num
 export const sendOrderConfirmation: Endpoint = {
   path: 'v2/sendOrderConfirmation.php',
   fields: CONFIRMATION_FIELDS,
+  maxPayload: LIMITS.orderPayload,
   handle(ctx, { payload, form }) {
     return { envelope: orderProblem(payload, CONFIRMATION_FIELDS) ?? confirmOrder(ctx, payload, form.fields.t === 'true') };
   },

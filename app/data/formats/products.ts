@@ -61,6 +61,10 @@ export interface ProductGroup extends Open {
   minimumToOrder?: number;
   ignoreMinimumIfTogether?: boolean;
   maximumToOrder?: number;
+  /**
+   * A line of this group may be bought on its own. When some group of the menu has it, an order made only
+   * of groups without it (drinks alone) cannot go on; a menu where no group has it lets every order go on.
+   */
   orderOnlyThis?: boolean;
   onlyTogether?: OnlyTogether | null;
   /** Services (e.g. "delivery", or "scheduleOrder-" + service) this group may not be ordered for. */

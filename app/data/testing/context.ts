@@ -6,7 +6,7 @@ import { createSharedService } from '../sharedService';
 import { createApi, type Api } from '../api';
 import { createAppEvents } from '../events';
 import type { DataContext, Shell, Words } from '../context';
-import { createShell } from '../shell';
+import { createShell, REFUSED_LINK_ACTION } from '../shell';
 
 /** A fixture names only the fields its test reads, at any depth. */
 export type Fixture<T> = T extends (...args: never[]) => unknown ? T
@@ -41,7 +41,7 @@ export function makeTestContext(options: TestContextOptions = {}): TestContext {
     AppState,
     storage: createStorageService(platform.storage),
     _: words,
-    shell: { ...createShell(platform, (key) => words[key]), ...options.shell },
+    shell: { ...createShell(platform, (key) => words[key], (address) => ctx.root?.logUX?.(REFUSED_LINK_ACTION, address)), ...options.shell },
     languages: { ensure: () => undefined },
     events: createAppEvents(),
     root: null,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_EXIT_EVENT, createBrowserDevice } from './device';
 import { describeDeviceContract } from '../contracts/device.contract';
 
@@ -52,6 +52,16 @@ describe('browser device', () => {
     history.replaceState(null, '', '/?snapshot=1');
     cleanups.push(() => history.replaceState(null, '', '/'));
     expect(pageDevice().device.pageQuery()).toBe('?snapshot=1');
+  });
+
+  it.each([
+    ['an outside link', '_system', undefined, 'noopener,noreferrer'],
+    ['the in-app browser with its options', '_blank', 'location=yes,zoom=no', 'location=yes,zoom=no,noopener,noreferrer'],
+  ])('opens %s without a way back to the app', (_label, target, features, expected) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    cleanups.push(() => open.mockRestore());
+    pageDevice().device.openWindow!('https://fornoecia.example/vagas', target, features);
+    expect(open).toHaveBeenCalledWith('https://fornoecia.example/vagas', target, expected);
   });
 
   it('keeps the page\'s other classes when marking the document', () => {

@@ -25,6 +25,10 @@ function browserIdentity(): BrowserIdentity {
   };
 }
 
+function withoutOpener(features: string | undefined): string {
+  return [features, 'noopener', 'noreferrer'].filter(Boolean).join(',');
+}
+
 export interface BrowserDevice extends Device {
   pageQuery(): string;
 }
@@ -56,7 +60,8 @@ export function createBrowserDevice({ storage, reloadPage = () => location.reloa
     setTitle(title) {
       document.title = title;
     },
-    openWindow: (url, target, features) => window.open(url, target, features),
+    // The page opened never gets a way back to the app's window, nor learns the app's address.
+    openWindow: (url, target, features) => window.open(url, target, withoutOpener(features)),
     pageQuery: () => location.search,
   };
 }

@@ -10,26 +10,33 @@ import { createBrowserStyles } from './styles';
 import { browserClock, browserTimers } from './time';
 import { createBrowserPixel } from './pixel';
 import { createBrowserShare } from './share';
+import { createBrowserQrScanner } from './qrScanner';
+import { createBrowserReceiptPrinter, type ReceiptPreviewHost } from './receiptPrinter';
+import type { SerialLike } from './serialPrinter';
 
 export { APP_EXIT_EVENT } from './device';
 export { DEFAULT_DATABASE } from './storage';
 export type { BrowserStorage } from './storage';
 export type { DialogHost, PendingDialog } from './dialogs';
+export type { ReceiptPreviewHost, PreviewReceipt } from './receiptPrinter';
 
 export interface BrowserPlatformOptions {
   /** IndexedDB database of the storage (default "ordering-app"). */
   databaseName?: string;
   /** The locale code formatting starts with (default "pt-br"). */
   locale?: string;
+  /** A development build (default false: a release). */
+  development?: boolean;
 }
 
 /** The platform plus the dialog queue that the shell renders with DialogHost.vue. */
-export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: DialogHost };
+export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: DialogHost; receiptPreview: ReceiptPreviewHost };
 
 /** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
   const storage = await openIndexedDbStore({ databaseName: options.databaseName });
   const { dialogs, host } = createBrowserDialogs();
+  const printer = createBrowserReceiptPrinter({ serial: (globalThis.navigator as { serial?: SerialLike } | undefined)?.serial ?? null });
   return {
     storage,
     http: createBrowserHttp(),
@@ -43,6 +50,10 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     sideMenu: createSideMenu(),
     pixel: createBrowserPixel(),
     share: createBrowserShare(),
+    qrScanner: createBrowserQrScanner(),
+    receiptPrinter: printer.printer,
     dialogHost: host,
+    receiptPreview: printer.preview,
+    build: { development: options.development ?? false },
   };
 }

@@ -1,32 +1,8 @@
 import type { LocaleFormat } from '../types';
+import { COUNTRIES, DEFAULT_LOCALE, normaliseLocaleCode, type CountryRules } from './countries';
 
-interface LocaleRules {
-  /** The BCP 47 tag Intl knows the locale by. */
-  tag: string;
-  currency: string;
-}
-
-// The app's own locale codes, one per country a brand can sell in.
-const RULES: Record<string, LocaleRules> = {
-  'pt-br': { tag: 'pt-BR', currency: 'BRL' },
-  'pt-pt': { tag: 'pt-PT', currency: 'EUR' },
-  'pt-ao': { tag: 'pt-AO', currency: 'AOA' },
-  'es-py': { tag: 'es-PY', currency: 'PYG' },
-  'es-co': { tag: 'es-CO', currency: 'COP' },
-  'es-mx': { tag: 'es-MX', currency: 'MXN' },
-  en: { tag: 'en-US', currency: 'USD' },
-};
-const ALIASES: Record<string, string> = { 'en-us': 'en' };
-
-export const DEFAULT_LOCALE = 'pt-br';
-export const LOCALE_CODES = Object.keys(RULES);
-
-/** "pt_BR", "PT-BR" and "pt-br" name the same locale; anything unknown is the default one. */
-export function normaliseLocaleCode(code: string | null | undefined): string {
-  const clean = String(code ?? '').trim().toLowerCase().replace(/_/g, '-');
-  const known = ALIASES[clean] ?? clean;
-  return known in RULES ? known : DEFAULT_LOCALE;
-}
+export { DEFAULT_LOCALE, normaliseLocaleCode } from './countries';
+export const LOCALE_CODES = Object.keys(COUNTRIES);
 
 // Intl separates amounts from symbols with no-break spaces (U+00A0, U+202F), and which one it picks has
 // changed between ICU releases. Plain spaces keep texts identical on every engine and easy to compare.
@@ -37,9 +13,21 @@ const toDate = (time: number | Date) => (typeof time === 'number' ? new Date(tim
 
 // A date read from a blank field ("0000-00-00 00:00:00") is invalid; it shows as nothing rather than
 // making Intl throw in the middle of a screen.
+function isValid(time: number | Date): boolean {
+  return !Number.isNaN(toDate(time).getTime());
+}
+
 function dateText(format: Intl.DateTimeFormat, time: number | Date): string {
-  const date = toDate(time);
-  return Number.isNaN(date.getTime()) ? '' : plain(format.format(date));
+  return isValid(time) ? plain(format.format(toDate(time))) : '';
+}
+
+/**
+ * Numbers grouped as the country writes them: always from the thousands ("1.234", where Intl leaves
+ * four-digit numbers of some locales ungrouped), with the country's own separator where it has one.
+ */
+function numberText(format: Intl.NumberFormat, country: CountryRules, value: number): string {
+  if (!country.groupSeparator) return plain(format.format(value));
+  return plain(format.formatToParts(value).map((part) => (part.type === 'group' ? country.groupSeparator : part.value)).join(''));
 }
 
 interface Formatters {
@@ -47,18 +35,20 @@ interface Formatters {
   currency: Intl.NumberFormat;
   date: Intl.DateTimeFormat;
   time: Intl.DateTimeFormat;
-  shortDay: Intl.DateTimeFormat;
   fullDay: Intl.DateTimeFormat;
 }
 
-function makeFormatters({ tag, currency }: LocaleRules): Formatters {
+function makeFormatters({ tag, currency, fractionDigits }: CountryRules): Formatters {
   // Dates are read in the device's local time zone, which is Intl's default.
   return {
     number: new Map(),
-    currency: new Intl.NumberFormat(tag, { style: 'currency', currency }),
+    // The narrow symbol is how prices are written locally ("₲", not "Gs." or "PYG").
+    currency: new Intl.NumberFormat(tag, {
+      style: 'currency', currency, currencyDisplay: 'narrowSymbol', useGrouping: 'always',
+      minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits,
+    }),
     date: new Intl.DateTimeFormat(tag, { day: '2-digit', month: '2-digit', year: 'numeric' }),
     time: new Intl.DateTimeFormat(tag, { hour: '2-digit', minute: '2-digit' }),
-    shortDay: new Intl.DateTimeFormat(tag, { weekday: 'short' }),
     fullDay: new Intl.DateTimeFormat(tag, { weekday: 'long' }),
   };
 }
@@ -69,15 +59,16 @@ function makeFormatters({ tag, currency }: LocaleRules): Formatters {
  */
 export function createLocaleFormat(initial: string = DEFAULT_LOCALE): LocaleFormat {
   let code = normaliseLocaleCode(initial);
-  let formatters = makeFormatters(RULES[code]);
+  let country = COUNTRIES[code];
+  let formatters = makeFormatters(country);
 
   function numberFormat(fractionDigits: number | undefined): Intl.NumberFormat {
     let format = formatters.number.get(fractionDigits);
     if (!format) {
-      format = new Intl.NumberFormat(
-        RULES[code].tag,
-        fractionDigits === undefined ? {} : { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits },
-      );
+      format = new Intl.NumberFormat(country.tag, {
+        useGrouping: 'always',
+        ...(fractionDigits === undefined ? {} : { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits }),
+      });
       formatters.number.set(fractionDigits, format);
     }
     return format;
@@ -88,17 +79,19 @@ export function createLocaleFormat(initial: string = DEFAULT_LOCALE): LocaleForm
       const normalised = normaliseLocaleCode(next);
       if (normalised !== code) {
         code = normalised;
-        formatters = makeFormatters(RULES[code]);
+        country = COUNTRIES[code];
+        formatters = makeFormatters(country);
       }
       return code;
     },
     current: () => code,
-    currency: () => RULES[code].currency,
-    formatNumber: (value, fractionDigits) => plain(numberFormat(fractionDigits).format(value)),
-    formatCurrency: (value) => plain(formatters.currency.format(value)),
+    currency: () => country.currency,
+    fractionDigits: () => country.fractionDigits,
+    formatNumber: (value, fractionDigits) => numberText(numberFormat(fractionDigits), country, value),
+    formatCurrency: (value) => numberText(formatters.currency, country, value),
     formatDate: (time) => dateText(formatters.date, time),
     formatTime: (time) => dateText(formatters.time, time),
-    shortDayName: (time) => dateText(formatters.shortDay, time).toLowerCase(),
+    shortDayName: (time) => (isValid(time) ? country.shortDays[toDate(time).getDay()] : ''),
     fullDayName: (time) => dateText(formatters.fullDay, time),
   };
 }

@@ -7,30 +7,32 @@ const dayOfWeek = (offset: number) => new Date(2024, 0, 7 + offset, 12, 0, 0);
 
 export function describeLocaleContract(name: string, make: () => LocaleFormat | Promise<LocaleFormat>) {
   describe(`${name}: LocaleFormat`, () => {
+    // Money as each country writes it; day abbreviations as the word tables spell them.
     it.each([
-      ['pt-br', 'BRL', 'R$ 1.234,50', '07/01/2024', 'dom.', 'domingo'],
-      ['pt-pt', 'EUR', '1234,50 €', '07/01/2024', 'domingo', 'domingo'],
-      ['pt-ao', 'AOA', '1 234,50 Kz', '07/01/2024', 'domingo', 'domingo'],
-      ['es-py', 'PYG', 'Gs. 1.235', '07/01/2024', 'dom', 'domingo'],
-      ['es-co', 'COP', '$ 1.235', '07/01/2024', 'dom', 'domingo'],
-      ['es-mx', 'MXN', '$1,234.50', '07/01/2024', 'dom', 'domingo'],
-      ['en', 'USD', '$1,234.50', '01/07/2024', 'sun', 'Sunday'],
-    ])('formats %s in %s', async (code, currency, money, date, shortDay, fullDay) => {
+      ['pt-br', 'BRL', 2, ['R$ 1.234,50', 'R$ 1.234.567,89', '-R$ 5,00'], '07/01/2024', 'dom seg ter qua qui sex sáb', 'domingo'],
+      ['pt-pt', 'EUR', 2, ['1.234,50 €', '1.234.567,89 €', '-5,00 €'], '07/01/2024', 'dom seg ter qua qui sex sáb', 'domingo'],
+      ['pt-ao', 'AOA', 2, ['1.234,50 Kz', '1.234.567,89 Kz', '-5,00 Kz'], '07/01/2024', 'dom seg ter qua qui sex sáb', 'domingo'],
+      ['es-py', 'PYG', 0, ['₲ 1.235', '₲ 1.234.568', '₲ -5'], '07/01/2024', 'dom. lun. mar. mié. jue. vie. sáb.', 'domingo'],
+      ['es-co', 'COP', 0, ['$ 1.235', '$ 1.234.568', '-$ 5'], '07/01/2024', 'dom. lun. mar. mié. jue. vie. sáb.', 'domingo'],
+      ['es-mx', 'MXN', 2, ['$1,234.50', '$1,234,567.89', '-$5.00'], '07/01/2024', 'dom. lun. mar. mié. jue. vie. sáb.', 'domingo'],
+      ['en', 'USD', 2, ['$1,234.50', '$1,234,567.89', '-$5.00'], '01/07/2024', 'sun mon tue wed thu fri sat', 'Sunday'],
+    ])('formats %s in %s', async (code, currency, digits, money, date, shortDays, fullDay) => {
       const locale = await make();
       expect(locale.use(code)).toBe(code);
       expect(locale.current()).toBe(code);
       expect(locale.currency()).toBe(currency);
-      expect(locale.formatCurrency(1234.5)).toBe(money);
+      expect(locale.fractionDigits()).toBe(digits);
+      expect([1234.5, 1234567.891, -5].map((value) => locale.formatCurrency(value))).toEqual(money);
       expect(locale.formatDate(SUNDAY)).toBe(date);
       expect(locale.formatDate(SUNDAY.getTime())).toBe(date);
-      expect(locale.shortDayName(SUNDAY)).toBe(shortDay);
+      expect([0, 1, 2, 3, 4, 5, 6].map((d) => locale.shortDayName(dayOfWeek(d))).join(' ')).toBe(shortDays);
       expect(locale.fullDayName(SUNDAY)).toBe(fullDay);
     });
 
-    it('starts in pt-br and names the Brazilian week as Intl abbreviates it', async () => {
+    it('starts in pt-br', async () => {
       const locale = await make();
       expect(locale.current()).toBe('pt-br');
-      expect([0, 1, 2, 3, 4, 5, 6].map((d) => locale.shortDayName(dayOfWeek(d)))).toEqual(['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.']);
+      expect(locale.formatCurrency(10)).toBe('R$ 10,00');
       expect(locale.fullDayName(dayOfWeek(1))).toBe('segunda-feira');
     });
 
@@ -50,6 +52,8 @@ export function describeLocaleContract(name: string, make: () => LocaleFormat | 
       ['pt-br', 1234.5678, 2, '1.234,57'],
       ['pt-br', 0.5, undefined, '0,5'],
       ['pt-br', 10, 2, '10,00'],
+      ['pt-pt', 1234.5, 2, '1.234,50'],
+      ['es-mx', 1234, undefined, '1,234'],
       ['en', -1234.5, 1, '-1,234.5'],
     ])('formats numbers in %s: %d with %s digits is %s', async (code, value, digits, expected) => {
       const locale = await make();

@@ -10,6 +10,8 @@ import { describeNavigationContract } from '../contracts/navigation.contract';
 import { startScriptedServer } from '../contracts/scriptedServer';
 import { describePixelContract } from '../contracts/pixel.contract';
 import { createFakePixel } from './pixel';
+import { describeReceiptPrinterContract, textOutput } from '../contracts/receiptPrinter.contract';
+import { createFakeReceiptPrinter, FAKE_PRINTERS } from './receiptPrinter';
 
 describeStorageContract('fake', async () => {
   const { storage } = createFakePlatform();
@@ -81,4 +83,13 @@ describeNavigationContract('fake', () => createFakePlatform());
 describePixelContract('fake', () => {
   const pixel = createFakePixel();
   return { pixel, sent: () => pixel.sent.map(({ kind, event, parameters }) => (parameters ? { kind, event, parameters } : { kind, event })) };
+});
+
+describeReceiptPrinterContract('fake', async () => {
+  const printer = createFakeReceiptPrinter();
+  return {
+    printer,
+    address: FAKE_PRINTERS[0].address,
+    output: async () => textOutput(printer.calls.flatMap((call) => (call.step === 'printText' ? [call.text] : call.step === 'cutPaper' ? ['cut' as const] : []))),
+  };
 });

@@ -10,6 +10,8 @@ import { createFakeDialogs, type DialogAnswer, type DialogAnswerer, type FakeDia
 import { createFakeDevice, type FakeDeviceOptions, type FakeDocument, type FakeWindow } from './device';
 import { createFakeStyles } from './styles';
 import { createFakeShare, type FakeShare } from './share';
+import { createFakeQrScanner, type FakeQrScanner } from './qrScanner';
+import { createFakeReceiptPrinter, type FakeReceiptPrinter } from './receiptPrinter';
 
 export { DEFAULT_FAKE_NOW } from './time';
 export { redirectToServer } from './http';
@@ -18,6 +20,8 @@ export type { FakeServer, FakeServerAnswer, FakeReply, FakePost } from './http';
 export type { FakeDialog, DialogAnswer, DialogAnswerer } from './dialogs';
 export type { FakeDeviceOptions, FakeDocument, FakeWindow } from './device';
 export type { FakeShare } from './share';
+export type { FakeQrScanner } from './qrScanner';
+export type { FakeReceiptPrinter, FakePrinterCall } from './receiptPrinter';
 
 export interface FakePlatformOptions {
   /** Packaged files by name; readFile of any other name rejects. */
@@ -38,6 +42,8 @@ export interface FakePlatformOptions {
   device?: FakeDeviceOptions;
   /** Locale code the formatting starts with (default "pt-br"). */
   locale?: string;
+  /** Runs as a development build (default false: a release). */
+  development?: boolean;
 }
 
 export interface FakeControls {
@@ -68,7 +74,7 @@ export interface FakeControls {
   readonly windows: FakeWindow[];
 }
 
-export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; fake: FakeControls };
+export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; qrScanner: FakeQrScanner; receiptPrinter: FakeReceiptPrinter; fake: FakeControls };
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const time = createFakeTime(options.now);
@@ -110,6 +116,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
     share: createFakeShare(),
+    receiptPrinter: createFakeReceiptPrinter(),
+    build: { development: options.development ?? false },
+    qrScanner: createFakeQrScanner(),
     fake,
   };
 }

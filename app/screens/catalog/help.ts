@@ -1,6 +1,8 @@
 import type { AppContext } from '../../core/context';
 import { toMillis, two } from '../../data/utils/dates';
 import { MAKER } from './maker';
+import { isKioskConfigEnabled } from '../../data/formats/system';
+import { ConfigCtrl } from '../kiosk/config';
 
 export interface HelpSection {
   title: string;
@@ -28,8 +30,17 @@ export function stampText(stamp: unknown): string {
 /** The help page: how the app works, who made it, and the small print a support call asks for. */
 export class HelpCtrl {
   readonly maker = MAKER;
+  /** The kiosk settings' login, opened from the settings entry. */
+  readonly config: ConfigCtrl;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.config = new ConfigCtrl(ctx);
+  }
+
+  /** The settings entry shows only where the menu data switches the kiosk settings on. */
+  get showSettings(): boolean {
+    return isKioskConfigEnabled(this.ctx.AppState.system);
+  }
 
   get showTermsLinks(): boolean {
     return this.ctx.CommonCtrl.isTermsEnabled();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakeServer } from '../../platform/fake';
+import { createFakePlatform, type FakeServer, type FakeStorage } from '../../platform/fake';
 import { createRuntime } from '../../start/runtime';
 import { packagedFiles } from '../../start/testing/packagedFiles';
 import { isTrue } from '../../data/storageService';
@@ -16,8 +16,8 @@ interface Options {
   unit?: keyof typeof UNITS;
   /** Fields of the unit's menu data `data` block, or a change made to it. */
   data?: Record<string, unknown> | ((data: any) => void);
-  /** The update check's answer; 'drop' fails it like a lost connection. */
-  check?: Record<string, unknown> | 'drop';
+  /** The update check's answer (a text is the raw body); 'drop' fails it like a lost connection. */
+  check?: Record<string, unknown> | 'drop' | string;
   checkDelayMs?: number;
   stored?: Record<string, unknown>;
   query?: string;
@@ -25,6 +25,8 @@ interface Options {
   kiosk?: boolean;
   /** Screens of later features to take as built (all of home's by default). */
   built?: readonly string[];
+  /** The storage an earlier run left, for a restart. */
+  storage?: FakeStorage;
 }
 
 /** The screens home leads to that other features build. */
@@ -41,12 +43,12 @@ async function openHome(options: Options = {}) {
   const server: FakeServer = (url) => {
     if (!url.endsWith('v2/checkUpdate.php')) return 'drop';
     if (answer === 'drop') return 'drop';
-    return { status: 200, body: JSON.stringify(answer), delayMs: options.checkDelayMs };
+    return { status: 200, body: typeof answer === 'string' ? answer : JSON.stringify(answer), delayMs: options.checkDelayMs };
   };
   // A returning customer: the unit was chosen on an earlier run.
   const stored: Record<string, string> = { 'wl_.stores': JSON.stringify(demoStores()), 'wl_.selectedMainStore': JSON.stringify(store) };
   for (const [key, value] of Object.entries(options.stored ?? {})) stored[`wl_.${key}`] = JSON.stringify(value);
-  const platform = createFakePlatform({ files, server, stored, now: options.now ?? at(12), device: { pageQuery: options.query ?? '' } });
+  const platform = createFakePlatform({ files, server, stored, storage: options.storage, now: options.now ?? at(12), device: { pageQuery: options.query ?? '' } });
   const runtime = await createRuntime(platform);
   const built = options.built ?? LATER_SCREENS;
   runtime.navigator.setScreenCheck((name) => isScreenName(name) || built.includes(name), () => undefined);
@@ -72,8 +74,8 @@ describe('home buttons', () => {
     ['Curitiba: online payment, no loyalty', {}, ['Faça seu pedido', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
     ['Centro: with its loyalty programme', { unit: 'centro' }, ['Faça seu pedido', 'Clube Forno & Cia', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
     ['a kiosk', { kiosk: true }, ['Faça seu pedido', 'Parceiros', 'Informações', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
-    ['review mode after a failed check', { unit: 'centro', check: 'drop' }, ['Ver Menu', 'Meus Pedidos', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
-    ['review mode with "allButtons"', { unit: 'centro', check: 'drop', query: '?allButtons' }, ['Ver Menu', 'Clube Forno & Cia', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
+    ['review mode kept from the last check while this one failed', { unit: 'centro', check: 'drop', stored: { reviewMode: true } }, ['Ver Menu', 'Meus Pedidos', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
+    ['review mode with "allButtons"', { unit: 'centro', check: 'drop', stored: { reviewMode: true }, query: '?allButtons' }, ['Ver Menu', 'Clube Forno & Cia', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'], 'inline'],
     ['no partners, no online payment', { data: withoutOnlinePaymentOrPartners }, ['Faça seu pedido', 'Meus Pedidos', 'Informações', 'Compartilhe'], 'list'],
   ] as const)('%s', async (_label, options: Options, expected, mode) => {
     const { home } = await openHome(options);
@@ -81,12 +83,18 @@ describe('home buttons', () => {
     expect(home.getHomeButtonsMode()).toBe(mode);
   });
 
-  it.each([
-    ['a customer without an account', {}],
-    ['a logged-in customer', { stored: { loggedUser: { _id: 'c1', name: 'Ana', fidelity: { points: 0 } } } }],
-  ])('no button leads to the orders, the account or the loyalty programme until their screens are built: %s', async (_label, extra: Options) => {
-    const { home } = await openHome({ unit: 'centro', built: [], data: (data: any) => { data.customHomeButtons = []; }, ...extra });
-    expect(captions(home)).toEqual(['Faça seu pedido', 'Parceiros', 'Informações', 'Compartilhe']);
+  it('review mode is what the last check said: off on a first start whose check failed, kept while checks fail', async () => {
+    const reviewed = (run: Awaited<ReturnType<typeof openHome>>) => [run.ctx.AppState.ziriguidum, run.home.isOpen, captions(run.home).includes('Clube Forno & Cia')];
+    // Centro is closed at 16:00.
+    const first = await openHome({ unit: 'centro', check: 'drop', now: at(16) });
+    expect(reviewed(first)).toEqual([false, false, true]);
+    const build = packagedFiles()['versionId.txt'];
+    const named = await openHome({ unit: 'centro', check: { success: true, value: false, ziriguidum_android: build }, now: at(16), storage: first.platform.storage });
+    expect(reviewed(named)).toEqual([true, true, false]);
+    const offline = await openHome({ unit: 'centro', check: 'drop', now: at(16), storage: named.platform.storage });
+    expect(reviewed(offline)).toEqual([true, true, false]);
+    const settled = await openHome({ unit: 'centro', check: { success: true, value: false }, now: at(16), storage: offline.platform.storage });
+    expect(reviewed(settled)).toEqual([false, false, true]);
   });
 
   it('names the logged-in customer under "Minha conta", and the unit with its city and the way to change it', async () => {
@@ -161,10 +169,32 @@ describe('waiting for the start-up check', () => {
     expect(ctx.AppState.versionChecked).toBe(false);
   });
 
-  it('a snapshot session runs no check at all', async () => {
+  it.each([
+    ['a refusal', { success: false, code: 201, message: 'Loja não encontrada' }, 'Não foi possível verificar atualizações! (201 - Loja não encontrada)'],
+    ['an error page', '<br />\n<b>Fatal error</b>: Uncaught Error in /var/www/v2/checkUpdate.php', 'Não foi possível verificar atualizações! (-2)'],
+  ])('%s restarts the app once; after that home goes on with the data it has and says the check failed', async (_label, check, message) => {
+    let run = await openHome({ check });
+    const runs = [run];
+    // Each alert is closed as it comes; a restart starts the app again over what the last run stored.
+    while (run.platform.fake.reloads > 0 && runs.length < 5) runs.push(run = await openHome({ check, storage: run.platform.storage }));
+    expect(runs).toHaveLength(2);
+    expect(runs.flatMap(({ platform }) => platform.fake.dialogs.map((dialog) => dialog.message))).toEqual([message, message]);
+    expect([run.top().name, run.home.continue]).toEqual(['home', true]);
+    run.button('order').run();
+    expect(run.top().name).toBe('productList');
+  });
+
+  it('a snapshot session of the demo brand on the sandbox runs no check at all', async () => {
     const { home, platform } = await openHome({ query: '?snapshot=1' });
     expect(home.continue).toBe(true);
     expect(platform.fake.posts.filter((post) => post.url.endsWith('checkUpdate.php'))).toEqual([]);
+  });
+
+  it('"snapshot" typed into the address of a real brand\'s app neither skips the version gate nor turns on review mode', async () => {
+    const blocked = { version: '2.14.2', platforms: ['web'], title: 'Versão suspensa', button: { visible: false } };
+    const { top, ctx } = await openHome({ query: '?snapshot=1', data: { companyGroup: 'pizzaria-real' }, check: { success: true, value: false, blockedVersions: [blocked] } });
+    expect(top().name).toBe('checkAppVersion');
+    expect(ctx.AppState.ziriguidum).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/context';
 import { getBlockedVersion, isNewestVersion, layoutAccepted, platformName } from '../../data/versions';
+import { debugSwitch } from '../../data/debugSwitches';
 
 /** Where the start-up check on home leaves the customer. */
 export type HomeCheckOutcome = 'continue' | 'snapshot' | 'blocked' | 'outdated' | 'layout';
@@ -10,9 +11,9 @@ export interface HomeCheckResult {
   checked: boolean;
 }
 
-/** The page was opened for app store screenshots: no check, no dialogs. */
+/** The page was opened for app store screenshots (where that switch works): no check, no dialogs. */
 export function isSnapshot(ctx: AppContext): boolean {
-  return /snapshot/.test(ctx.platform.device.pageQuery?.() ?? '');
+  return debugSwitch(ctx, 'snapshot');
 }
 
 /**

@@ -120,6 +120,21 @@ describe('partners', () => {
     expect(runtime.AppState.imageRefresh).toBe(before + 1);
   });
 
+  it('a script address among the brand buttons or a partner\'s pages opens nothing and is logged', async () => {
+    const script = 'javascript:opener.__app.CommonCtrl.order.items=[]';
+    const { open, platform, actions, runtime } = await openUnit(2, (menu) => {
+      menu.data.customHomeButtons[1].url = script;
+      menu.data.partners.list[0].contact.webpages[0].url = ` ${script}`;
+    });
+    const home = runtime.navigator.screens().find((entry) => entry.name === 'home')!.viewModel as { buttons: { key: string; run(): void }[] };
+    home.buttons.find((button) => button.key === 'custom-trabalhe')!.run();
+    const partner = open<PartnerCtrl>('partner', { partner: runtime.AppState.data.partners.list[0] });
+    partner.open(partner.webpages[0]);
+    partner.call(partner.phones[0]);
+    expect(platform.fake.windows.map((window) => window.url)).toEqual(['tel:4140001000']);
+    expect(actions().filter(([action]: [string]) => action === 'Refused a link')).toEqual([['Refused a link', script], ['Refused a link', ` ${script}`]]);
+  });
+
   it('a partner whose contact is plain text shows it as it is', async () => {
     const { open } = await openUnit(2);
     const one = open<PartnerCtrl>('partner', { partner: { title: 'Banca do Zé', contact: '(41) 3000-0000' } });

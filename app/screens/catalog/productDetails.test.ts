@@ -285,6 +285,29 @@ describe('the clock re-read before adding', () => {
     expect([ctx.AppState.versionChecked, ctx.AppState.secondsFromServer]).toEqual([true, 7]);
   });
 
+  it('is the check\'s request alone: newer menu data is neither downloaded nor announced under the open item', async () => {
+    const { ctx } = setup({ server: () => ({ status: 200, body: JSON.stringify({ success: true, value: true, secondsFromServer: 7, userInfo: null }) }) });
+    ctx.AppState.versionChecked = false;
+    ctx.AppState.loggedUser = { _id: 'c1' };
+    const products = ctx.AppState.products;
+    await open(ctx, pizzas(), margherita).add();
+    expect(ctx.platform.fake.posts.map((post) => [post.url, Object.keys(JSON.parse(post.form.p))])).toEqual([
+      ['http://127.0.0.1:8100/v2/checkUpdate.php', ['key', 'updateDate', 'localTime']],
+    ]);
+    expect([ctx.AppState.products, ctx.AppState.loggedUser, ctx.AppState.secondsFromServer, lines(ctx).length, alerts(ctx)]).toEqual([products, { _id: 'c1' }, 7, 1, []]);
+  });
+
+  it.each([
+    ['a refusal without a time', { status: 200, body: JSON.stringify({ success: false, code: 201, message: 'Loja não encontrada' }) }, 1],
+    ['an answer whose time is not a number', { status: 200, body: JSON.stringify({ success: true, value: false, secondsFromServer: 'agora' }) }, 1],
+    ['an empty answer', { status: 200, body: '' }, 0],
+  ])('%s leaves the clock offset as it was and shows nothing', async (_label, reply, added) => {
+    const { ctx } = setup({ server: () => reply });
+    Object.assign(ctx.AppState, { versionChecked: false, secondsFromServer: 42 });
+    await open(ctx, pizzas(), margherita).add();
+    expect([ctx.AppState.secondsFromServer, lines(ctx).length, alerts(ctx)]).toEqual([42, added, []]);
+  });
+
   it('without a connection it says so and adds nothing', async () => {
     const { ctx } = setup();
     ctx.AppState.versionChecked = false;

@@ -20,7 +20,6 @@ const PANEL_DELAY_MS = 500;
 const MENU_DELAY_MS = 500;
 const DEFAULT_MAX_PRODUCT = 99;
 const DEFAULT_OBS_LIMIT = 80;
-const CURRENCY = 'BRL';
 
 export type DetailsScreen = 'productDetails' | 'productObs';
 
@@ -562,17 +561,19 @@ export class ProductDetailsCtrl implements ViewModel {
     this.placeInOrder(product, sub, item, extras, partition, size, quantity);
   }
 
-  /** Asks the server's clock again; true when it answered and adding may go on. */
+  /**
+   * Asks the server's clock again; true when it answered and adding may go on. An empty answer adds
+   * nothing and says nothing.
+   */
   private async rereadClock(): Promise<boolean> {
-    const { AppState } = this.ctx;
     this.checkingClock = true;
     try {
-      const check = await this.ctx.mySharedService.checkUpdate(AppState.data?.key, AppState.updateDate, false, false, false, this.root.order);
-      if (check.connected) {
-        AppState.versionChecked = true;
+      const reading = await this.ctx.mySharedService.readServerClock();
+      if (reading === 'answered') {
+        this.ctx.AppState.versionChecked = true;
         return true;
       }
-      this.ctx.shell.showAlert(word(this.ctx, 'CantAddItemToCheckInternetConnection'));
+      if (reading === 'unreachable') this.ctx.shell.showAlert(word(this.ctx, 'CantAddItemToCheckInternetConnection'));
       return false;
     } finally {
       this.checkingClock = false;
@@ -590,7 +591,7 @@ export class ProductDetailsCtrl implements ViewModel {
       return;
     }
     this.ctx.CommonCtrl.logUX(UX_ACTIONS.addedItemToOrder, item.name);
-    this.root.tracker.addToCart(item, product, outcome.line.price, CURRENCY);
+    this.root.tracker.addToCart(item, product, outcome.line.price);
     this.ctx.platform.navigation.pop();
     if (this.wantsMenu(product, partsCount(partition), outcome.complete)) this.openMenuLater();
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderLine } from '../../core/orderTypes';
 import { demoMenu, group, item, listed, priced, section, startCatalog } from './testing/catalog';
+import { createFakePixel } from '../../platform/fake/pixel';
+import type { ProductDetailsCtrl } from './productDetails';
 
 async function openPizzas(menu = demoMenu()) {
   const run = await startCatalog(menu);
@@ -134,6 +136,26 @@ describe('opening an item', () => {
     platform.sideMenu.open();
     list.selectProductItem((row as any).item, row.sub);
     expect([platform.sideMenu.isOpen, top()]).toEqual([false, 'productList']);
+  });
+});
+
+describe('analytics', () => {
+  it('a unit in Mexico reports viewing and adding an item in its own currency', async () => {
+    const pixel = createFakePixel();
+    pixel.configure(['1234567890'], 'MXN');
+    pixel.start();
+    const mexico = await startCatalog(demoMenu(), { locale: 'es_mx', pixel });
+    const drinks = mexico.openList();
+    mexico.side.slideMenuItemClick(2, '', -1, false);
+    const row = drinks.rows.find((entry) => entry.kind === 'item' && entry.item.name === 'Guaraná 2 L')!;
+    if (row.kind !== 'item') throw new Error('no item');
+    drinks.tapItem(row);
+    expect(mexico.top()).toBe('productDetails');
+    // The start-up check had no server to ask; the clock counts as read.
+    mexico.runtime.AppState.versionChecked = true;
+    await (mexico.runtime.navigator.current()!.viewModel as ProductDetailsCtrl).add();
+    expect(pixel.sent.filter((event) => event.event !== 'PageView').map((event) => [event.event, event.parameters?.currency, event.parameters?.value]))
+      .toEqual([['ViewContent', 'MXN', 12.9], ['AddToCart', 'MXN', 12.9]]);
   });
 });
 

@@ -341,7 +341,7 @@ export class ProductListCtrl implements ViewModel {
   selectProductItem(item: MenuItem, sub: SubGroup): void {
     const { ctx, root } = this;
     const menu = ctx.platform.sideMenu;
-    root.tracker.viewContent(item, this.product, root.getItemPrice(item) ?? 0, 'BRL');
+    root.tracker.viewContent(item, this.product, root.getItemPrice(item) ?? 0);
     if (menu.isOpen) {
       menu.close();
       return;

@@ -50,7 +50,7 @@ describe('the store choice', () => {
   it('showAllStores lists every store and offers no back button on the first run', async () => {
     const { top, vm } = await start(brandWith(demoStores(), { showAllStores: true }));
     expect(top().name).toBe('setStore');
-    expect(vm().rows).toHaveLength(3);
+    expect(vm().rows).toHaveLength(demoStores().length);
     expect(vm().showBack).toBe(false);
   });
 

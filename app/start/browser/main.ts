@@ -8,7 +8,7 @@ import App from './App.vue';
 import './app.css';
 
 async function boot() {
-  const platform = await createBrowserPlatform();
+  const platform = await createBrowserPlatform({ development: import.meta.env.DEV });
   mountDialogsWhenNeeded(platform);
 
   let runtime;
@@ -20,7 +20,7 @@ async function boot() {
     return;
   }
   wireBrowserBack(runtime.ctx);
-  const app = createApp(App, { runtime });
+  const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview });
   installDirectives(app);
   app.mount('#app');
   preloadOnceHomeShows(runtime);

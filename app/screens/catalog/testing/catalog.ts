@@ -1,8 +1,9 @@
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { createFakePlatform, type FakePlatform, type FakeServer } from '../../../platform/fake';
+import type { Pixel } from '../../../platform/types';
 import { createRuntime, type Runtime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
 import { aMenuData, aProductGroup, aStoreData, aStoreEntry, aSubGroup, anItem, aUnit } from '../../../data/formats/testing';
-import type { MenuData, MenuItem, ProductGroup, SubGroup } from '../../../data/formats';
+import type { MenuData, MenuItem, ProductGroup, StoreEntry, SubGroup } from '../../../data/formats';
 import type { ProductListCtrl } from '../productList';
 import { sideMenuCtrl, type SlideMenuItemCtrl } from '../menu';
 
@@ -68,12 +69,27 @@ export interface CatalogRun {
   openList(): ProductListCtrl;
 }
 
-export async function startCatalog(menu: MenuData = demoMenu(), options: { now?: number; stored?: Record<string, string> } = {}): Promise<CatalogRun> {
+export interface CatalogOptions {
+  now?: number;
+  stored?: Record<string, string>;
+  /** The unit's locale as the store list gives it ("es_mx"); the brand's own by default. */
+  locale?: string;
+  pixel?: Pixel;
+  /** The store list's entries; the first is the one the run opens (one entry, Centro of KEY, by default). */
+  entries?: StoreEntry[];
+  /** Answers the app's posts (none: every post fails as a lost connection). */
+  server?: FakeServer;
+}
+
+export async function startCatalog(menu: MenuData = demoMenu(), options: CatalogOptions = {}): Promise<CatalogRun> {
   const files = packagedFiles();
   const stores = JSON.parse(files['stores.json']);
-  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json' })] });
+  const locale = options.locale ? { locale: options.locale } : {};
+  const entries = options.entries ?? [aStoreEntry({ storeSubKey: KEY, name: 'Centro', file: 'data.json', ...locale })];
+  files['stores.json'] = JSON.stringify({ settings: stores.settings, stores: entries });
   files['data.json'] = JSON.stringify(menu);
-  const platform = createFakePlatform({ files, now: options.now, stored: options.stored });
+  const platform = createFakePlatform({ files, now: options.now, stored: options.stored, server: options.server });
+  if (options.pixel) platform.pixel = options.pixel;
   const runtime = await createRuntime(platform);
   await platform.fake.settle();
   const top = () => runtime.navigator.current()?.name ?? '';

@@ -1,0 +1,464 @@
+import type { AppContext } from './context';
+import type { Envelope } from '../data/api';
+import { isFidelityEnabled, isTermsAccepted, isTermsEnabled } from '../data/utils/flags';
+import { cancelLocalNotification, hasLocalNotification, reminderRequest, reminderTime, type ReminderSettings } from '../data/utils/reminders';
+import { word } from '../data/words';
+import { confirmStoreClosed } from './hours';
+import { getPoints } from './loyalty';
+import { clearOrder } from './order';
+import { getStoreSub, orderCharge } from './orderCharges';
+import { buildSubmission, isOnlinePaymentType, newGuid, sameOrderContent, type CardInfo } from './orderPayload';
+import { dateTimeText } from './orderStatusDates';
+import { setLockScreen } from './orderStatus';
+import { orderLines, type OrderMessage, type OrderRecord } from './orderTypes';
+import { logUX } from './uxLog';
+import { getStoredOrders, setSelectedOrderInternalKey, setStoredOrders } from './storedOrders';
+import type { CustomField } from './sendOrderData';
+
+// Sending the order: the submission ("v2/sendOrder.php") files it under a number, the confirmation
+// ("v2/sendOrderConfirmation.php") a second later makes it real. Only then is it stored on the device.
+// Every failure ends on the errorSendOrder screen with the lock, the sending flag and the processing
+// panel cleared; a retry of an unchanged order sends the very payload sent before, under the same key.
+
+export interface SubmissionState {
+  /** A submission is running: the send button gives way to a spinner. */
+  showSending: boolean;
+  /** The processing panel over the send screen, and its text. */
+  showProcessingMessage: boolean;
+  processingMessage: string | null;
+  /** What the errorSendOrder screen shows (may hold "<br />"). */
+  errorMessageToSendOrder: string;
+  showSaveOrderButton: boolean;
+  showBusinessHoursButton: boolean;
+  /** Set by a refusal of the points; stays until the app reloads. */
+  showClearPointsButton: boolean;
+}
+
+export function submissionState(): SubmissionState {
+  return {
+    showSending: false, showProcessingMessage: false, processingMessage: null, errorMessageToSendOrder: '',
+    showSaveOrderButton: true, showBusinessHoursButton: false, showClearPointsButton: false,
+  };
+}
+
+/** What the order in hand remembers of its last sending (never sent: "$$" fields stay on the device). */
+interface SentRecord {
+  payload: Record<string, any>;
+  /** The confirmation was posted: the server may hold the order as real even if no answer came. */
+  confirmationSent: boolean;
+}
+type SendingOrder = OrderRecord & { $$sent?: SentRecord };
+
+/** The fields the sending sets on the order itself, so that a retry and a saved order carry them. */
+const KEPT_ON_ORDER = [
+  'user', 'storeKey', 'appid', 'total', 'totalWithoutDiscounts', 'discounts', 'creditPoints', 'debitPoints', 'fidelityInfo',
+  'payment', 'onSiteHour', 'onSiteMin', 'onSiteServiceTime', 'table', 'internalDelivery', 'priceRules', 'timeToDone',
+  'datetime', 'datetimeLastStatus', 'system', 'status', 'orderNumber', 'internalKey',
+];
+
+const CONFIRMATION_DELAY_MS = 1000;
+const DEVICE_TOKEN_WAIT_MS = 5000;
+const DEVICE_TOKEN_POLL_MS = 250;
+const BREAK = '<br />';
+
+const copyOf = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
+const delay = (ctx: AppContext, ms: number) => new Promise<void>((resolve) => ctx.platform.timers.setTimeout(resolve, ms));
+
+/** Sets the processing panel and tells every listener (the send and card screens). */
+export function emitSendingOrder(ctx: AppContext, processing: boolean, message: string | null): void {
+  ctx.CommonCtrl.showProcessingMessage = processing;
+  ctx.CommonCtrl.processingMessage = message;
+  ctx.events.emit('handleBroadcastSendingOrder', { processing, message });
+}
+
+function release(ctx: AppContext): void {
+  setLockScreen(ctx, false);
+  ctx.CommonCtrl.showSending = false;
+}
+
+export function showSendOrderError(ctx: AppContext, text: string, logInfo: unknown): void {
+  release(ctx);
+  emitSendingOrder(ctx, false, null);
+  logUX(ctx, 'Order was not sent', logInfo);
+  ctx.CommonCtrl.errorMessageToSendOrder = text;
+  ctx.platform.navigation.push('errorSendOrder');
+}
+
+/** The push token; when there is none a registration is tried, for at most five seconds. */
+async function waitForDeviceToken(ctx: AppContext): Promise<string | null> {
+  const { mySharedService } = ctx;
+  const token = mySharedService.getDeviceToken();
+  if (token) return token;
+  logUX(ctx, 'Try to register for push');
+  let registering = true;
+  void mySharedService.initializePushNotification(ctx.AppState.data, true).finally(() => { registering = false; });
+  // A device that cannot register (a browser without push) says so at once: no reason to wait it out.
+  for (let waited = 0; waited < DEVICE_TOKEN_WAIT_MS; waited += DEVICE_TOKEN_POLL_MS) {
+    await delay(ctx, 0);
+    const next = mySharedService.getDeviceToken();
+    if (next) return next;
+    if (!registering) return null;
+    await delay(ctx, DEVICE_TOKEN_POLL_MS);
+  }
+  return mySharedService.getDeviceToken() || null;
+}
+
+/**
+ * The payload to send: the one sent last time when the order has not changed since (same key, same
+ * body, so the server can tell a retry from a new order). A changed order whose confirmation was never
+ * posted gets a new key: the server never made the old one real.
+ */
+function payloadToSend(order: SendingOrder, fresh: Record<string, any>): Record<string, any> {
+  const prior = order.$$sent;
+  if (!prior || prior.payload.internalKey !== fresh.internalKey) return fresh;
+  if (sameOrderContent(prior.payload, fresh)) return prior.payload;
+  if (!prior.confirmationSent) fresh.internalKey = newGuid();
+  return fresh;
+}
+
+function keepOnOrder(order: SendingOrder, payload: Record<string, any>): void {
+  for (const field of KEPT_ON_ORDER) {
+    if (field in payload) order[field] = copyOf(payload[field]);
+  }
+  for (const line of orderLines(order)) delete line.changes;
+  delete order.hasChanges;
+  delete order.hasAddressChange;
+  delete order.hasPaymentChange;
+}
+
+function storeName(ctx: AppContext): string {
+  const device = ctx.AppState.device ?? ctx.platform.device.info();
+  if (!device) return 'Desktop';
+  return String(device.platform).toLowerCase() === 'android' ? 'Play Store' : 'App Store';
+}
+
+function alertNewVersion(ctx: AppContext, envelope: Envelope | null): void {
+  if (envelope?.needsUpdate !== true) return;
+  ctx.shell.showAlert(`${word(ctx, 'ThereAreANewAppVersion')} ${word(ctx, 'PleaseGoToThe')} ${storeName(ctx)} ${word(ctx, 'andUpdateTheApp')}`);
+}
+
+function pointsWord(ctx: AppContext, n: number): string {
+  const fidelity = ctx.AppState.data?.fidelity ?? {};
+  return String((n === 1 ? fidelity.pointName : fidelity.pointsName) ?? '').toLowerCase();
+}
+
+/** Stamps mode shows points as whole stamps. */
+function shown(ctx: AppContext, points: number): number {
+  const fidelity = ctx.AppState.data?.fidelity;
+  const step = fidelity?.mode === 'stamps' ? Number(fidelity.stamps?.step) : 0;
+  return step > 0 ? Math.floor(points / step) : points;
+}
+
+/** The customer's balance from the server's answer; true when the shown balance moved. */
+function takeBalance(ctx: AppContext, info: { points?: unknown } | undefined): boolean {
+  const customer = ctx.AppState.loggedUser;
+  if (!customer || !info || info.points == null) return false;
+  const before = getPoints(ctx, customer);
+  customer.fidelity = { ...(customer.fidelity ?? {}), points: Number(info.points) };
+  ctx.storage.set('loggedUser', customer);
+  return getPoints(ctx, customer) !== before;
+}
+
+/** The points do not cover the order: the balance follows the server and the order can be recalculated. */
+function refusePoints(ctx: AppContext, envelope: Envelope, text: string, logInfo: string): void {
+  const c = ctx.CommonCtrl;
+  c.showSaveOrderButton = false;
+  c.showClearPointsButton = true;
+  if (takeBalance(ctx, envelope.fidelityInfo as { points?: unknown } | undefined)) {
+    const balance = getPoints(ctx, ctx.AppState.loggedUser);
+    ctx.shell.showAlert(`${word(ctx, 'YouHaveNow')} ${balance} ${pointsWord(ctx, balance)}.`);
+  }
+  showSendOrderError(ctx, text, logInfo);
+}
+
+const serverText = (envelope: Envelope) => String(envelope.message ?? '').trim();
+
+/** The submission was refused: the server's own words, and what the customer may do next. */
+function submissionRefused(ctx: AppContext, envelope: Envelope): void {
+  const c = ctx.CommonCtrl;
+  const message = serverText(envelope);
+  const code = Number(envelope.code);
+  if (code === 6) {
+    refusePoints(ctx, envelope, message || `${word(ctx, 'ErrorToSendOrder')} (6)`, message);
+    return;
+  }
+  let text: string;
+  if (message) {
+    text = `${message}${BREAK}${word(ctx, 'YouCanSaveThisOrderToSendLater')}`;
+    if (code === 9) c.showBusinessHoursButton = ctx.AppState.selectedStore?.businessHours != null;
+  } else {
+    text = `${word(ctx, 'ErrorToSendOrder')} ${word(ctx, 'YouCanTryToSendOrSaveOrderLater')}`;
+  }
+  showSendOrderError(ctx, text, text);
+}
+
+function confirmationRefused(ctx: AppContext, envelope: Envelope): void {
+  ctx.CommonCtrl.showSaveOrderButton = false;
+  const message = serverText(envelope);
+  if (Number(envelope.code) === 6) {
+    refusePoints(ctx, envelope, `${message} (6)`, 'Can not confirm if orders is sent because points are not suficient');
+    return;
+  }
+  // A code this app does not know still has the server's own words, which say more than a guess would.
+  const text = message ? `${message} (Cod:${envelope.code ?? ''})` : `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (2)`;
+  showSendOrderError(ctx, text, 'Can not confirm if orders is sent');
+}
+
+function termsPending(ctx: AppContext): boolean {
+  const { AppState } = ctx;
+  return isTermsEnabled(ctx, AppState.selectedStore) && !isTermsAccepted(ctx, AppState.loggedUser, (AppState.terms as { version?: unknown } | null)?.version);
+}
+
+function remindersAfterOrder(ctx: AppContext): void {
+  const { storage } = ctx;
+  const first = storage.get<{ id: number; notified: boolean }>('remindToFirstOrder');
+  if (first && typeof first === 'object' && !first.notified) {
+    cancelLocalNotification(ctx, first.id);
+    storage.set('remindToFirstOrder', { id: first.id, notified: true });
+  }
+  const setting: ReminderSettings | undefined = ctx.AppState.selectedStore?.notifications?.remindToNewOrder;
+  const notifications = ctx.platform.localNotifications;
+  if (!setting || !hasLocalNotification(ctx) || setting.enabled !== true || !notifications) return;
+  const previous = storage.get<number>('remindToNewOrder');
+  if (previous != null) cancelLocalNotification(ctx, Number(previous));
+  const now = ctx.platform.clock.now();
+  notifications.schedule(reminderRequest(now, setting, { at: reminderTime(now, setting) }));
+  storage.set('remindToNewOrder', now);
+}
+
+function loyaltyNews(ctx: AppContext, info: { points?: unknown; pendingCreditPoints?: unknown } | undefined): void {
+  if (!ctx.AppState.loggedUser || !isFidelityEnabled(ctx) || !info) return;
+  let note = '';
+  if (takeBalance(ctx, info)) {
+    const balance = getPoints(ctx, ctx.AppState.loggedUser);
+    note = `${word(ctx, 'YouHaveNow')} ${balance} ${pointsWord(ctx, balance)}.`;
+  }
+  if (info.pendingCreditPoints != null) {
+    const pending = shown(ctx, Number(info.pendingCreditPoints) || 0);
+    if (note) note += '\r\n';
+    note += word(ctx, 'YouWillGetPointsAfterProcessing').replace('XX', String(pending)).replace('[points]', pointsWord(ctx, pending));
+  }
+  if (note) ctx.shell.showAlert(note);
+}
+
+/** Custom fields marked temporary answer one order only. */
+function forgetTemporaryAnswers(ctx: AppContext): void {
+  const answers = ctx.AppState.user.customFields as Record<string, unknown> | null;
+  if (!answers || Array.isArray(answers)) return;
+  for (const field of (getStoreSub(ctx, ctx.AppState.data?.key)?.customFields ?? []) as CustomField[]) {
+    if (field.isTemp === true) delete answers[field.id];
+  }
+}
+
+/** The confirmation made the order real: keep it, tell the customer, and move on to its status. */
+function confirmed(ctx: AppContext, order: SendingOrder, payload: Record<string, any>, submission: Envelope, confirmation: Envelope): void {
+  const { AppState, storage } = ctx;
+  logUX(ctx, 'Order sent');
+  order.orderNumber = submission.value;
+  order.datetime = submission.datetimeLastStatus as string;
+  order.datetimeLastStatus = confirmation.datetimeLastStatus as string;
+  const messages: OrderMessage[] = copyOf(payload.messages ?? []);
+  if (messages.length > 0) messages[0].datetime = confirmation.datetimeLastStatus as string;
+  order.messages = messages;
+  order.status = Number(confirmation.status);
+  if (AppState.data?.system?.enableLog !== true) delete order.logUX;
+  delete order.$$sent;
+
+  removeOrderByInternalKey(ctx, order.internalKey);
+  const list = getStoredOrders(ctx);
+  list.push(copyOf(order));
+  forgetTemporaryAnswers(ctx);
+  if (AppState.user.table) delete AppState.user.table;
+  storage.set('user', AppState.user);
+  logUX(ctx, 'Order sent', order.orderNumber);
+  ctx.CommonCtrl.tracker.purchase(order);
+
+  setStoredOrders(ctx, list);
+  setSelectedOrderInternalKey(ctx, order.internalKey ?? null);
+  const stamps = storage.get<Record<string, string>>('lastCheckOrderUpdate');
+  storage.set('lastCheckOrderUpdate', { ...(stamps && typeof stamps === 'object' ? stamps : {}), [AppState.data?.key]: order.datetimeLastStatus });
+
+  remindersAfterOrder(ctx);
+  loyaltyNews(ctx, confirmation.fidelityInfo as { points?: unknown } | undefined);
+  if (confirmation.terms != null) {
+    if (AppState.loggedUser) AppState.loggedUser.terms = confirmation.terms;
+    else storage.set('terms', confirmation.terms);
+  }
+  storage.set('loggedUser', AppState.loggedUser ?? null);
+  finish(ctx, order);
+}
+
+function finish(ctx: AppContext, order: SendingOrder): void {
+  const { AppState } = ctx;
+  const sent = copyOf(order);
+  const kiosk = AppState.workingAs === 'totem';
+  // A kiosk's receipt clears the order once printed; without a printer the order stays for its status screen.
+  if (kiosk) void ctx.CommonCtrl.printOrderReceipt(sent);
+  else clearOrder(ctx);
+  emitSendingOrder(ctx, false, null);
+  logUX(ctx, 'Success order!');
+  release(ctx);
+  if (kiosk) ctx.platform.navigation.push('orderStatusTotem', { from: 'sendOrderTotem' });
+  // An online payment continues on the status screen, which opens the payment page with this copy.
+  else ctx.platform.navigation.push('orderStatus', isOnlinePaymentType(sent.payment?.type) ? { checkoutOrder: sent } : {});
+}
+
+async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void> {
+  const c = ctx.CommonCtrl;
+  const { AppState, api, shell } = ctx;
+  const order = c.order as SendingOrder;
+  logUX(ctx, 'Started send order process');
+  setLockScreen(ctx, true);
+  c.showSending = true;
+  emitSendingOrder(ctx, true, word(ctx, 'WaitSending'));
+
+  const payment = order.payment;
+  const { total } = orderCharge(ctx, order);
+  if (payment && Number(payment.type) === 1 && Number(payment.value) < total) {
+    payment.value = total;
+    release(ctx);
+    emitSendingOrder(ctx, false, null);
+    shell.showAlert(word(ctx, 'PleaseReviewThePaymentType'));
+    ctx.platform.timers.setTimeout(() => {
+      ctx.platform.navigation.pop();
+      ctx.platform.navigation.pop();
+    }, 0);
+    return;
+  }
+  ctx.storage.set('user', AppState.user);
+  const token = await waitForDeviceToken(ctx);
+
+  const payload = payloadToSend(order, buildSubmission(ctx, order, token, cardInfo).payload);
+  keepOnOrder(order, payload);
+  order.$$sent = { payload, confirmationSent: false };
+  c.showSaveOrderButton = true;
+  c.showBusinessHoursButton = false;
+  const online = payload.payment?.online;
+  if (isOnlinePaymentType(payload.payment?.type) && !cardInfo && Number(online?.attempPayment) >= 5) {
+    emitSendingOrder(ctx, true, word(ctx, 'CancelingOrder'));
+  }
+
+  const submitted = await api.call('v2/sendOrder.php', payload);
+  if (submitted.kind === 'transport') {
+    showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} ${word(ctx, 'YouCanTryToSendOrSaveOrderLater')}`, 'Maybe internet connection fails');
+    return;
+  }
+  if (submitted.kind === 'empty') {
+    showSendOrderError(ctx, word(ctx, 'ThereAreAProblemWithTheSystem'), c.errorMessageToSendOrder);
+    return;
+  }
+  alertNewVersion(ctx, submitted.envelope);
+  release(ctx);
+  if (submitted.kind === 'refusal') {
+    emitSendingOrder(ctx, false, null);
+    submissionRefused(ctx, submitted.envelope);
+    return;
+  }
+
+  // The panel keeps the screen covered while the confirmation runs.
+  await delay(ctx, CONFIRMATION_DELAY_MS);
+  order.$$sent.confirmationSent = true;
+  const confirmation = { ...payload, orderNumber: submitted.envelope.value };
+  const answer = await api.call('v2/sendOrderConfirmation.php', confirmation, termsPending(ctx) ? { extra: '&t=true' } : {});
+  if (answer.kind === 'transport') {
+    showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (0)`, 'Can not confirm if orders is sent');
+  } else if (answer.kind === 'empty') {
+    c.showSaveOrderButton = false;
+    showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (1)`, 'Can not confirm if orders is sent');
+  } else if (answer.kind === 'refusal') {
+    confirmationRefused(ctx, answer.envelope);
+  } else {
+    confirmed(ctx, order, payload, submitted.envelope, answer.envelope);
+  }
+}
+
+/**
+ * Sends the current order (cardInfo: the in-app card data, or null). A second call while one runs does
+ * nothing. Whatever happens, the lock, the sending flag and the processing panel end with it.
+ */
+export async function sendOrder(ctx: AppContext, cardInfo: CardInfo | null = null): Promise<void> {
+  const c = ctx.CommonCtrl;
+  if (c.showSending) return;
+  if (!c.isStoreOpen(ctx.AppState.selectedStore?.businessHours)) {
+    emitSendingOrder(ctx, false, null);
+    confirmStoreClosed(ctx);
+    return;
+  }
+  try {
+    await submit(ctx, cardInfo);
+  } catch (error) {
+    showSendOrderError(ctx, word(ctx, 'ThereAreAProblemWithTheSystem'), String((error as Error)?.message ?? error));
+  } finally {
+    release(ctx);
+    if (c.showProcessingMessage) emitSendingOrder(ctx, false, null);
+  }
+}
+
+export function getOrderByInternalKey(ctx: AppContext, key: string | null | undefined): OrderRecord | null {
+  return getStoredOrders(ctx).find((order) => order?.internalKey === key) ?? null;
+}
+
+/** The order the status screen shows. */
+export function getOrder(ctx: AppContext): OrderRecord | null {
+  return getOrderByInternalKey(ctx, ctx.storage.get<string>('selectedOrderInternalKey'));
+}
+
+export function removeOrderByInternalKey(ctx: AppContext, key: string | null | undefined): void {
+  const list = ctx.storage.get<OrderRecord[]>('orders');
+  if (!Array.isArray(list)) return;
+  const at = list.findIndex((order) => order?.internalKey === key);
+  if (at < 0) return;
+  list.splice(at, 1);
+  setStoredOrders(ctx, list);
+}
+
+/** The app starts again once storage holds what was written: a saved order must survive the reload. */
+async function reloadWhenStored(ctx: AppContext): Promise<void> {
+  try {
+    await ctx.platform.storage.flush();
+  } finally {
+    ctx.platform.device.reload();
+  }
+}
+
+/** Keeps the order on the device (status 0) to be sent later from the order history. */
+export function saveOrder(ctx: AppContext): void {
+  const order = ctx.CommonCtrl.order as SendingOrder;
+  order.internalKey ??= newGuid();
+  // At most one stored order per key, whatever the order's status was.
+  removeOrderByInternalKey(ctx, order.internalKey);
+  const list = getStoredOrders(ctx);
+  const now = dateTimeText(ctx.platform.clock.now());
+  order.status = 0;
+  order.datetime = now;
+  order.datetimeLastStatus = now;
+  order.messages = null;
+  order.delivery = null;
+  delete order.$$sent;
+  list.push(copyOf(order));
+  setStoredOrders(ctx, list);
+  clearOrder(ctx);
+  ctx.platform.sideMenu.close();
+  logUX(ctx, 'Saved order');
+  ctx.shell.showAlert(
+    `${word(ctx, 'YourOrderWasSaved')} ${word(ctx, 'YouCanAccessItAccessingMyOrdersSectionInHomePage')}`,
+    word(ctx, 'Success'),
+    () => void reloadWhenStored(ctx),
+  );
+}
+
+export function restartOrder(ctx: AppContext): void {
+  clearOrder(ctx);
+  logUX(ctx, 'Order restarted');
+  ctx.platform.sideMenu.close();
+  void reloadWhenStored(ctx);
+}
+
+export function clearPointsOrder(ctx: AppContext): void {
+  ctx.CommonCtrl.clearFidelityInfoFromOrder();
+  ctx.platform.navigation.pop();
+}
+
+export const orderSubmissionOps = {
+  sendOrder, getOrder, getOrderByInternalKey, removeOrderByInternalKey, saveOrder, restartOrder, clearPointsOrder,
+};
