@@ -1,4 +1,4 @@
-import type { DateTimeText, ExtraOption, MenuItem, Open, Partition, SizeId } from '../data/formats';
+import type { DateTimeText, ExtraOption, MenuItem, Open, Partition, PickupStore, SizeId } from '../data/formats';
 import type { CustomerAddress } from '../data/appState';
 
 // The order record: the cart while it is built, the document sent, and the entry kept on the device.
@@ -157,6 +157,8 @@ export interface OrderRecord extends Open {
   messages?: OrderMessage[] | null;
   /** On-site service: the day and time chosen, "yyyy-MM-dd HH:mm:ss". */
   onSiteServiceTime?: DateTimeText;
+  /** Take-away: the place chosen among the unit's pickup places. */
+  pickupStore?: PickupStore | null;
 }
 
 export interface OrderMessage extends Open {

@@ -5,6 +5,7 @@ import type {
   StoreListSettings, Unit,
 } from './formats';
 import type { Words } from './context';
+import type { CustomerRecord, TermsAcceptance } from './formats/customer';
 
 export const APP_VERSION = '2.14.2';
 export const MIN_VERSION_OF_DATA = '2.0.0';
@@ -27,6 +28,9 @@ export interface AddressRegion extends Open {
   /** The fee of the area; null: the area is not served. */
   tax?: number | null;
   storeSubKey?: string;
+  /** Copied from the district: the customer types its name (`otherName`). */
+  openText?: boolean;
+  otherName?: string;
 }
 
 /**
@@ -35,9 +39,14 @@ export interface AddressRegion extends Open {
  */
 export interface CustomerAddress extends Open {
   id?: string;
+  /** The name the customer gave a saved address ("Casa"), which its list is searched and sorted by. */
+  name?: string;
   info?: string | null;
   postalCode?: string | null;
   number?: string | number | null;
+  /** Complement ("apto 3") and reference point as typed on the address form. */
+  compl?: string | null;
+  referencePoint?: string | null;
   region?: AddressRegion | null;
   geo?: { lat: number; lng: number } | null;
   /** Kilometres from the unit, for the fees by distance. */
@@ -47,10 +56,20 @@ export interface CustomerAddress extends Open {
   type?: string;
 }
 
-/** An acceptance of the terms of use. */
-export interface TermsAcceptance {
-  version?: unknown;
-  datetime?: DateTimeText;
+/**
+ * The address form's street fields: as the postal code look-up found them (or the saved address being
+ * edited), with which fields the customer may still type.
+ */
+export interface AddressFound extends Open {
+  addressType?: string;
+  address?: string;
+  district?: string;
+  city?: string;
+  state?: string;
+  /** The city and state can be typed (an address entered by hand). */
+  enableCity: boolean;
+  /** The street fields can be typed. */
+  enableFields: boolean;
 }
 
 /** The terms of use in force, from the update check. */
@@ -62,19 +81,8 @@ export interface TermsSettings extends Open {
 }
 
 /** The registered customer as the server returns it, kept whole and sent back by the account update. */
-export interface LoggedUser extends Open {
-  _id: string;
-  name?: string | null;
-  email?: string | null;
-  phoneCode?: number | string | null;
-  phoneNumber?: number | string | null;
-  document?: string | null;
-  /** "yyyy-MM-dd 00:00:00" or null. */
-  birthday?: string | null;
-  /** The loyalty balance; a record without it counts as 0. */
-  fidelity?: { points?: number } & Open;
-  terms?: TermsAcceptance[] | null;
-}
+export type LoggedUser = CustomerRecord;
+export type { TermsAcceptance };
 
 /** The customer data an order carries, kept on the device. */
 export interface CustomerDetails extends Open {
@@ -193,10 +201,7 @@ export interface AppStateT {
   /** The service menu shows its options (false: its waiting text). */
   showServices?: boolean;
   /** The address found by postal code or being edited; null while nothing is found. */
-  addressFound?: CustomerAddress | null;
-  /** The fee of the current address, and of a saved one: operations the address screens install. */
-  setDeliveryTax?(): void;
-  getTaxFromAddressListItem?(address: CustomerAddress): number | null;
+  addressFound?: AddressFound | null;
 
   // Sending the order.
   showProcessingMessage?: boolean;

@@ -104,17 +104,18 @@ export function loadDataFromLocalStorage(ctx: DataContext, file: string, _load =
   AppState.delivery = read('delivery');
   AppState.promos = read('promos');
   AppState.system = read('system');
-  useStoreData(ctx, data);
-  AppState.selectedStore = AppState.data.stores?.[0] ?? null;
+  AppState.selectedStore = useStoreData(ctx, data).stores?.[0] ?? null;
   startPixel(ctx);
   return { ok: true };
 }
 
 /** The store group's data block in use; the window is named after the store (no name rather than another store's). */
-function useStoreData(ctx: DataContext, data: StoreData): void {
-  ctx.AppState.data = prepareStoreData(data);
-  const name = ctx.AppState.data.storeName;
+function useStoreData(ctx: DataContext, data: StoreData): StoreData {
+  const prepared = prepareStoreData(data);
+  ctx.AppState.data = prepared;
+  const name = prepared.storeName;
   ctx.platform.device.setTitle(typeof name === 'string' ? name.trim() : '');
+  return prepared;
 }
 
 /** With terms of use, the analytics pixel waits until the current terms are accepted. */
@@ -168,12 +169,12 @@ export function setData(ctx: DataContext, stem: string, file: MenuData, _load = 
   put('promos', file.promos);
   AppState.promos = file.promos ?? null;
   put('data', file.data);
-  useStoreData(ctx, file.data);
+  const data = useStoreData(ctx, file.data);
   put('system', file.system);
   AppState.system = file.system;
   put('updateDate', file.updateDate);
   AppState.updateDate = storage.get(blockKey(stem, 'updateDate'));
-  AppState.selectedStore = AppState.data.stores?.[0] ?? null;
+  AppState.selectedStore = data.stores?.[0] ?? null;
 
   ctx.mySharedService.applyReminders();
   return { ok: true };

@@ -11,7 +11,7 @@ export interface AppEventPayloads {
   /** The stored order that changed; null: whatever is shown reloads. */
   handleBroadcastOrder: { order: object | null };
   handleBroadcastForInfo: InfoInitialization;
-  handleBroadcastSendingOrder: { processing: boolean; message: string };
+  handleBroadcastSendingOrder: { processing: boolean; message: string | null };
   productSelected: number | string;
 }
 

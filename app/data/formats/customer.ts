@@ -1,8 +1,16 @@
+import type { DateTimeText, Open } from './common';
+
 // The customer record of a registered customer, as the login, sign-up and account-update answers carry it
 // (AppState.loggedUser, stored under "wl_.loggedUser").
 
+/** An acceptance of the terms of use. */
+export interface TermsAcceptance extends Open {
+  version?: unknown;
+  datetime?: DateTimeText;
+}
+
 /** The customer record as the server keeps it; the app reads these fields and sends the rest back whole. */
-export interface CustomerRecord {
+export interface CustomerRecord extends Open {
   _id: string;
   name?: string | null;
   email?: string | null;
@@ -11,7 +19,7 @@ export interface CustomerRecord {
   document?: string | null;
   /** "yyyy-MM-dd 00:00:00" or null; once the server holds one it is not chosen again. */
   birthday?: string | null;
-  fidelity?: { points?: number } | null;
-  terms?: { version: unknown; datetime: string }[] | null;
-  [field: string]: unknown;
+  /** The loyalty balance; a record without it counts as 0. */
+  fidelity?: ({ points?: number } & Open) | null;
+  terms?: TermsAcceptance[] | null;
 }

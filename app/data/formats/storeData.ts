@@ -1,4 +1,5 @@
 import type { Guid, Open } from './common';
+import type { MenuSystem } from './system';
 import { visibleWebpages, type Unit } from './units';
 
 // The `data` block: the store group's key, its units, price rules, loyalty and home/about settings.
@@ -105,6 +106,8 @@ export interface StoreData extends Open {
   facebook?: { pixels?: unknown; [field: string]: unknown } | null;
   priceRules?: PriceRules | null;
   fidelity?: Fidelity | null;
+  /** Settings of the block itself; an order travels with its UX log only when its `enableLog` is true. */
+  system?: Partial<MenuSystem> | null;
   /** The first unit is the selected one after a load. */
   stores: Unit[];
 }

@@ -161,9 +161,11 @@ export interface Notifications extends Open {
 }
 
 export interface CustomFieldOption extends Open {
-  id: string;
+  id?: string;
   caption: string;
   obs?: string;
+  /** Shown as chosen until the customer picks another: the answer of a radio field nobody touched. */
+  default?: boolean;
 }
 
 export interface CustomField extends Open {
@@ -176,6 +178,8 @@ export interface CustomField extends Open {
   regex?: string;
   regexFailMessage?: string;
   options?: CustomFieldOption[];
+  /** The answer serves one order only. */
+  isTemp?: boolean;
 }
 
 export interface EnabledFlag extends Open {
