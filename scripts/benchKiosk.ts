@@ -37,9 +37,10 @@ async function kioskOrder(storage: FakeStorage | undefined, n: number): Promise<
   if (n === 1) root.setWorkingAs('totem');
   if (AppState.workingAs !== 'totem') throw new Error(`order ${n}: the device did not start as a kiosk`);
 
-  const group = AppState.products.find((entry: { sub?: { items: unknown[] }[] }) => entry.sub?.[0]?.items.length)!;
-  const item = group.sub[0].items[0];
-  const line: OrderLine = { productId: group.id, productName: group.name, productSubName: group.sub[0].name, qtd: 1 + (n % 3), price: 30, config: 'un', parts: [{ product: { ...item }, additionals: [], obs: `sem cebola ${n}` }] };
+  const group = AppState.products.find((entry) => entry.sub?.[0]?.items.length)!;
+  const [section] = group.sub!;
+  const item = section.items[0];
+  const line: OrderLine = { productId: group.id, productName: group.name, productSubName: section.name, qtd: 1 + (n % 3), price: 30, config: 'un', parts: [{ product: { ...item }, additionals: [], obs: `sem cebola ${n}` }] };
   root.order.items[group.orderPosition] = [line];
   root.updateOrderValue(root.order, null);
   AppState.user = { ...AppState.user, name: `Cliente Número ${n}`, phoneNumber: `1199999${String(n).padStart(4, '0')}` };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aUnit } from '../data/formats/testing';
-import { dialogTexts, makeServicesContext, type ServicesTestOptions } from './servicesTesting';
+import { dialogTexts, makeServicesContext, type ServicesTestOptions } from './testing/services';
 
 // The fee of an address in each fee mode, as the address form sets it (setDeliveryTax) and as the
 // saved-address list finds it again (getTaxFromAddressListItem).
@@ -101,7 +101,7 @@ describe('setDeliveryTax', () => {
     ctx.AppState.user.address = { info: 'Rua A', number: '10', region: { name: '', tax: null } } as never;
     ctx.CommonCtrl.setDeliveryTax();
     expect(ctx.AppState.user.address.region).toMatchObject({ tax: 2, storeSubKey: 'batel' });
-    expect(ctx.AppState.data.key).not.toBe('batel');
+    expect(ctx.AppState.data!.key).not.toBe('batel');
   });
 });
 

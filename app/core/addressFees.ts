@@ -1,15 +1,11 @@
 import type { AppContext } from './context';
 import { readTaxMode, type DeliveryRegion, type PostalCodeRange } from '../data/formats';
-import { getRadiusTaxFromAddress, getTax, getTaxByPostalCode } from './fees';
-import { addressNotAvailableForThisStoreMessage } from './deliveryAddress';
+import type { AddressRegion, CustomerAddress } from '../data/appState';
 import { selectedStore } from './servicesSeam';
 
 // The fee of an address under the menu's fee mode: the address being typed on the address form, and each
 // saved address on the saved-address list. Both price the same way, so a saved address never shows a fee
 // other than the one the form gave it.
-
-type Region = Partial<DeliveryRegion> & { tax?: number | null; [field: string]: unknown };
-type Address = { number?: unknown; postalCode?: unknown; region?: Region | null; [field: string]: unknown };
 
 const taxMode = (ctx: AppContext): string => readTaxMode(ctx.AppState.data?.priceRules);
 
@@ -22,7 +18,7 @@ const numberIsOptional = (ctx: AppContext): boolean => selectedStore(ctx)?.ignor
 
 const hasNumber = (value: unknown): boolean => value !== undefined && value !== null && String(value).trim() !== '';
 
-function regionOf(address: Address): Region {
+function regionOf(address: CustomerAddress): AddressRegion {
   if (!address.region) address.region = { name: '', tax: null };
   return address.region;
 }
@@ -31,9 +27,9 @@ function regionOf(address: Address): Region {
  * The fee of the address by the mode's table: the district table in the regions mode, else the fee for
  * its house number with the range or radius entry already selected.
  */
-function feeOf(ctx: AppContext, address: Address): number | null {
-  if (!isPostalCodeMode(ctx)) return getTaxByRegion(ctx, address.region);
-  return getTax(ctx, numberIsOptional(ctx) ? 0 : address.number, true);
+function feeOf(ctx: AppContext, address: CustomerAddress): number | null {
+  if (!isPostalCodeMode(ctx)) return ctx.CommonCtrl.getTaxByRegion(address.region);
+  return ctx.CommonCtrl.getTax(numberIsOptional(ctx) ? 0 : address.number, true);
 }
 
 /** A house number outside the selected range's `minNumber`..`maxNumber`, when the range has both. */
@@ -54,7 +50,7 @@ const deliveringUnit = (ctx: AppContext): string | undefined => selectedStore(ct
 /** The fee of the current address (user.address), written to its region; null: not served, or no number yet. */
 export function setDeliveryTax(ctx: AppContext): void {
   const { AppState } = ctx;
-  const address = AppState.user.address as Address;
+  const address = AppState.user.address;
   const region = regionOf(address);
   const optional = numberIsOptional(ctx);
   if (!hasNumber(address.number) && !optional) {
@@ -64,7 +60,7 @@ export function setDeliveryTax(ctx: AppContext): void {
   if (taxMode(ctx) === 'postalCode' && !optional && outsideRange(AppState.selectedPostalCodeRange ?? null, address.number)) {
     region.tax = null;
     delete address.number;
-    addressNotAvailableForThisStoreMessage(ctx, false);
+    ctx.CommonCtrl.addressNotAvailableForThisStoreMessage(false);
     return;
   }
   const fee = feeOf(ctx, address);
@@ -73,7 +69,7 @@ export function setDeliveryTax(ctx: AppContext): void {
 }
 
 /** The district table's fee of the region with the same name, city and state; null when it is not served (any more). */
-export function getTaxByRegion(ctx: AppContext, region: Region | null | undefined): number | null {
+export function getTaxByRegion(ctx: AppContext, region: AddressRegion | null | undefined): number | null {
   const match = (ctx.AppState.delivery?.regions ?? []).find(
     (entry: DeliveryRegion) => entry.name === region?.name && entry.city === region?.city && entry.state === region?.state,
   );
@@ -81,14 +77,14 @@ export function getTaxByRegion(ctx: AppContext, region: Region | null | undefine
 }
 
 /** The fee of a saved address, looked up again from the fee tables (they may have changed since it was saved). */
-export function getTaxFromAddressListItem(ctx: AppContext, address: Address): number | null {
+export function getTaxFromAddressListItem(ctx: AppContext, address: CustomerAddress): number | null {
   const { AppState } = ctx;
   const mode = taxMode(ctx);
   if (mode === 'postalCode') {
-    AppState.selectedPostalCodeRange = getTaxByPostalCode(ctx, address.postalCode);
+    AppState.selectedPostalCodeRange = ctx.CommonCtrl.getTaxByPostalCode(address.postalCode);
     if (!AppState.selectedPostalCodeRange) return (regionOf(address).tax = null);
   } else if (mode === 'radius') {
-    AppState.selectedRadius = getRadiusTaxFromAddress(ctx, address);
+    AppState.selectedRadius = ctx.CommonCtrl.getRadiusTaxFromAddress(address);
     if (!AppState.selectedRadius) return (regionOf(address).tax = null);
   }
   // The distance mode prices as the address form does (the single fee, or not served), never by a

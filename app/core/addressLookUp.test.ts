@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeServer, FakeServerAnswer } from '../platform/fake';
-import { dialogTexts, makeServicesContext, type ServicesTestOptions } from './servicesTesting';
+import { dialogTexts, makeServicesContext, type ServicesTestOptions } from './testing/services';
 
 const PAULISTA = { addressType: 'Avenida', address: 'Paulista', district: 'Bela Vista', city: 'São Paulo', state: 'SP', ibge: '3550308' };
 const RANGE = { start: 1300000, end: 1319999, value: { default: 6 } };
@@ -34,7 +34,7 @@ describe('getAddressByPostalCode', () => {
     // Found fields are locked unless the menu lets the customer change them.
     expect(ctx.AppState.addressFound).toEqual({ ...PAULISTA, enableCity: false, enableFields: false });
     const [post] = ctx.platform.fake.posts;
-    expect([post.url, post.timeoutMs, post.form.p]).toEqual(['https://api.test/v2/getAddress.php', 20000, `{"key":"${ctx.AppState.data.key}","postalCode":"01310100"}`]);
+    expect([post.url, post.timeoutMs, post.form.p]).toEqual(['https://api.test/v2/getAddress.php', 20000, `{"key":"${ctx.AppState.data!.key}","postalCode":"01310100"}`]);
     expect(actions(ctx)).toEqual(['Tried to get address from postal code', 'Address was returned successfully from postal code searching: 01310100']);
     expect(dialogTexts(ctx)).toEqual([]);
   });
@@ -44,7 +44,7 @@ describe('getAddressByPostalCode', () => {
     ctx.AppState.editingAddress = true;
     await ctx.CommonCtrl.getAddressByPostalCode();
     expect(address()).toMatchObject({ id: 'saved-1', name: 'Casa', info: 'Avenida Paulista' });
-    expect(ctx.AppState.addressFound.enableFields).toBe(true);
+    expect(ctx.AppState.addressFound!.enableFields).toBe(true);
   });
 
   it.each([

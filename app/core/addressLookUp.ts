@@ -1,8 +1,7 @@
 import type { AppContext } from './context';
 import { readBlockAddressChanges, readTaxMode } from '../data/formats';
 import { word } from '../data/words';
-import { getTaxByPostalCode } from './fees';
-import { addressNotAvailableForThisStoreMessage } from './deliveryAddress';
+import type { CustomerAddress } from '../data/appState';
 
 // The address of a postal code, from the server ("v2/getAddress.php"), filling the address form.
 
@@ -31,8 +30,8 @@ export const streetOf = (found: Pick<FoundAddress, 'addressType' | 'address'>): 
 
 function applyFound(ctx: AppContext, code: string, value: FoundAddress): void {
   const { AppState } = ctx;
-  const before: any = AppState.user.address;
-  const found: any = { ...value };
+  const before = AppState.user.address;
+  const found: CustomerAddress = { ...value };
   if (AppState.editingAddress) {
     found.id = before?.id;
     found.name = before?.name;
@@ -56,7 +55,7 @@ function openManualEntry(ctx: AppContext, code: string, refusalCode: unknown): v
   const message = word(ctx, Number(refusalCode) === NO_ADDRESS_FOR_CODE ? 'AddressNotFound' : 'ErrorToFindAddress');
   ctx.CommonCtrl.logUX(LOOK_UP_FAILED, `(${String(refusalCode ?? '')}) ${message}`);
   ctx.shell.showAlert(`${message} ${word(ctx, 'PleaseEnterAddressManually')}`);
-  const address: any = AppState.user.address;
+  const address = AppState.user.address;
   if (!address.region) address.region = { name: '', tax: null };
   const region = address.region;
   const first = AppState.delivery?.cities?.[0];
@@ -77,7 +76,7 @@ export async function getAddressByPostalCode(ctx: AppContext): Promise<void> {
   const { AppState, shell } = ctx;
   ctx.CommonCtrl.logUX('Tried to get address from postal code');
   AppState.selectedRadius = null;
-  const address: any = AppState.user.address;
+  const address = AppState.user.address;
   const code = postalCodeDigits(address.postalCode);
   address.postalCode = code;
   if (code === '' || code.length !== AppState.postalCodeLength) {
@@ -86,9 +85,9 @@ export async function getAddressByPostalCode(ctx: AppContext): Promise<void> {
   }
   AppState.addressFound = null;
   if (readTaxMode(AppState.data?.priceRules) === 'postalCode') {
-    AppState.selectedPostalCodeRange = getTaxByPostalCode(ctx, code);
+    AppState.selectedPostalCodeRange = ctx.CommonCtrl.getTaxByPostalCode(code);
     if (!AppState.selectedPostalCodeRange) {
-      addressNotAvailableForThisStoreMessage(ctx, true);
+      ctx.CommonCtrl.addressNotAvailableForThisStoreMessage(true);
       return;
     }
   }

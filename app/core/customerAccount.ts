@@ -33,7 +33,8 @@ export function setLoggedUser(ctx: AppContext, record: CustomerRecord, atLogin =
     storage.set('terms', null);
     const checks = storage.get<Record<string, unknown>>(LAST_CHECK_KEY);
     if (checks && typeof checks === 'object') {
-      delete checks[AppState.data?.key];
+      const key = AppState.data?.key;
+      if (key !== undefined) delete checks[key];
       storage.set(LAST_CHECK_KEY, Object.keys(checks).length > 0 ? checks : null);
     }
   }

@@ -123,7 +123,7 @@ describe('setOrderDeliveryAddress', () => {
 
   it('without going on it only goes back', async () => {
     const ctx = withAddress(address());
-    ctx.platform.navigation.pushIfBuilt('addressList');
+    ctx.platform.navigation.push('addressList');
     ctx.platform.navigation.pushIfBuilt('deliveryAddressForm');
     await ctx.CommonCtrl.setOrderDeliveryAddress(null, true, false, false);
     expect(screens(ctx)).toEqual(['addressList']);
@@ -154,8 +154,8 @@ describe('setOrderDeliveryAddress', () => {
 
 describe('initUserAddressListTaxes', () => {
   it('gives every saved address the fee of its area, by id', () => {
-    const getTaxFromAddressListItem = vi.fn((address: { id: string }) => (address.id === 'far' ? null : 7));
-    const ctx = makeServicesContext({ AppState: { getTaxFromAddressListItem } });
+    const getTaxFromAddressListItem = vi.fn((address: { id?: string }) => (address.id === 'far' ? null : 7));
+    const ctx = makeServicesContext({ root: { getTaxFromAddressListItem } });
     ctx.AppState.user.addressList = [{ id: 'near', region: { name: 'Centro', tax: 1 } }, { id: 'far' }];
     ctx.CommonCtrl.initUserAddressListTaxes();
     expect(ctx.AppState.tax).toEqual({ near: 7, far: null });

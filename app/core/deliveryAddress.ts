@@ -46,7 +46,7 @@ export function setOrderDeliveryRegion(ctx: AppContext, address: CustomerAddress
   deliverTo(ctx, AppState.user.address);
   ctx.CommonCtrl.updateOrderValue(ctx.CommonCtrl.order, null);
   ctx.CommonCtrl.logUX('Selected region', region.name);
-  ctx.platform.navigation.pushIfBuilt('infoDeliveryAddress');
+  ctx.platform.navigation.push('infoDeliveryAddress');
 }
 
 function newGuid(): string {

@@ -1,11 +1,8 @@
 import type { AppContext } from './context';
-import type { DeliveryRegion } from '../data/formats';
+import type { DeliveryRegion, ServiceName } from '../data/formats';
 import { word } from '../data/words';
-import { getOrderValue, updateOrderValue } from './orderTotals';
-import { allItemsIsFree } from './orderCounts';
+import { getOrderValue } from './orderTotals';
 import { refreshAgainstMenu } from './order';
-import { hasServiceRestriction, orderValueIsAboveMinimumForService } from './services';
-import { addressNotAvailableForThisStoreMessage } from './deliveryAddress';
 import { isPostalCodeMode } from './addressFees';
 import { finalValue, money, selectedStore } from './servicesSeam';
 
@@ -18,7 +15,7 @@ export const DELIVERY_CHECK_DELAY_MS = 500;
 /** An order worth something, or one whose every item is free: the screens show its total and go on. */
 export function hasOrder(ctx: AppContext): boolean {
   const value = finalValue(ctx.CommonCtrl.orderValue);
-  return value > 0 || (value === 0 && allItemsIsFree(ctx));
+  return value > 0 || (value === 0 && ctx.CommonCtrl.allItemsIsFree());
 }
 
 /**
@@ -29,14 +26,15 @@ export function hasOrder(ctx: AppContext): boolean {
 export async function goDelivery(ctx: AppContext, scheduled: boolean): Promise<void> {
   const { AppState, shell } = ctx;
   const order = ctx.CommonCtrl.order;
-  if (hasServiceRestriction(ctx, 'delivery', scheduled)) {
+  if (ctx.CommonCtrl.hasServiceRestriction('delivery', scheduled)) {
     shell.showAlert(word(ctx, 'ThereAreProductsInOrderThatAreNotAllowedForThisOption'));
     return;
   }
   // A scheduled delivery keeps the minimum its menu row shows (the scheduled orders') as well as delivery's.
-  for (const service of scheduled ? ['scheduleOrder', 'delivery'] : ['delivery']) {
-    if (orderValueIsAboveMinimumForService(ctx, getOrderValue(order), service)) {
-      shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, selectedStore(ctx)?.services?.[service]?.minimumToOrder)}`);
+  const services: ServiceName[] = scheduled ? ['scheduleOrder', 'delivery'] : ['delivery'];
+  for (const service of services) {
+    if (ctx.CommonCtrl.orderValueIsAboveMinimumForService(getOrderValue(order), service)) {
+      shell.showAlert(`${word(ctx, 'TheMinimumOrderValueIs')} ${money(ctx, selectedStore(ctx)?.services?.[service]?.minimumToOrder ?? 0)}`);
       return;
     }
   }
@@ -60,12 +58,12 @@ export function enterDelivery(ctx: AppContext, scheduled: boolean): void {
   order.service = 'delivery';
   const addTax = selectedStore(ctx)?.services?.delivery?.addTax;
   order.serviceAddTax = addTax === undefined || addTax === '' ? null : addTax;
-  updateOrderValue(ctx, order, null);
+  ctx.CommonCtrl.updateOrderValue(order, null);
   // The date and time of a scheduled order are chosen on the send screen.
   if (scheduled) order.scheduleDatetime = '0000-00-00 00:00:00';
   else delete order.scheduleDatetime;
   ctx.AppState.editingAddress = false;
-  if ((ctx.AppState.user.addressList as unknown[] | undefined)?.length) {
+  if (ctx.AppState.user.addressList?.length) {
     ctx.CommonCtrl.logUX('Went to address list page');
     ctx.platform.navigation.push('addressList');
   } else if (isPostalCodeMode(ctx)) {
@@ -86,7 +84,7 @@ export function goDeliveryRegions(ctx: AppContext): void {
   const regions: DeliveryRegion[] = ctx.AppState.delivery?.regions ?? [];
   if (regions.length > 1) ctx.platform.navigation.push('infoDelivery');
   else if (regions.length === 1) chooseRegion(ctx, regions[0]);
-  else addressNotAvailableForThisStoreMessage(ctx, false);
+  else ctx.CommonCtrl.addressNotAvailableForThisStoreMessage(false);
 }
 
 /** A copy: what the customer types into the district (its open name) must not change the district table. */

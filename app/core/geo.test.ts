@@ -73,7 +73,7 @@ describe('getAddressInfo', () => {
 describe('calcRadiusTax', () => {
   it('selects the radius entry and lets the address screen set the fee', async () => {
     const setDeliveryTax = vi.fn();
-    const ctx = radiusContext(answering({ success: true, value: { lat: 1, lng: 0 } }), { AppState: { setDeliveryTax } });
+    const ctx = radiusContext(answering({ success: true, value: { lat: 1, lng: 0 } }), { root: { setDeliveryTax } });
     await ctx.CommonCtrl.calcRadiusTax({});
     expect(ctx.AppState.selectedRadius).toEqual({ distance: 200, tax: 9 });
     expect(setDeliveryTax).toHaveBeenCalledOnce();
@@ -85,7 +85,7 @@ describe('calcRadiusTax', () => {
     ['without a connection', undefined, 'Por favor, verifique sua conexão com a internet.'],
   ])('forgets the position of an address %s and tells the customer', async (_label, server, message) => {
     const setDeliveryTax = vi.fn();
-    const ctx = radiusContext(server, { AppState: { setDeliveryTax } });
+    const ctx = radiusContext(server, { root: { setDeliveryTax } });
     const address: Record<string, unknown> = { geo: { lat: 9, lng: 9 }, distance: 1 };
     await ctx.CommonCtrl.calcRadiusTax(address);
     expect(address.geo).toBeNull();
@@ -100,7 +100,7 @@ describe('getCoords', () => {
     const getTaxFromAddressListItem = vi.fn(() => 9);
     const ctx = radiusContext(answering({ success: true, value: { lat: 1, lng: 0 } }), {
       now: new Date(2024, 4, 18, 9, 5, 7).getTime(),
-      AppState: { getTaxFromAddressListItem },
+      root: { getTaxFromAddressListItem },
     });
     const other = { id: 'b', region: { tax: 1 } };
     ctx.AppState.user.addressList = [{ id: 'a', region: { tax: 1 } }, other];

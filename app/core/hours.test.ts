@@ -87,7 +87,7 @@ describe('isStoreOpen', () => {
     ['a real brand against a sandbox', {}, { companyGroup: 'pizzaria-real', urlAPI: 'http://localhost:8100/' }, false],
   ])('"debugging" in the start address, in %s: a closed store opens only in a development build or the demo', (_label, build, brand: { companyGroup?: string; urlAPI?: string }, open) => {
     const ctx = makeServicesContext({ now: at(SATURDAY, 3, 0), device: { pageQuery: '?debugging=1' }, ...build });
-    if (brand.companyGroup) ctx.AppState.data.companyGroup = brand.companyGroup;
+    if (brand.companyGroup) ctx.AppState.data!.companyGroup = brand.companyGroup;
     if (brand.urlAPI) ctx.AppState.system = { urlAPI: brand.urlAPI };
     expect(ctx.CommonCtrl.isStoreOpen({ week: week({}) })).toBe(open);
   });

@@ -1,7 +1,5 @@
 import type { AppContext } from './context';
-import { getSelectedMainStoreId } from '../data/dataLoading';
 import { PRINT_SETTINGS_KEY, type PrintSettings } from './receipt';
-import { getStoredOrders, setSelectedOrderInternalKey, setStoredOrders } from './storedOrders';
 
 // The kiosk's own settings and the end of each kiosk order. The working mode is stored per unit; the
 // services, the table and the printer for the device as a whole.
@@ -44,7 +42,7 @@ export function readKioskSettings(ctx: AppContext): KioskSettings {
 export function setWorkingAs(ctx: AppContext, mode: WorkingAs): void {
   ctx.CommonCtrl.logUX('Set mode', mode);
   ctx.AppState.workingAs = mode;
-  ctx.storage.set(`${getSelectedMainStoreId(ctx)}_workingAs`, mode);
+  ctx.storage.set(`${ctx.mySharedService.getSelectedMainStoreId()}_workingAs`, mode);
   if (mode === 'public') ctx.storage.set(PRINT_SETTINGS_KEY, null);
 }
 
@@ -80,8 +78,8 @@ export function clearKioskCustomer(ctx: AppContext, sentInternalKey: string | nu
     AppState.loggedUser = null;
     storage.set('loggedUser', null);
   }
-  if (sentInternalKey) setStoredOrders(ctx, getStoredOrders(ctx).filter((order) => order.internalKey !== sentInternalKey));
-  setSelectedOrderInternalKey(ctx, null);
+  if (sentInternalKey) ctx.CommonCtrl.setStoredOrders(ctx.CommonCtrl.getStoredOrders().filter((order) => order.internalKey !== sentInternalKey));
+  ctx.CommonCtrl.setSelectedOrderInternalKey(null);
   root.clearOrder();
   root.productSearch.term = '';
   root.setLockScreen(false);

@@ -1,11 +1,11 @@
 import type { AppContext } from './context';
-import { isServiceEnabled, type Unit } from '../data/formats';
+import { isServiceEnabled } from '../data/formats';
 
 // The ways of receiving an order that the selected unit offers the customer now.
 
 /** The selected unit's services switched on, in the order of the menu data. */
 export function getEnabledServices(ctx: AppContext): string[] {
-  const unit = ctx.AppState.selectedStore as Unit | null | undefined;
+  const unit = ctx.AppState.selectedStore;
   if (!unit) return [];
   return Object.keys(unit.services ?? {}).filter((name) => isServiceEnabled(unit, name));
 }

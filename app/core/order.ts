@@ -62,7 +62,7 @@ export async function goOrder(ctx: AppContext, order: OrderRecord): Promise<void
   ctx.CommonCtrl.order = order;
   ctx.CommonCtrl.updateOrderValue(order, null);
   ctx.CommonCtrl.logUX('Went to order resume');
-  ctx.platform.navigation.pushIfBuilt('order');
+  ctx.platform.navigation.push('order');
 }
 
 /**
@@ -106,7 +106,7 @@ export async function repeatOrder(ctx: AppContext, order: OrderRecord): Promise<
   AppState.user.address = { info: null, region: { name: '', tax: null } };
   ctx.CommonCtrl.updateOrderValue(copy, null);
   ctx.CommonCtrl.logUX('Repeating an order', copy.duplicatedFrom);
-  ctx.platform.navigation.pushIfBuilt('order');
+  ctx.platform.navigation.push('order');
 }
 
 export const orderOps = { orderPriceRules, clearOrder, goOrder, repeatOrder };

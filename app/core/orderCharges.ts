@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { substract, sum, truncate } from './money';
-import { getDiscountedTax } from './fees';
+import type { Unit } from '../data/formats';
 import { getOrderValue } from './orderTotals';
 import { orderLines, type OrderRecord, type OrderTotals } from './orderTypes';
 
@@ -9,8 +9,8 @@ import { orderLines, type OrderRecord, type OrderTotals } from './orderTypes';
 // a total other than the one on the screen.
 
 /** The unit of the menu data whose subKey is given; the first unit when none has it. */
-export function getStoreSub(ctx: AppContext, subKey: string | null | undefined): any {
-  const stores: any[] = ctx.AppState.data?.stores ?? [];
+export function getStoreSub(ctx: AppContext, subKey: string | null | undefined): Unit | null {
+  const stores = ctx.AppState.data?.stores ?? [];
   return stores.find((store) => store?.subKey === subKey) ?? stores[0] ?? null;
 }
 
@@ -38,7 +38,7 @@ function surcharges(order: OrderRecord): number[] {
 export function getOrderFullTax(ctx: AppContext, order: OrderRecord, totals: OrderTotals = getOrderValue(order)): number {
   const address = order?.delivery;
   if (!address) return 0;
-  let fee = getDiscountedTax(ctx, Number(address.region?.tax) || 0, totals) ?? 0;
+  let fee = ctx.CommonCtrl.getDiscountedTax(Number(address.region?.tax) || 0, totals) ?? 0;
   for (const surcharge of surcharges(order)) fee = sum(fee, surcharge);
   const coupon = order.discountCoupon;
   if (coupon?.type === 'deliveryTax') fee = truncate(fee - (fee * couponPercent(coupon.value)) / 100, 2);

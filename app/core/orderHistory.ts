@@ -1,9 +1,7 @@
 import type { AppContext } from './context';
 import type { OrderRecord } from './orderTypes';
-import { isOrderFromAnOtherStore } from './orderLookups';
 import { getDateFromString } from './orderStatusDates';
 import { isFinishedStatus } from './orderStatusTexts';
-import { getStoredOrders, setStoredOrders } from './storedOrders';
 
 // The device's order history of the store chosen at start, and how the stored list is kept small.
 //
@@ -33,7 +31,7 @@ export function isOrderOfMainStore(ctx: AppContext, order: Pick<OrderRecord, 'st
   if (!key) return false;
   if (subKey === key) return true;
   // The units are read from the menu data in use, which is the chosen store's own while its key matches.
-  return ctx.AppState.data?.key === key && !isOrderFromAnOtherStore(ctx, order!);
+  return ctx.AppState.data?.key === key && !ctx.CommonCtrl.isOrderFromAnOtherStore(order!);
 }
 
 const lastStatusTime = (order: OrderRecord) => getDateFromString(order.datetimeLastStatus)?.getTime() ?? -Infinity;
@@ -64,11 +62,11 @@ function splitByStore(ctx: AppContext, orders: readonly OrderRecord[]): { mine: 
  * newest first, then the other stores' in their stored order). Returns the chosen store's orders.
  */
 export function getOrderHistory(ctx: AppContext): OrderRecord[] {
-  const orders = getStoredOrders(ctx);
+  const orders = ctx.CommonCtrl.getStoredOrders();
   if (orders.length === 0) return [];
   const { mine, others } = splitByStore(ctx, orders);
   const kept = trimHistory(mine);
-  setStoredOrders(ctx, [...kept, ...others]);
+  ctx.CommonCtrl.setStoredOrders([...kept, ...others]);
   return kept;
 }
 
@@ -77,9 +75,9 @@ export function getOrderHistory(ctx: AppContext): OrderRecord[] {
  * (both shown as "Pedido em Aberto" or still changing status) stay, as do the other stores' orders.
  */
 export function clearOrderHistory(ctx: AppContext): OrderRecord[] {
-  const { mine, others } = splitByStore(ctx, getStoredOrders(ctx));
+  const { mine, others } = splitByStore(ctx, ctx.CommonCtrl.getStoredOrders());
   const kept = newestFirst(mine).filter((order) => !isFinishedStatus(order.status));
-  setStoredOrders(ctx, [...kept, ...others]);
+  ctx.CommonCtrl.setStoredOrders([...kept, ...others]);
   return kept;
 }
 

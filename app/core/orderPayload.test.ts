@@ -33,7 +33,7 @@ function setup(order: Partial<OrderRecord>, options: Setup = {}) {
     },
     AppState: { loggedUser: options.loggedUser ?? null } as never,
   });
-  ctx.AppState.system = ctx.AppState.data.system = { enableLog: options.enableLog };
+  ctx.AppState.data!.system = { enableLog: options.enableLog };
   Object.assign(ctx.AppState.user, options.user ?? {});
   Object.assign(ctx.CommonCtrl, bindOps(ctx, orderChargeOps));
   const full: OrderRecord = { items: [[line()]], service: 'pickup', storeSubKey: 'K1', payment: null, ...order };
@@ -162,14 +162,14 @@ describe('what the order costs', () => {
     expect(ctx.CommonCtrl.getOrderFullTax(full)).toBe(fee);
     const payload = build();
     expect(payload.total).toBe(total);
-    if (full.delivery) expect(payload.delivery!.region.tax).toBe(fee);
+    if (full.delivery) expect(payload.delivery!.region!.tax).toBe(fee);
   });
 
   it('the fee charged goes into the copy only: the order keeps its area fee, so a retry is not discounted again', () => {
     const { order, build } = setup(delivered(8), { delivery: { taxDiscount: { from: 40, discount: 50 } } });
-    expect(build().delivery!.region.tax).toBe(4);
-    expect(order.delivery!.region.tax).toBe(8);
-    expect(build().delivery!.region.tax).toBe(4);
+    expect(build().delivery!.region!.tax).toBe(4);
+    expect(order.delivery!.region!.tax).toBe(8);
+    expect(build().delivery!.region!.tax).toBe(4);
   });
 
   it('discounts larger than the order give a total of 0', () => {

@@ -1,15 +1,12 @@
 import type { AppContext } from './context';
 import { currentDevice } from '../data/utils/customer';
-import { getUpdateDate } from '../data/dataLoading';
-import { isFidelityEnabled } from '../data/utils/flags';
+import type { DateTimeText, Fidelity, Unit } from '../data/formats';
+import type { AppStateT } from '../data/appState';
 import { word } from '../data/words';
-import { getPointsToCredit, getPointsToDebit } from './loyalty';
-import { orderCharge, getStoreSub, type OrderCharge } from './orderCharges';
-import { orderPriceRules } from './order';
+import { orderCharge, type OrderCharge } from './orderCharges';
 import { dateTimeText } from './orderStatusDates';
-import { getPushServiceData } from './orderStatus';
 import { orderLines, type OrderRecord } from './orderTypes';
-import { customFieldValue, type CustomField } from './sendOrderData';
+import { customFieldValue } from './sendOrderData';
 
 // The document an order is sent as: a copy of the order record with the customer, the totals, the
 // service details and the sending's own fields set. Building it changes nothing; the submission
@@ -23,8 +20,29 @@ export interface CardInfo {
   [field: string]: unknown;
 }
 
+/** The order as it is sent: the order record with the fields the sending sets. */
+export interface OrderPayload extends OrderRecord {
+  /** The customer, a new record on every sending (see orderUser). */
+  user: Record<string, unknown>;
+  storeKey?: string;
+  appid?: string;
+  total: number;
+  totalWithoutDiscounts: number;
+  discounts: number;
+  creditPoints?: number;
+  debitPoints?: number;
+  fidelityInfo?: Record<string, unknown>;
+  /** On-site service: the hour and minute chosen, two digits each. */
+  onSiteHour?: string;
+  onSiteMin?: string;
+  table?: { code?: string | null; pass?: string | null };
+  internalDelivery?: { info?: string | null };
+  timeToDone: null;
+  system: { version: string; databaseDate: DateTimeText | null; workingAs: AppStateT['workingAs'] };
+}
+
 export interface Submission {
-  payload: OrderRecord & Record<string, any>;
+  payload: OrderPayload;
   charge: OrderCharge;
 }
 
@@ -34,7 +52,7 @@ export const isOnlinePaymentType = (type: unknown) => ONLINE_TYPES.includes(Numb
 const two = (value: unknown) => String(value ?? '').padStart(2, '0');
 
 /** Fields screens keep on an order for their own use; they start with "$$" and never travel. */
-function withoutBookkeeping(order: OrderRecord): OrderRecord & Record<string, any> {
+function withoutBookkeeping(order: OrderRecord): OrderPayload {
   return JSON.parse(JSON.stringify(order, (key, value) => (key.startsWith('$$') ? undefined : value)));
 }
 
@@ -54,7 +72,7 @@ const asText = (value: unknown) => (value == null ? null : String(value));
 export function orderUser(ctx: AppContext, order: OrderRecord, deviceToken: string | null): Record<string, unknown> {
   const { AppState } = ctx;
   const user = AppState.user;
-  const mainUnit = getStoreSub(ctx, AppState.data?.key) ?? {};
+  const mainUnit: Partial<Unit> = ctx.CommonCtrl.getStoreSub(AppState.data?.key) ?? {};
   const online = isOnlinePaymentType(order.payment?.type);
   const record: Record<string, unknown> = {};
   if (AppState.loggedUser) record.userId = AppState.loggedUser._id;
@@ -66,19 +84,18 @@ export function orderUser(ctx: AppContext, order: OrderRecord, deviceToken: stri
   if (user.homeAddress != null) record.homeAddress = user.homeAddress;
   if (user.document != null && (mainUnit.showDocumentField === true || online)) record.document = asText(user.document);
   if (user.companyDocument != null && (mainUnit.showCompanyDocumentField === true || online)) record.companyDocument = asText(user.companyDocument);
-  const answers = user.customFields as Parameters<typeof customFieldValue>[1];
-  record.customFields = ((mainUnit.customFields ?? []) as CustomField[])
-    .map((field) => ({ caption: field.caption, value: customFieldValue(field, answers) }))
+  record.customFields = (mainUnit.customFields ?? [])
+    .map((field) => ({ caption: field.caption, value: customFieldValue(field, user.customFields) }))
     .filter((entry) => entry.value !== null);
   record.deviceInfo = AppState.device ?? currentDevice(ctx);
   record.deviceToken = deviceToken;
-  record.pushService = getPushServiceData(ctx);
+  record.pushService = ctx.CommonCtrl.getPushServiceData();
   return record;
 }
 
 function fidelityInfo(ctx: AppContext): Record<string, unknown> {
-  const fidelity = ctx.AppState.data?.fidelity ?? {};
-  const pick = ['title', 'mode', 'pointsLimitPerOrder', 'pointsToGetOnOnder', 'valueToGetPoints', 'valueCumulative', 'pointsPerOne', 'pointName', 'pointsName'];
+  const fidelity: Partial<Fidelity> = ctx.AppState.data?.fidelity ?? {};
+  const pick = ['title', 'mode', 'pointsLimitPerOrder', 'pointsToGetOnOnder', 'valueToGetPoints', 'valueCumulative', 'pointsPerOne', 'pointName', 'pointsName'] as const;
   const info: Record<string, unknown> = Object.fromEntries(pick.map((field) => [field, fidelity[field]]));
   info.stamps = { total: fidelity.stamps?.total, step: fidelity.stamps?.step };
   return info;
@@ -109,9 +126,9 @@ export function buildSubmission(ctx: AppContext, order: OrderRecord, deviceToken
   copy.total = charge.total;
   copy.totalWithoutDiscounts = charge.totals.value;
   copy.discounts = charge.totals.discounts;
-  if (isFidelityEnabled(ctx) && AppState.loggedUser) {
-    copy.creditPoints = getPointsToCredit(ctx, order, true);
-    copy.debitPoints = getPointsToDebit(ctx, order);
+  if (ctx.mySharedService.isFidelityEnabled() && AppState.loggedUser) {
+    copy.creditPoints = ctx.CommonCtrl.getPointsToCredit(order, true);
+    copy.debitPoints = ctx.CommonCtrl.getPointsToDebit(order);
     copy.fidelityInfo = fidelityInfo(ctx);
   }
   if (copy.payment && Number(copy.payment.type) !== 1) copy.payment.value = copy.total;
@@ -122,16 +139,16 @@ export function buildSubmission(ctx: AppContext, order: OrderRecord, deviceToken
     copy.onSiteServiceTime = onSiteServiceTime(ctx, order);
   }
   if (order.service === 'table') {
-    const table = (AppState.user.table ?? {}) as { code?: unknown; pass?: unknown };
+    const table = AppState.user.table ?? {};
     copy.table = { code: table.code, pass: table.pass };
   }
-  if (order.service === 'internalDelivery') copy.internalDelivery = { info: (AppState.user.internalDelivery as { info?: unknown } | undefined)?.info };
-  copy.priceRules = orderPriceRules(ctx);
+  if (order.service === 'internalDelivery') copy.internalDelivery = { info: AppState.user.internalDelivery?.info };
+  copy.priceRules = ctx.CommonCtrl.orderPriceRules();
   copy.timeToDone = null;
   const now = dateTimeText(ctx.platform.clock.now());
   copy.datetime = now;
   copy.datetimeLastStatus = now;
-  copy.system = { version: AppState.version, databaseDate: getUpdateDate(ctx), workingAs: AppState.workingAs };
+  copy.system = { version: AppState.version, databaseDate: ctx.mySharedService.getUpdateDate(), workingAs: AppState.workingAs };
 
   const online = isOnlinePaymentType(copy.payment?.type);
   copy.messages = Array.isArray(copy.messages) ? copy.messages : [];
@@ -163,8 +180,8 @@ export function buildSubmission(ctx: AppContext, order: OrderRecord, deviceToken
 /** Fields that differ between two sendings of the same order without the order having changed. */
 const PER_SENDING = ['datetime', 'datetimeLastStatus', 'messages', 'logUX'];
 
-function comparable(payload: Record<string, any>): string {
-  const plain = JSON.parse(JSON.stringify(payload));
+function comparable(payload: OrderPayload): string {
+  const plain: OrderPayload = JSON.parse(JSON.stringify(payload));
   for (const field of PER_SENDING) delete plain[field];
   if (plain.user) for (const field of ['deviceToken', 'pushService', 'deviceInfo']) delete plain.user[field];
   if (plain.payment?.online) delete plain.payment.online.attempPayment;
@@ -172,6 +189,6 @@ function comparable(payload: Record<string, any>): string {
 }
 
 /** The two payloads say the same order: only the sending's clock and device fields differ. */
-export function sameOrderContent(a: Record<string, any>, b: Record<string, any>): boolean {
+export function sameOrderContent(a: OrderPayload, b: OrderPayload): boolean {
   return comparable(a) === comparable(b);
 }

@@ -51,7 +51,7 @@ describe('the order status poller', () => {
     startsCheckingOrderUpdate(ctx, false);
     await fake.advanceAsync(HOUR + PERIOD);
     expect(fake.reloads).toBe(0); // not on an order screen
-    ctx.platform.navigation.pushIfBuilt('ordersList');
+    ctx.platform.navigation.push('ordersList');
     await fake.advanceAsync(PERIOD);
     expect(fake.reloads).toBe(1);
     await fake.advanceAsync(HOUR - 2 * PERIOD);

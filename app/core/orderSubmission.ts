@@ -1,19 +1,13 @@
 import type { AppContext } from './context';
 import type { Envelope } from '../data/api';
-import { isFidelityEnabled, isTermsAccepted, isTermsEnabled } from '../data/utils/flags';
-import { cancelLocalNotification, hasLocalNotification, reminderRequest, reminderTime, type ReminderSettings } from '../data/utils/reminders';
+import type { Fidelity } from '../data/formats';
+import type { TermsAcceptance } from '../data/appState';
+import { reminderRequest, reminderTime, type ReminderSettings } from '../data/utils/reminders';
 import { word } from '../data/words';
-import { confirmStoreClosed } from './hours';
-import { getPoints } from './loyalty';
-import { clearOrder } from './order';
-import { getStoreSub, orderCharge } from './orderCharges';
-import { buildSubmission, isOnlinePaymentType, newGuid, sameOrderContent, type CardInfo } from './orderPayload';
+import { orderCharge } from './orderCharges';
+import { buildSubmission, isOnlinePaymentType, newGuid, sameOrderContent, type CardInfo, type OrderPayload } from './orderPayload';
 import { dateTimeText } from './orderStatusDates';
-import { setLockScreen } from './orderStatus';
 import { orderLines, type OrderMessage, type OrderRecord } from './orderTypes';
-import { logUX } from './uxLog';
-import { getStoredOrders, setSelectedOrderInternalKey, setStoredOrders } from './storedOrders';
-import type { CustomField } from './sendOrderData';
 
 // Sending the order: the submission ("v2/sendOrder.php") files it under a number, the confirmation
 // ("v2/sendOrderConfirmation.php") a second later makes it real. Only then is it stored on the device.
@@ -43,7 +37,7 @@ export function submissionState(): SubmissionState {
 
 /** What the order in hand remembers of its last sending (never sent: "$$" fields stay on the device). */
 interface SentRecord {
-  payload: Record<string, any>;
+  payload: OrderPayload;
   /** The confirmation was posted: the server may hold the order as real even if no answer came. */
   confirmationSent: boolean;
 }
@@ -72,14 +66,14 @@ export function emitSendingOrder(ctx: AppContext, processing: boolean, message: 
 }
 
 function release(ctx: AppContext): void {
-  setLockScreen(ctx, false);
+  ctx.CommonCtrl.setLockScreen(false);
   ctx.CommonCtrl.showSending = false;
 }
 
 export function showSendOrderError(ctx: AppContext, text: string, logInfo: unknown): void {
   release(ctx);
   emitSendingOrder(ctx, false, null);
-  logUX(ctx, 'Order was not sent', logInfo);
+  ctx.CommonCtrl.logUX('Order was not sent', logInfo);
   ctx.CommonCtrl.errorMessageToSendOrder = text;
   ctx.platform.navigation.push('errorSendOrder');
 }
@@ -89,7 +83,7 @@ async function waitForDeviceToken(ctx: AppContext): Promise<string | null> {
   const { mySharedService } = ctx;
   const token = mySharedService.getDeviceToken();
   if (token) return token;
-  logUX(ctx, 'Try to register for push');
+  ctx.CommonCtrl.logUX('Try to register for push');
   let registering = true;
   void mySharedService.initializePushNotification(ctx.AppState.data, true).finally(() => { registering = false; });
   // A device that cannot register (a browser without push) says so at once: no reason to wait it out.
@@ -108,7 +102,7 @@ async function waitForDeviceToken(ctx: AppContext): Promise<string | null> {
  * body, so the server can tell a retry from a new order). A changed order whose confirmation was never
  * posted gets a new key: the server never made the old one real.
  */
-function payloadToSend(order: SendingOrder, fresh: Record<string, any>): Record<string, any> {
+function payloadToSend(order: SendingOrder, fresh: OrderPayload): OrderPayload {
   const prior = order.$$sent;
   if (!prior || prior.payload.internalKey !== fresh.internalKey) return fresh;
   if (sameOrderContent(prior.payload, fresh)) return prior.payload;
@@ -116,7 +110,7 @@ function payloadToSend(order: SendingOrder, fresh: Record<string, any>): Record<
   return fresh;
 }
 
-function keepOnOrder(order: SendingOrder, payload: Record<string, any>): void {
+function keepOnOrder(order: SendingOrder, payload: OrderPayload): void {
   for (const field of KEPT_ON_ORDER) {
     if (field in payload) order[field] = copyOf(payload[field]);
   }
@@ -138,7 +132,7 @@ function alertNewVersion(ctx: AppContext, envelope: Envelope | null): void {
 }
 
 function pointsWord(ctx: AppContext, n: number): string {
-  const fidelity = ctx.AppState.data?.fidelity ?? {};
+  const fidelity: Partial<Fidelity> = ctx.AppState.data?.fidelity ?? {};
   return String((n === 1 ? fidelity.pointName : fidelity.pointsName) ?? '').toLowerCase();
 }
 
@@ -153,10 +147,10 @@ function shown(ctx: AppContext, points: number): number {
 function takeBalance(ctx: AppContext, info: { points?: unknown } | undefined): boolean {
   const customer = ctx.AppState.loggedUser;
   if (!customer || !info || info.points == null) return false;
-  const before = getPoints(ctx, customer);
+  const before = ctx.CommonCtrl.getPoints(customer);
   customer.fidelity = { ...(customer.fidelity ?? {}), points: Number(info.points) };
   ctx.storage.set('loggedUser', customer);
-  return getPoints(ctx, customer) !== before;
+  return ctx.CommonCtrl.getPoints(customer) !== before;
 }
 
 /** The points do not cover the order: the balance follows the server and the order can be recalculated. */
@@ -165,7 +159,7 @@ function refusePoints(ctx: AppContext, envelope: Envelope, text: string, logInfo
   c.showSaveOrderButton = false;
   c.showClearPointsButton = true;
   if (takeBalance(ctx, envelope.fidelityInfo as { points?: unknown } | undefined)) {
-    const balance = getPoints(ctx, ctx.AppState.loggedUser);
+    const balance = ctx.CommonCtrl.getPoints(ctx.AppState.loggedUser);
     ctx.shell.showAlert(`${word(ctx, 'YouHaveNow')} ${balance} ${pointsWord(ctx, balance)}.`);
   }
   showSendOrderError(ctx, text, logInfo);
@@ -206,31 +200,31 @@ function confirmationRefused(ctx: AppContext, envelope: Envelope): void {
 
 function termsPending(ctx: AppContext): boolean {
   const { AppState } = ctx;
-  return isTermsEnabled(ctx, AppState.selectedStore) && !isTermsAccepted(ctx, AppState.loggedUser, (AppState.terms as { version?: unknown } | null)?.version);
+  return ctx.mySharedService.isTermsEnabled(AppState.selectedStore) && !ctx.mySharedService.isTermsAccepted(AppState.loggedUser, AppState.terms?.version);
 }
 
 function remindersAfterOrder(ctx: AppContext): void {
   const { storage } = ctx;
   const first = storage.get<{ id: number; notified: boolean }>('remindToFirstOrder');
   if (first && typeof first === 'object' && !first.notified) {
-    cancelLocalNotification(ctx, first.id);
+    ctx.mySharedService.cancelLocalNotification(first.id);
     storage.set('remindToFirstOrder', { id: first.id, notified: true });
   }
   const setting: ReminderSettings | undefined = ctx.AppState.selectedStore?.notifications?.remindToNewOrder;
   const notifications = ctx.platform.localNotifications;
-  if (!setting || !hasLocalNotification(ctx) || setting.enabled !== true || !notifications) return;
+  if (!setting || !ctx.mySharedService.hasLocalNotification() || setting.enabled !== true || !notifications) return;
   const previous = storage.get<number>('remindToNewOrder');
-  if (previous != null) cancelLocalNotification(ctx, Number(previous));
+  if (previous != null) ctx.mySharedService.cancelLocalNotification(Number(previous));
   const now = ctx.platform.clock.now();
   notifications.schedule(reminderRequest(now, setting, { at: reminderTime(now, setting) }));
   storage.set('remindToNewOrder', now);
 }
 
 function loyaltyNews(ctx: AppContext, info: { points?: unknown; pendingCreditPoints?: unknown } | undefined): void {
-  if (!ctx.AppState.loggedUser || !isFidelityEnabled(ctx) || !info) return;
+  if (!ctx.AppState.loggedUser || !ctx.mySharedService.isFidelityEnabled() || !info) return;
   let note = '';
   if (takeBalance(ctx, info)) {
-    const balance = getPoints(ctx, ctx.AppState.loggedUser);
+    const balance = ctx.CommonCtrl.getPoints(ctx.AppState.loggedUser);
     note = `${word(ctx, 'YouHaveNow')} ${balance} ${pointsWord(ctx, balance)}.`;
   }
   if (info.pendingCreditPoints != null) {
@@ -245,15 +239,15 @@ function loyaltyNews(ctx: AppContext, info: { points?: unknown; pendingCreditPoi
 function forgetTemporaryAnswers(ctx: AppContext): void {
   const answers = ctx.AppState.user.customFields as Record<string, unknown> | null;
   if (!answers || Array.isArray(answers)) return;
-  for (const field of (getStoreSub(ctx, ctx.AppState.data?.key)?.customFields ?? []) as CustomField[]) {
+  for (const field of ctx.CommonCtrl.getStoreSub(ctx.AppState.data?.key)?.customFields ?? []) {
     if (field.isTemp === true) delete answers[field.id];
   }
 }
 
 /** The confirmation made the order real: keep it, tell the customer, and move on to its status. */
-function confirmed(ctx: AppContext, order: SendingOrder, payload: Record<string, any>, submission: Envelope, confirmation: Envelope): void {
+function confirmed(ctx: AppContext, order: SendingOrder, payload: OrderPayload, submission: Envelope<number>, confirmation: Envelope): void {
   const { AppState, storage } = ctx;
-  logUX(ctx, 'Order sent');
+  ctx.CommonCtrl.logUX('Order sent');
   order.orderNumber = submission.value;
   order.datetime = submission.datetimeLastStatus as string;
   order.datetimeLastStatus = confirmation.datetimeLastStatus as string;
@@ -265,24 +259,26 @@ function confirmed(ctx: AppContext, order: SendingOrder, payload: Record<string,
   delete order.$$sent;
 
   removeOrderByInternalKey(ctx, order.internalKey);
-  const list = getStoredOrders(ctx);
+  const list = ctx.CommonCtrl.getStoredOrders();
   list.push(copyOf(order));
   forgetTemporaryAnswers(ctx);
   if (AppState.user.table) delete AppState.user.table;
   storage.set('user', AppState.user);
-  logUX(ctx, 'Order sent', order.orderNumber);
+  ctx.CommonCtrl.logUX('Order sent', order.orderNumber);
   ctx.CommonCtrl.tracker.purchase(order);
 
-  setStoredOrders(ctx, list);
-  setSelectedOrderInternalKey(ctx, order.internalKey ?? null);
+  ctx.CommonCtrl.setStoredOrders(list);
+  ctx.CommonCtrl.setSelectedOrderInternalKey(order.internalKey ?? null);
   const stamps = storage.get<Record<string, string>>('lastCheckOrderUpdate');
-  storage.set('lastCheckOrderUpdate', { ...(stamps && typeof stamps === 'object' ? stamps : {}), [AppState.data?.key]: order.datetimeLastStatus });
+  storage.set('lastCheckOrderUpdate', { ...(stamps && typeof stamps === 'object' ? stamps : {}), [String(AppState.data?.key)]: order.datetimeLastStatus });
 
   remindersAfterOrder(ctx);
   loyaltyNews(ctx, confirmation.fidelityInfo as { points?: unknown } | undefined);
-  if (confirmation.terms != null) {
-    if (AppState.loggedUser) AppState.loggedUser.terms = confirmation.terms;
-    else storage.set('terms', confirmation.terms);
+  // The server's record of the terms the customer has accepted.
+  const terms = confirmation.terms as TermsAcceptance[] | null | undefined;
+  if (terms != null) {
+    if (AppState.loggedUser) AppState.loggedUser.terms = terms;
+    else storage.set('terms', terms);
   }
   storage.set('loggedUser', AppState.loggedUser ?? null);
   finish(ctx, order);
@@ -294,21 +290,21 @@ function finish(ctx: AppContext, order: SendingOrder): void {
   const kiosk = AppState.workingAs === 'totem';
   // A kiosk's receipt clears the order once printed; without a printer the order stays for its status screen.
   if (kiosk) void ctx.CommonCtrl.printOrderReceipt(sent);
-  else clearOrder(ctx);
+  else ctx.CommonCtrl.clearOrder();
   emitSendingOrder(ctx, false, null);
-  logUX(ctx, 'Success order!');
+  ctx.CommonCtrl.logUX('Success order!');
   release(ctx);
   if (kiosk) ctx.platform.navigation.push('orderStatusTotem', { from: 'sendOrderTotem' });
   // An online payment continues on the status screen, which opens the payment page with this copy.
-  else ctx.platform.navigation.push('orderStatus', isOnlinePaymentType(sent.payment?.type) ? { checkoutOrder: sent } : {});
+  else ctx.platform.navigation.pushIfBuilt('orderStatus', isOnlinePaymentType(sent.payment?.type) ? { checkoutOrder: sent } : {});
 }
 
 async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void> {
   const c = ctx.CommonCtrl;
   const { AppState, api, shell } = ctx;
   const order = c.order as SendingOrder;
-  logUX(ctx, 'Started send order process');
-  setLockScreen(ctx, true);
+  ctx.CommonCtrl.logUX('Started send order process');
+  ctx.CommonCtrl.setLockScreen(true);
   c.showSending = true;
   emitSendingOrder(ctx, true, word(ctx, 'WaitSending'));
 
@@ -338,7 +334,8 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
     emitSendingOrder(ctx, true, word(ctx, 'CancelingOrder'));
   }
 
-  const submitted = await api.call('v2/sendOrder.php', payload);
+  // The submission's value is the order number the server filed it under.
+  const submitted = await api.call<number>('v2/sendOrder.php', payload);
   if (submitted.kind === 'transport') {
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} ${word(ctx, 'YouCanTryToSendOrSaveOrderLater')}`, 'Maybe internet connection fails');
     return;
@@ -381,7 +378,7 @@ export async function sendOrder(ctx: AppContext, cardInfo: CardInfo | null = nul
   if (c.showSending) return;
   if (!c.isStoreOpen(ctx.AppState.selectedStore?.businessHours)) {
     emitSendingOrder(ctx, false, null);
-    confirmStoreClosed(ctx);
+    ctx.CommonCtrl.confirmStoreClosed();
     return;
   }
   try {
@@ -395,7 +392,7 @@ export async function sendOrder(ctx: AppContext, cardInfo: CardInfo | null = nul
 }
 
 export function getOrderByInternalKey(ctx: AppContext, key: string | null | undefined): OrderRecord | null {
-  return getStoredOrders(ctx).find((order) => order?.internalKey === key) ?? null;
+  return ctx.CommonCtrl.getStoredOrders().find((order) => order?.internalKey === key) ?? null;
 }
 
 /** The order the status screen shows. */
@@ -409,7 +406,7 @@ export function removeOrderByInternalKey(ctx: AppContext, key: string | null | u
   const at = list.findIndex((order) => order?.internalKey === key);
   if (at < 0) return;
   list.splice(at, 1);
-  setStoredOrders(ctx, list);
+  ctx.CommonCtrl.setStoredOrders(list);
 }
 
 /** The app starts again once storage holds what was written: a saved order must survive the reload. */
@@ -427,7 +424,7 @@ export function saveOrder(ctx: AppContext): void {
   order.internalKey ??= newGuid();
   // At most one stored order per key, whatever the order's status was.
   removeOrderByInternalKey(ctx, order.internalKey);
-  const list = getStoredOrders(ctx);
+  const list = ctx.CommonCtrl.getStoredOrders();
   const now = dateTimeText(ctx.platform.clock.now());
   order.status = 0;
   order.datetime = now;
@@ -436,10 +433,10 @@ export function saveOrder(ctx: AppContext): void {
   order.delivery = null;
   delete order.$$sent;
   list.push(copyOf(order));
-  setStoredOrders(ctx, list);
-  clearOrder(ctx);
+  ctx.CommonCtrl.setStoredOrders(list);
+  ctx.CommonCtrl.clearOrder();
   ctx.platform.sideMenu.close();
-  logUX(ctx, 'Saved order');
+  ctx.CommonCtrl.logUX('Saved order');
   ctx.shell.showAlert(
     `${word(ctx, 'YourOrderWasSaved')} ${word(ctx, 'YouCanAccessItAccessingMyOrdersSectionInHomePage')}`,
     word(ctx, 'Success'),
@@ -448,8 +445,8 @@ export function saveOrder(ctx: AppContext): void {
 }
 
 export function restartOrder(ctx: AppContext): void {
-  clearOrder(ctx);
-  logUX(ctx, 'Order restarted');
+  ctx.CommonCtrl.clearOrder();
+  ctx.CommonCtrl.logUX('Order restarted');
   ctx.platform.sideMenu.close();
   void reloadWhenStored(ctx);
 }

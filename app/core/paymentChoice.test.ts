@@ -166,7 +166,7 @@ describe('the loyalty invitation', () => {
     expect(screens(ctx)).toEqual(['fidelityInitial']);
     const options = ctx.platform.navigation.current()!.options as { context: string; functionOnSuccess: () => void };
     expect(options.context).toBe('sendOrder');
-    ctx.platform.navigation.pushIfBuilt('signUpForm');
+    ctx.platform.navigation.push('signUpForm');
     options.functionOnSuccess();
     ctx.platform.fake.advance(99);
     expect(screens(ctx)).toEqual(['fidelityInitial', 'signUpForm']);

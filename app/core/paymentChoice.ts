@@ -219,7 +219,7 @@ export function callBackEnterFidelity(ctx: AppContext, button: number, _paramete
   }
   ctx.CommonCtrl.logUX('Went to sign up form');
   const { navigation, timers } = ctx.platform;
-  navigation.pushIfBuilt('fidelityInitial', {
+  navigation.push('fidelityInitial', {
     context: 'sendOrder',
     // Once the customer has joined: back over the sign-up screens, then on to the send screen.
     functionOnSuccess: () => {
@@ -234,7 +234,7 @@ export function callBackEnterFidelity(ctx: AppContext, button: number, _paramete
 
 /** The send screen does not read the type; it travels for screens that may. */
 export function goSendOrderPage(ctx: AppContext, type: number | null): void {
-  ctx.platform.navigation.pushIfBuilt('sendOrder', { paymentType: type });
+  ctx.platform.navigation.push('sendOrder', { paymentType: type });
 }
 
 export function goCardMenu(ctx: AppContext): void {

@@ -183,7 +183,7 @@ describe('logging off', () => {
       root: { order, clearOrder: () => cleared.push('cleared') },
     });
     ctx.AppState.user = { ...ctx.AppState.user, name: 'Ana' };
-    for (const name of ['home', 'order', 'sendOrder']) ctx.platform.navigation.pushIfBuilt(name);
+    for (const name of ['home', 'order', 'sendOrder'] as const) ctx.platform.navigation.push(name);
     callBackConfirmLogoff(ctx, 1, { goBackHome: false, clearOrder: false });
     await ctx.platform.fake.settle();
 
@@ -204,7 +204,7 @@ describe('logging off', () => {
   ])('%s', (_label, parameters, button, screens, cleared) => {
     const calls: string[] = [];
     const ctx = makeRootContext({ AppState: { loggedUser: { _id: 'u-1' } }, root: { clearOrder: () => calls.push('cleared') } });
-    for (const name of ['home', 'fidelityResume']) ctx.platform.navigation.pushIfBuilt(name);
+    for (const name of ['home', 'fidelityResume'] as const) ctx.platform.navigation.push(name);
     callBackConfirmLogoff(ctx, button, parameters);
     expect(ctx.platform.navigation.screens().map((s) => s.name)).toEqual(screens);
     expect(calls).toEqual(cleared);

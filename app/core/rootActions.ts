@@ -44,9 +44,9 @@ export function loyaltyScreen(ctx: AppContext): 'fidelityResume' | 'fidelityInit
   return ctx.AppState.loggedUser ? 'fidelityResume' : 'fidelityInitial';
 }
 
-export function goFidelity(ctx: AppContext, context?: unknown): void {
+export function goFidelity(ctx: AppContext, context?: string | null): void {
   ctx.CommonCtrl.logUX('Opened fidelity');
-  ctx.platform.navigation.pushIfBuilt(loyaltyScreen(ctx), { context });
+  ctx.platform.navigation.push(loyaltyScreen(ctx), { context });
 }
 
 /**

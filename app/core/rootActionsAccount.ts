@@ -4,7 +4,6 @@ import { currentDevice } from '../data/utils/customer';
 import { dateTimeText } from './orderStatusDates';
 import { shuffleKeys } from './rootActionsText';
 import { orderHasLines } from './orderStatusPoller';
-import { getStoredOrders } from './storedOrders';
 import { isFinishedStatus, statusCode } from './orderStatusTexts';
 
 // Terms of use and their acceptance, and logging off.
@@ -69,7 +68,7 @@ export interface LogoffParameters {
 
 /** What the log-off takes from this device's order list, said before the customer confirms. */
 function storedOrdersWarning(ctx: AppContext): string {
-  const codes = getStoredOrders(ctx).map((order) => statusCode(order?.status));
+  const codes = ctx.CommonCtrl.getStoredOrders().map((order) => statusCode(order?.status));
   let text = '';
   if (codes.includes(0)) text += LINE_BREAK + ctx._.LogoffDeletesSavedOrders;
   if (codes.some((code) => code !== 0 && !isFinishedStatus(code))) text += LINE_BREAK + ctx._.LogoffStopsFollowingOpenOrders;

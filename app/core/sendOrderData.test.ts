@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeOrderContext } from './testing/orderContext';
 import { aStoreData, aUnit } from '../data/formats/testing';
-import { customFieldValue, validateCompanyDocument, validateSendOrderData, type CustomField } from './sendOrderData';
+import { customFieldValue, validateCompanyDocument, validateSendOrderData } from './sendOrderData';
+import type { CustomField } from '../data/formats';
 import type { OrderRecord } from './orderTypes';
 
 describe('validateCompanyDocument', () => {

@@ -2,23 +2,9 @@ import type { AppContext } from './context';
 import { validateDocument } from '../data/utils/validation';
 import { word } from '../data/words';
 import { getDateFromString } from './orderStatusDates';
-import { getStoreSub } from './orderCharges';
+import type { CustomField, Unit } from '../data/formats';
 
 // The last checks of the customer data an order carries, run when it is sent (and by the coupon check).
-
-/** A unit's custom field (menu data); `id` is the key of its answer in the customer's `customFields`. */
-export interface CustomField {
-  id: string;
-  type: 'text' | 'radio' | (string & {});
-  caption: string;
-  regex?: string;
-  regexFailMessage?: string;
-  required?: boolean;
-  requiredMessage?: string;
-  obs?: string;
-  options?: { id?: string; caption: string; obs?: string; default?: boolean }[];
-  isTemp?: boolean;
-}
 
 export const NO_SCHEDULE_DATE = '0000-00-00 00:00:00';
 
@@ -33,7 +19,8 @@ export function validateCompanyDocument(_ctx: AppContext | null, text: unknown):
   return check(12, [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]) && check(13, [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]);
 }
 
-type Answers = Record<string, { value?: unknown } | null | undefined> | unknown[] | null | undefined;
+/** The customer's answers by field id (`id` of the unit's custom field); older records hold an empty list. */
+export type Answers = Record<string, { value?: unknown } | null | undefined> | unknown[] | null | undefined;
 
 /**
  * The answer a custom field has: the trimmed text of a text field, the chosen option of a radio field,
@@ -70,7 +57,7 @@ export function validateSendOrderData(ctx: AppContext): DataCheck {
   const { AppState } = ctx;
   const order = ctx.CommonCtrl.order;
   const user = AppState.user;
-  const unit = getStoreSub(ctx, AppState.data?.key) ?? {};
+  const unit: Partial<Unit> = ctx.CommonCtrl.getStoreSub(AppState.data?.key) ?? {};
   const failed = (key: string): DataCheck => ({ success: false, message: word(ctx, key) });
 
   if (order.scheduleDatetime != null) {
@@ -92,8 +79,8 @@ export function validateSendOrderData(ctx: AppContext): DataCheck {
   }
 
   let message: string | null = null;
-  for (const field of (unit.customFields ?? []) as CustomField[]) {
-    if (field.required === true && customFieldValue(field, user.customFields as Answers) === null) message = field.requiredMessage ?? '';
+  for (const field of unit.customFields ?? []) {
+    if (field.required === true && customFieldValue(field, user.customFields) === null) message = field.requiredMessage ?? '';
   }
   return message === null ? { success: true, message: '' } : { success: false, message };
 }

@@ -99,7 +99,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
   ctx.CommonCtrl.logUX(`Choose ${name} service`);
   AppState.showServices = false;
   if (offering.length > 1) {
-    ctx.platform.navigation.pushIfBuilt('selectStore');
+    ctx.platform.navigation.push('selectStore');
     return;
   }
   AppState.user.address = blankAddress();
@@ -119,7 +119,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
 
   if (name === 'scheduleOrder') {
     const kinds = SCHEDULE_KINDS.filter((kind) => hasScheduleService(ctx, kind));
-    if (kinds.length >= 2) ctx.platform.navigation.pushIfBuilt('scheduleMenuOptions');
+    if (kinds.length >= 2) ctx.platform.navigation.push('scheduleMenuOptions');
     else if (kinds.length === 1) ctx.CommonCtrl.setService(kinds[0], true);
     return;
   }

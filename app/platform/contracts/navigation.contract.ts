@@ -26,7 +26,7 @@ export function describeNavigationContract(name: string, make: () => NavigationS
     it('pops to the screen underneath and never pops the last one', async () => {
       const { navigation } = await make();
       const home = navigation.push('home');
-      navigation.pushIfBuilt('order');
+      navigation.push('order');
       const revealed: ScreenEntry[] = [];
       navigation.onAfterPop((entry) => revealed.push(entry));
       expect(navigation.pop()).toBe(home);
@@ -48,7 +48,7 @@ export function describeNavigationContract(name: string, make: () => NavigationS
       const { navigation } = await make();
       navigation.push('home');
       const before = navigation.screens();
-      navigation.pushIfBuilt('order');
+      navigation.push('order');
       navigation.reset('loading');
       expect(before.map((entry) => entry.name)).toEqual(['home']);
     });
@@ -58,7 +58,7 @@ export function describeNavigationContract(name: string, make: () => NavigationS
       const heard: string[] = [];
       const off = navigation.onChange((kind, top) => heard.push(`${kind}:${top?.name}`));
       navigation.push('home');
-      navigation.pushIfBuilt('order');
+      navigation.push('order');
       navigation.pop();
       navigation.reset('loading');
       off();
