@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasViewModel } from '../app/screens/registry';
+import { isScreenName } from '../app/screens/registry';
 import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
@@ -95,7 +95,7 @@ describe('the cart', () => {
     expect(await cart(page).getByText(ORDER_MINIMUM).count()).toBe(0);
     expect(await cart(page).getByText(SERVICE_MINIMUM).count()).toBe(0);
     // The button leads to the choice of service, so it shows once that screen is part of the app.
-    expect(await cart(page).getByRole('button', { name: 'Prosseguir' }).count()).toBe(hasViewModel('infoDeliveryMenu') ? 1 : 0);
+    expect(await cart(page).getByRole('button', { name: 'Prosseguir' }).count()).toBe(isScreenName('infoDeliveryMenu') ? 1 : 0);
     await screenshot(page, 'order');
 
     // Down to nothing asks first; "Não" keeps the line at 1, "Sim" removes it.

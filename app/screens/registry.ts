@@ -12,6 +12,9 @@ import type { SignUpOptions } from './account/signUpForm';
 import type { AccountOptions } from './account/accountInfo';
 import type { FidelityInitialOptions } from './account/fidelityInitial';
 import type { DeliveryScreen } from './cart/delivery';
+import type { SendOrderOptions } from './checkout/sendOrder';
+import type { FidelityResumeOptions } from './account/fidelityResume';
+import type { OrderStatusTotemOptions } from './kiosk/orderStatusTotem';
 
 /** The template of the first screen comes with the browser shell, so the first paint waits for no fetch. */
 export const SHELL_TEMPLATE = 'shell';
@@ -76,16 +79,16 @@ export const screenTable = {
   addressList: delivery(() => import('./cart/addressList.vue'), 'addressList'),
   infoDelivery: delivery(() => import('./cart/infoDelivery.vue'), 'infoDelivery'),
   infoDeliveryAddress: delivery(() => import('./cart/infoDeliveryAddress.vue'), 'infoDeliveryAddress'),
-  sendOrder: later(() => import('./checkout/sendOrder.vue'), () => import('./checkout/sendOrder'), (m, ctx) => new m.SendOrderCtrl(ctx)),
+  sendOrder: later(() => import('./checkout/sendOrder.vue'), () => import('./checkout/sendOrder'), (m, ctx, _options: SendOrderOptions) => new m.SendOrderCtrl(ctx)),
   errorSendOrder: later(() => import('./checkout/errorSendOrder.vue'), () => import('./checkout/errorSendOrder'), (m, ctx) => new m.ErrorSendOrderCtrl(ctx)),
   login: later(() => import('./account/login.vue'), () => import('./account/login'), (m, ctx, options: LoginOptions) => new m.LoginCtrl(ctx, options)),
   accountInitial: later(() => import('./account/accountInitial.vue'), () => import('./account/accountInitial'), (m, ctx, options: AccountScreenOptions) => new m.AccountInitialCtrl(ctx, options)),
   signUpForm: later(() => import('./account/signUpForm.vue'), () => import('./account/signUpForm'), (m, ctx, options: SignUpOptions) => new m.SignUpCtrl(ctx, options)),
   accountInfo: later(() => import('./account/accountInfo.vue'), () => import('./account/accountInfo'), (m, ctx, options: AccountOptions) => new m.AccountCtrl(ctx, options)),
   fidelityInitial: later(() => import('./account/fidelityInitial.vue'), () => import('./account/fidelityInitial'), (m, ctx, options: FidelityInitialOptions) => new m.FidelityInitialCtrl(ctx, options)),
-  fidelityResume: later(() => import('./account/fidelityResume.vue'), () => import('./account/fidelityResume'), (m, ctx, options: { goBackHome?: boolean }) => new m.FidelityResumeCtrl(ctx, options)),
+  fidelityResume: later(() => import('./account/fidelityResume.vue'), () => import('./account/fidelityResume'), (m, ctx, options: FidelityResumeOptions) => new m.FidelityResumeCtrl(ctx, options)),
   config: later(() => import('./kiosk/config.vue'), () => import('./kiosk/config'), (m, ctx) => new m.ConfigCtrl(ctx)),
-  orderStatusTotem: later(() => import('./kiosk/orderStatusTotem.vue'), () => import('./kiosk/orderStatusTotem'), (m, ctx, options: { from?: 'sendOrderTotem' }) => new m.OrderStatusTotemCtrl(ctx, options)),
+  orderStatusTotem: later(() => import('./kiosk/orderStatusTotem.vue'), () => import('./kiosk/orderStatusTotem'), (m, ctx, options: OrderStatusTotemOptions) => new m.OrderStatusTotemCtrl(ctx, options)),
 };
 
 type Table = typeof screenTable;

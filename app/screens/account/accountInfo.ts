@@ -1,12 +1,12 @@
 import type { AppContext } from '../../core/context';
 import type { CustomerRecord } from '../../data/formats/customer';
-import type { ScreenOptions } from '../../platform/navigation';
 import { copyRecord } from '../../core/deliveryAddress';
 import { getDateFromString } from '../../core/orderStatusDates';
 import { stampText } from '../catalog/help';
 import { passwordDigest } from '../../data/utils/password';
 import { validEmail } from '../../data/utils/validation';
 import { fail, succeed, type Completion } from '../../data/utils/completion';
+import type { OpenedFrom } from './login';
 import {
   CustomerFormCtrl, birthdayFromInput, birthdayInputValue, birthdayText, blank, newPasswordChecks, type FieldCheck,
 } from './customerForm';
@@ -21,9 +21,7 @@ export type UserData = CustomerRecord & {
   passwordConfirmation: string;
 };
 
-export interface AccountOptions extends ScreenOptions {
-  goBackHome?: boolean;
-}
+export type AccountOptions = OpenedFrom;
 
 const LINE_BREAK = '\r\n';
 
@@ -156,7 +154,7 @@ export class AccountCtrl extends CustomerFormCtrl {
    */
   private get termsToAccept(): boolean {
     const { AppState, mySharedService } = this.ctx;
-    return mySharedService.showTerms(AppState.selectedStore, this.record, AppState.terms as { version?: unknown } | null);
+    return mySharedService.showTerms(AppState.selectedStore, this.record, AppState.terms);
   }
 
   async updateAccountInfo(termsAccepted = false): Promise<void> {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context';
+import type { Unit } from '../../data/formats';
 import { validateDocument, validEmail } from '../../data/utils/validation';
 
 // The contact fields a customer types on the sign-up and account screens (and, by the same rules, on the
@@ -162,7 +163,7 @@ export function birthdayText(birthday: unknown, format: string): string {
 
 /** The settings of the sign-up and account screens: those of the selected unit. */
 export function formRules(ctx: AppContext, alwaysShowDocument: boolean): ContactRules & { showBirthday: boolean } {
-  const store = ctx.AppState.selectedStore ?? {};
+  const store: Partial<Unit> = ctx.AppState.selectedStore ?? {};
   return {
     language: ctx.AppState.selectedLanguage,
     showDocument: alwaysShowDocument || store.showDocumentField !== false,

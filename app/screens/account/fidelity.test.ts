@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FidelityInitialCtrl } from './fidelityInitial';
+import type { FidelityInitialCtrl, FidelityInitialOptions } from './fidelityInitial';
 import type { FidelityResumeCtrl } from './fidelityResume';
 import type { AccountInitialCtrl } from './accountInitial';
 import type { LoginCtrl } from './login';
 import { aCustomer, accepted, startAccountRun } from './testing/account';
+import type { ScreenName } from '../../platform/navigation';
 
 const MESSAGES = [{ points: 10, message: 'Dez' }, { points: 5, message: 'Cinco' }];
 
@@ -28,7 +29,7 @@ describe('the stamp card', () => {
   ])('%s', async (_label, points, stamps, rows, complete, message) => {
     const { vm, ctx } = await openResume(points, stamps);
     expect([drawn(vm), vm.completeCard, vm.getStampsMessage(), vm.isStamps]).toEqual([rows, complete, message, true]);
-    expect(ctx.AppState.loggedUser.fidelity).toBeTruthy();
+    expect(ctx.AppState.loggedUser!.fidelity).toBeTruthy();
   });
 
   it('shows the balance in points with the unit\'s name, and goes back home', async () => {
@@ -43,7 +44,7 @@ describe('the stamp card', () => {
 describe('the loyalty invitation', () => {
   const customer = aCustomer({ fidelity: { points: 30 } });
 
-  async function joinFrom(options: Record<string, unknown>, below: string[] = []) {
+  async function joinFrom(options: FidelityInitialOptions, below: ScreenName[] = []) {
     const run = await startAccountRun({ answers: { 'v2/loginApp.php': accepted(customer) } });
     for (const name of below) run.open(name);
     const vm = run.open<FidelityInitialCtrl>('fidelityInitial', options);

@@ -4,7 +4,6 @@ import { FidelityScreen } from './fidelity';
 
 export interface FidelityInitialOptions extends AccountScreenOptions {
   contextParams?: unknown;
-  goBackHome?: boolean;
 }
 
 const BACK_TO_OPENER_DELAY_MS = 100;

@@ -1,6 +1,8 @@
 import type { AppContext } from '../../core/context';
-import type { ScreenOptions } from '../../platform/navigation';
 import { FidelityScreen, fidelitySettings } from './fidelity';
+import type { OpenedFrom } from './login';
+
+export type FidelityResumeOptions = OpenedFrom;
 
 /** A row of the stamp card: column (0, 1, 2) → stamped. */
 export type StampRow = Record<number, boolean>;
@@ -12,7 +14,7 @@ export class FidelityResumeCtrl extends FidelityScreen {
   stamps: StampRow[] = [];
   completeCard = false;
 
-  constructor(ctx: AppContext, readonly options: ScreenOptions & { goBackHome?: boolean } = {}) {
+  constructor(ctx: AppContext, readonly options: FidelityResumeOptions = {}) {
     super(ctx);
   }
 

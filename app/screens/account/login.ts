@@ -1,6 +1,5 @@
 import type { AppContext } from '../../core/context';
 import type { CustomerRecord } from '../../data/formats/customer';
-import type { ScreenOptions } from '../../platform/navigation';
 import type { Fidelity } from '../../data/formats';
 import { passwordDigest } from '../../data/utils/password';
 import { fail, succeed, type Completion } from '../../data/utils/completion';
@@ -9,9 +8,18 @@ import { PASSWORD_MAX } from './customerForm';
 /** Run after a successful login or sign-up, with the parameters the opening screen gave. */
 export type SuccessAction = (parameters?: unknown) => void;
 
-/** What the screens that open the login and sign-up screens hand them. */
-export interface AccountScreenOptions extends ScreenOptions {
+/** How the account and loyalty screens are opened: from where, and where their back button leads. */
+export interface OpenedFrom {
+  /** The screen that opened this one ("home"). */
+  from?: string;
+  /** The reason it was opened ("account", "sendOrder", "products"...); it picks the texts and what follows. */
   context?: string | null;
+  /** The back button leads home rather than to the screen underneath. */
+  goBackHome?: boolean;
+}
+
+/** What the screens that open the login and sign-up screens hand them. */
+export interface AccountScreenOptions extends OpenedFrom {
   functionOnSuccess?: SuccessAction | null;
   functionOnSuccessParams?: unknown;
 }

@@ -126,7 +126,7 @@ describe('choosing delivery', () => {
     await run.platform.fake.advanceAsync(500);
     await going;
     const form = run.runtime.navigator.current()!.viewModel as ReturnType<typeof run.open>;
-    expect([form.form.region.name, form.lockDistrict, form.lockCity, form.feeText]).toEqual(['Bela Vista', true, true, '<span class="currentPrice">R$ 6,00</span>']);
+    expect([form.form.region!.name, form.lockDistrict, form.lockCity, form.feeText]).toEqual(['Bela Vista', true, true, '<span class="currentPrice">R$ 6,00</span>']);
     expect(run.CommonCtrl.order.delivery).toBe(run.AppState.user.address);
   });
 });

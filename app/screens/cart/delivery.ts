@@ -4,6 +4,8 @@ import { isPostalCodeMode } from '../../core/addressFees';
 import { readBlockAddressChanges, readTaxMode, type DeliveryRegion, type Unit } from '../../data/formats';
 import { Normalize } from '../../data/utils/text';
 import { word } from '../../data/words';
+import type { AddressFound, CustomerAddress } from '../../data/appState';
+import type { TimerHandle } from '../../platform/types';
 import type { ViewModel } from '../viewModel';
 import { addressFormProblem, FIELD_LIMITS, postalCodeComplete, readStreet, stateMaxLength, type FormShape } from './addressForm';
 import {
@@ -42,7 +44,7 @@ export class DeliveryCtrl implements ViewModel {
   measuring = false;
   readonly modalInfoDeliveryMenu = infoPanel();
   readonly modalScheduleMenuOptions = infoPanel();
-  private readonly timers: unknown[] = [];
+  private readonly timers: TimerHandle[] = [];
 
   constructor(private readonly ctx: AppContext, readonly screen: DeliveryScreen) {
     if (!ctx.AppState.user.address) ctx.AppState.user.address = blankAddress();
@@ -60,7 +62,7 @@ export class DeliveryCtrl implements ViewModel {
   }
 
   destroy(): void {
-    for (const timer of this.timers.splice(0)) this.ctx.platform.timers.clearTimeout(timer as never);
+    for (const timer of this.timers.splice(0)) this.ctx.platform.timers.clearTimeout(timer);
   }
 
   /** A delayed step of this screen; it does not run once the screen has left the stack. */
@@ -79,7 +81,7 @@ export class DeliveryCtrl implements ViewModel {
 
   // Creating any of the screens.
 
-  private get address(): any {
+  private get address(): CustomerAddress {
     return this.ctx.AppState.user.address;
   }
 
@@ -263,18 +265,18 @@ export class DeliveryCtrl implements ViewModel {
 
   /** The use button: a served address, once the payment it leads to is there. */
   canUse(row: SavedAddressRow): boolean {
-    return row.fee !== null && paymentStepBuilt();
+    return row.fee !== null && paymentStepBuilt(this.ctx);
   }
 
   /** The row's text answers a tap, except a served address while the payment it would lead to is not there. */
   canTap(row: SavedAddressRow): boolean {
-    return row.fee === null || paymentStepBuilt();
+    return row.fee === null || paymentStepBuilt(this.ctx);
   }
 
   /** A tap on the row's text: a served address is used; one without a fee is explained or opened to fix. */
   tapSavedAddress(row: SavedAddressRow): void {
     if (row.fee !== null) {
-      if (paymentStepBuilt()) this.selectExistingAddress(row.address);
+      if (paymentStepBuilt(this.ctx)) this.selectExistingAddress(row.address);
     } else if (this.postalCodeMode) this.editAddress(row.address);
     else this.canNotSelectAddress();
   }
@@ -291,7 +293,7 @@ export class DeliveryCtrl implements ViewModel {
     this.openFormLater(() => (this.postalCodeMode ? this.goDeliveryAddressForm() : this.goDeliveryRegions()));
   }
 
-  editAddress(address: any): void {
+  editAddress(address: CustomerAddress): void {
     const { ctx } = this;
     ctx.AppState.user.address = copyRecord(address);
     ctx.AppState.editingAddress = true;
@@ -299,7 +301,7 @@ export class DeliveryCtrl implements ViewModel {
     this.openFormLater(() => this.goDeliveryAddressForm());
   }
 
-  selectExistingAddress(address: any): Promise<void> {
+  selectExistingAddress(address: CustomerAddress): Promise<void> {
     const { ctx } = this;
     const copy = copyRecord(address);
     ctx.AppState.user.address = copy;
@@ -307,7 +309,7 @@ export class DeliveryCtrl implements ViewModel {
     return ctx.CommonCtrl.setOrderDeliveryAddress(copy, true, false, true);
   }
 
-  confirmRemoveAddress(address: any): void {
+  confirmRemoveAddress(address: CustomerAddress): void {
     const { ctx } = this;
     ctx.CommonCtrl.logUX('Tapped to remove address', address.name);
     ctx.shell.showConfirm(
@@ -320,7 +322,7 @@ export class DeliveryCtrl implements ViewModel {
     );
   }
 
-  callBackConfirmRemoveAddress(button: number, address: any): void {
+  callBackConfirmRemoveAddress(button: number, address: CustomerAddress): void {
     const { ctx } = this;
     if (button !== 1) {
       ctx.CommonCtrl.logUX("Didn't remove address", address.name);
@@ -328,7 +330,7 @@ export class DeliveryCtrl implements ViewModel {
     }
     ctx.CommonCtrl.logUX('Removed address', address.name);
     const user = ctx.AppState.user;
-    user.addressList = ((user.addressList as any[] | undefined) ?? []).filter((saved) => saved.id !== address.id);
+    user.addressList = (user.addressList ?? []).filter((saved) => saved.id !== address.id);
     ctx.storage.set('user', user);
   }
 
@@ -337,7 +339,7 @@ export class DeliveryCtrl implements ViewModel {
   }
 
   /** The radius mode's button on a saved address not measured yet: measures it and keeps it saved. */
-  async measureSavedAddress(address: any): Promise<void> {
+  async measureSavedAddress(address: CustomerAddress): Promise<void> {
     this.measuring = true;
     try {
       await this.ctx.CommonCtrl.getCoords(address, true);
@@ -402,11 +404,11 @@ export class DeliveryCtrl implements ViewModel {
 
   // The address form.
 
-  get form(): any {
+  get form(): CustomerAddress {
     return this.address;
   }
 
-  get addressFound(): any {
+  get addressFound(): AddressFound | null {
     return this.ctx.AppState.addressFound ?? null;
   }
 
@@ -498,7 +500,7 @@ export class DeliveryCtrl implements ViewModel {
   get showConfirm(): boolean {
     if (!this.formValid || !this.hasOrder || !this.fieldsShown) return false;
     if (this.radiusMode && !this.measured) return false;
-    return paymentStepBuilt();
+    return paymentStepBuilt(this.ctx);
   }
 
   get confirmText(): string {

@@ -1,10 +1,10 @@
 import type { AppContext } from '../../core/context';
-import { isServiceEnabled, SCHEDULE_KINDS, type DeliveryRegion, type ScheduleKind, type Unit } from '../../data/formats';
+import { isServiceEnabled, SCHEDULE_KINDS, type DeliveryRegion, type ScheduleKind, type ServiceName, type Unit } from '../../data/formats';
+import type { AddressRegion, CustomerAddress } from '../../data/appState';
 import { cleancompare, hideWithEmptyCity } from '../../data/filters';
 import { Normalize } from '../../data/utils/text';
 import { word } from '../../data/words';
 import { filterByStore } from '../catalog/menuFilters';
-import { hasViewModel } from '../registry';
 
 // What the service menus, the unit list, the district list and the saved-address list show, row by row.
 
@@ -16,9 +16,9 @@ const SERVICE_SCREENS = [...PAYMENT_SCREENS, 'otherPaymentOptions'] as const;
  * Whether the payment step the address screens hand the order over to is built. Until it is, the
  * buttons that would open it stay hidden: a button never leads to a page that is not there.
  */
-export const paymentStepBuilt = (): boolean => PAYMENT_SCREENS.every(hasViewModel);
+export const paymentStepBuilt = (ctx: AppContext): boolean => PAYMENT_SCREENS.every((name) => ctx.platform.navigation.has(name));
 /** The same for the services chosen on the menu itself (take-away, table...), which go straight to it. */
-const serviceStepBuilt = (): boolean => SERVICE_SCREENS.every(hasViewModel);
+const serviceStepBuilt = (ctx: AppContext): boolean => SERVICE_SCREENS.every((name) => ctx.platform.navigation.has(name));
 
 export const orderByItemName = (entry: { name?: unknown }): string => Normalize(entry?.name);
 
@@ -38,7 +38,7 @@ export interface ServiceRow {
 }
 
 /** The service menu's rows, in this order, each with the label the customer reads. */
-const SERVICE_LABELS: [string, string][] = [
+const SERVICE_LABELS: [ServiceName, string][] = [
   ['table', 'IAmOnSiteTable'],
   ['delivery', 'IWantThatDeliveryMe'],
   ['internalDelivery', 'LocalDelivery'],
@@ -47,7 +47,7 @@ const SERVICE_LABELS: [string, string][] = [
   ['scheduleOrder', 'DoScheduleOrder'],
 ];
 
-function serviceRow(ctx: AppContext, service: string, labelKey: string, infoName = service): ServiceRow {
+function serviceRow(ctx: AppContext, service: ServiceName, labelKey: string, infoName: string = service): ServiceRow {
   const { CommonCtrl } = ctx;
   const minimum = Number(ctx.AppState.selectedStore?.services?.[service]?.minimumToOrder) || 0;
   return {
@@ -69,8 +69,8 @@ function scheduleOrderReachable(ctx: AppContext): boolean {
   if (CommonCtrl.hasOnlyScheduleDelivery()) return true;
   const kinds = SCHEDULE_KINDS.filter((kind) => CommonCtrl.hasScheduleService(kind));
   if (kinds.length === 0) return false;
-  if (serviceStepBuilt()) return true;
-  const units = (AppState.data?.stores ?? []).filter((unit: Unit) => isServiceEnabled(unit, 'scheduleOrder'));
+  if (serviceStepBuilt(ctx)) return true;
+  const units = (AppState.data?.stores ?? []).filter((unit) => isServiceEnabled(unit, 'scheduleOrder'));
   // One unit and several kinds: the menu of kinds, where scheduled delivery leads to the address.
   return units.length <= 1 && kinds.length >= 2 && kinds.includes('delivery');
 }
@@ -78,7 +78,7 @@ function scheduleOrderReachable(ctx: AppContext): boolean {
 function reachable(ctx: AppContext, service: string): boolean {
   if (service === 'delivery') return true;
   if (service === 'scheduleOrder') return scheduleOrderReachable(ctx);
-  return serviceStepBuilt();
+  return serviceStepBuilt(ctx);
 }
 
 export function serviceRows(ctx: AppContext): ServiceRow[] {
@@ -92,14 +92,14 @@ const KIND_LABELS: Record<ScheduleKind, string> = { delivery: 'IWantThatDelivery
 /** The kinds of order that can be scheduled; those that would open the payment step wait until it is built. */
 export function scheduleRows(ctx: AppContext): ServiceRow[] {
   return SCHEDULE_KINDS
-    .filter((kind) => ctx.CommonCtrl.hasScheduleService(kind) && (kind === 'delivery' || serviceStepBuilt()))
+    .filter((kind) => ctx.CommonCtrl.hasScheduleService(kind) && (kind === 'delivery' || serviceStepBuilt(ctx)))
     .map((kind) => ({ ...serviceRow(ctx, kind, KIND_LABELS[kind], `scheduleOrder_${kind}`), minimum: null, addTaxInfo: null }));
 }
 
 /** The units that offer the order's service: only those can take it. */
 export function unitsOffering(ctx: AppContext, service: string | null | undefined): Unit[] {
   if (!service) return [];
-  return (ctx.AppState.data?.stores ?? []).filter((unit: Unit) => isServiceEnabled(unit, service));
+  return (ctx.AppState.data?.stores ?? []).filter((unit) => isServiceEnabled(unit, service));
 }
 
 /** The district list: open-named districts first, then by name; districts without a city are never offered. */
@@ -111,7 +111,7 @@ export function regionRows(ctx: AppContext, search: string): DeliveryRegion[] {
 }
 
 export interface SavedAddressRow {
-  address: any;
+  address: CustomerAddress;
   /** Street, number and complement, and the district. */
   line: string;
   /** "CEP: 01310100", or "" without a code. */
@@ -126,8 +126,8 @@ export interface SavedAddressRow {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function streetLine(address: any): string {
-  const region = address.region ?? {};
+function streetLine(address: CustomerAddress): string {
+  const region: AddressRegion = address.region ?? {};
   let line = text(address.info);
   if (address.number !== undefined && address.number !== null) line += `, ${`${text(address.number)} ${text(address.compl)}`.trim()}`;
   const district = region.openText ? region.otherName : region.name;
@@ -139,10 +139,12 @@ export function savedAddressRows(ctx: AppContext, search: string): SavedAddressR
   const { AppState, CommonCtrl } = ctx;
   const radius = AppState.data?.priceRules?.taxMode === 'radius';
   const showTaxValues = AppState.data?.priceRules?.showTaxValues ?? true;
-  const mine = filterByStore(AppState.user.addressList as any[] | undefined, AppState.selectedStore);
+  const mine = filterByStore(AppState.user.addressList, AppState.selectedStore);
   const found = search ? cleancompare(mine, { name: search }) : mine;
+  // The fees initUserAddressListTaxes gave each address, by id (an empty list before it ran).
+  const fees: Partial<Record<string, number | null>> = Array.isArray(AppState.tax) ? {} : (AppState.tax ?? {});
   return byName(found).map((address) => {
-    const stored = AppState.tax?.[address.id];
+    const stored = fees[String(address.id)];
     const fee = CommonCtrl.getFullTax(address.region?.tax);
     const measured = Number(address.distance) > 0;
     let feeText = '';
@@ -163,4 +165,4 @@ export function savedAddressRows(ctx: AppContext, search: string): SavedAddressR
 
 /** The saved addresses of the unit, before any search: the list offers its search box beyond five. */
 export const savedAddressCount = (ctx: AppContext): number =>
-  filterByStore(ctx.AppState.user.addressList as any[] | undefined, ctx.AppState.selectedStore).length;
+  filterByStore(ctx.AppState.user.addressList, ctx.AppState.selectedStore).length;

@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../server/app';
 import { openDelivery, type DeliveryRun } from './testing/delivery';
 import type { DeliveryCtrl } from './delivery';
-import { lazyViewModels } from '../registry';
+import { isScreenName } from '../registry';
 
 // The address form against the sandbox server itself: its postal code table and its gazetteer answer.
 
-/** Stands in for the payment screens, which are built elsewhere: registering them shows the buttons that lead there. */
-function buildPaymentScreens() {
-  for (const name of ['paymentMenu', 'sendOrder']) lazyViewModels[name] = async () => () => ({});
+/** Stands in for the payment menu, which is built elsewhere: accepting its name shows the buttons that lead there. */
+function buildPaymentScreens(run: DeliveryRun) {
+  run.runtime.navigator.setScreenCheck((name) => isScreenName(name) || name === 'paymentMenu', () => undefined);
 }
 
 let sandbox: Sandbox;
@@ -16,10 +16,6 @@ beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, brandDir: 'assets' });
 });
 afterAll(() => sandbox.close());
-afterEach(() => {
-  delete lazyViewModels.paymentMenu;
-  delete lazyViewModels.sendOrder;
-});
 
 async function form(unit: 'paulista' | 'campinas' | 'centro', change?: (menu: any) => void): Promise<{ run: DeliveryRun; vm: DeliveryCtrl }> {
   const run = await openDelivery(unit, change, { server: sandbox.url });
@@ -67,7 +63,7 @@ describe('the address form, fees by postal code', () => {
     fill(vm, '900');
     vm.setField('referencePoint', 'Perto do MASP');
     expect(vm.showConfirm).toBe(false);
-    buildPaymentScreens();
+    buildPaymentScreens(run);
     expect([vm.showConfirm, vm.confirmText]).toEqual([true, 'Forma de Pagamento']);
     await vm.confirm();
     expect(run.stack()).toEqual(['infoDeliveryAddress', 'paymentMenu']);
@@ -81,7 +77,7 @@ describe('the address form, fees by postal code', () => {
     const { run, vm } = await form('paulista');
     await lookUp(vm, '01414000');
     fill(vm, '2000');
-    expect([vm.form.number, vm.form.region.tax, vm.feeText]).toEqual([undefined, null, '']);
+    expect([vm.form.number, vm.form.region!.tax, vm.feeText]).toEqual([undefined, null, '']);
     expect(run.dialogs()).toEqual([expect.stringMatching(/^Infelizmente não atendemos neste endereço!\r\nTalvez este endereço/)]);
   });
 
@@ -96,12 +92,12 @@ describe('the address form, fees by postal code', () => {
     await lookUp(vm, '01310100');
     fill(vm, '900');
     vm.setPostalCode('0132300');
-    expect([vm.fieldsShown, vm.form.region.tax]).toEqual([false, null]);
+    expect([vm.fieldsShown, vm.form.region!.tax]).toEqual([false, null]);
     await lookUp(vm, '01329999');
     expect(run.dialogs()).toEqual(['Endereço não encontrado! Por favor, informe os dados manualmente.']);
     expect([vm.fieldsShown, vm.lockStreet, vm.lockCity, vm.form.name, vm.form.number, vm.form.postalCode]).toEqual([true, false, false, 'Casa', '900', '01329999']);
     // The range of the code prices it: R$ 8,00 for Bela Vista beyond the avenue.
-    expect(vm.form.region.tax).toBe(8);
+    expect(vm.form.region!.tax).toBe(8);
   });
 
   it('a look-up that fails keeps what was typed in the field and says so', async () => {
@@ -141,12 +137,12 @@ describe('the address form, fees by distance', () => {
     await lookUp(vm, '13025001');
     fill(vm, '3100');
     expect([vm.showCalcTax, vm.feeText]).toEqual([true, '']);
-    buildPaymentScreens();
+    buildPaymentScreens(run);
     expect(vm.showConfirm).toBe(false);
     await vm.calcRadiusTax();
     // 2 km from the unit: the 3 km fee.
     expect(vm.form.distance).toBeCloseTo(2, 2);
-    expect([vm.form.region.tax, vm.showCalcTax, vm.showConfirm]).toEqual([4, false, true]);
+    expect([vm.form.region!.tax, vm.showCalcTax, vm.showConfirm]).toEqual([4, false, true]);
     expect(vm.feeText).toBe('<span class="currentPrice">R$ 4,00</span>');
     fill(vm, '12100');
     expect([vm.showCalcTax, vm.showConfirm]).toEqual([true, false]);
@@ -159,7 +155,7 @@ describe('the address form, fees by distance', () => {
 describe('the address form in the regions mode and the distance mode', () => {
   it('the regions mode asks for the postal code on the form, of the language\'s length', async () => {
     const { run, vm } = await form('centro');
-    run.CommonCtrl.chooseRegion(run.AppState.delivery.regions.find((region: any) => region.name === 'Sé'));
+    run.CommonCtrl.chooseRegion(run.AppState.delivery!.regions!.find((region) => region.name === 'Sé')!);
     const sheet = run.runtime.navigator.current()!.viewModel as DeliveryCtrl;
     expect([vm.screen, sheet.postalCodeMode, sheet.postalCodeField, sheet.fieldsShown]).toEqual(['infoDelivery', false, true, true]);
     sheet.setField('name', 'Casa');
@@ -180,7 +176,7 @@ describe('the address form in the regions mode and the distance mode', () => {
     });
     await lookUp(vm, '01414000');
     fill(vm, '10');
-    expect([vm.feeText, vm.form.region.tax]).toEqual([feeText, tax]);
+    expect([vm.feeText, vm.form.region!.tax]).toEqual([feeText, tax]);
   });
 
   it('an English customer gets Brazil\'s postal code and state rules', async () => {

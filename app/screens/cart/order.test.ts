@@ -4,7 +4,8 @@ import type { Fidelity, MenuData, PriceRules, ProductGroup, Services } from '../
 import type { OrderLine, OrderRecord } from '../../core/orderTypes';
 import { chosen } from '../../core/testing/orderContext';
 import { group, item, priced, section } from '../catalog/testing/catalog';
-import { hasViewModel } from '../registry';
+import { isScreenName } from '../registry';
+import type { CustomerAddress } from '../../data/appState';
 import { lineOf, orderWith, startCart, type CartRun } from './testing/cart';
 import { AFTER_CONFIRM_MS, type OrderItemsCtrl } from './order';
 import { exchangeLimit, productPoints, servicesButtonWord, spentInShownUnits } from './cartRules';
@@ -133,7 +134,7 @@ describe('removing a line', () => {
     run.platform.fake.advance(AFTER_CONFIRM_MS);
     await run.platform.fake.settle();
     expect(run.runtime.CommonCtrl.order.items).toEqual([]);
-    expect(run.runtime.AppState.loggedUser.fidelity.points).toBe(700);
+    expect(run.runtime.AppState.loggedUser!.fidelity!.points).toBe(700);
     expect(run.runtime.ctx.storage.get('selectedOrderInternalKey')).toBeNull();
     expect(run.dialogs()).toEqual(['Deseja cancelar este pedido?', 'Pedido cancelado!']);
     expect(vm.hasItemInOrder()).toBe(false);
@@ -213,7 +214,7 @@ describe('minimums and items that cannot be bought alone', () => {
   it('the proceed button waits for the screen it leads to', async () => {
     const { vm } = await cart([pizza()]);
     expect(vm.canProceed).toBe(true);
-    expect(vm.showProceed).toBe(hasViewModel('infoDeliveryMenu'));
+    expect(vm.showProceed).toBe(isScreenName('infoDeliveryMenu'));
   });
 });
 
@@ -224,10 +225,10 @@ describe('on to the choice of service', () => {
 
   it.each([
     ['several services: the service menu', SERVICES, {}, 'infoDeliveryMenu', 'Went to options menu for delivery, pickup, table or schedule'],
-    ['delivery alone and saved addresses: the address list', only('delivery'), { addressList: [{ id: 1 }] }, 'addressList', 'Went to address list page'],
+    ['delivery alone and saved addresses: the address list', only('delivery'), { addressList: [{ id: 'a1' }] }, 'addressList', 'Went to address list page'],
     ['delivery alone, districts: the district list', only('delivery'), {}, 'infoDelivery', 'Went to Region List'],
     ['delivery alone, fees by distance: the address form', only('delivery'), { priceRules: BY_RADIUS }, 'infoDeliveryAddress', 'Went to Addess Form'],
-  ])('%s', async (_case, services, extra: { addressList?: unknown[]; priceRules?: PriceRules }, screen, logged) => {
+  ])('%s', async (_case, services, extra: { addressList?: CustomerAddress[]; priceRules?: PriceRules }, screen, logged) => {
     const { run, vm, order } = await cart([pizza()], { services, priceRules: extra.priceRules });
     if (extra.addressList) run.runtime.AppState.user.addressList = extra.addressList;
     vm.goServices();
@@ -338,14 +339,14 @@ describe('paying a line with points', () => {
     vm.usePoints(lineAt(order, 0));
     expect(run.dialogs()).toEqual(['Você pagará apenas R$ 8,00 referente aos valores de Borda.']);
     expect([lineAt(order, 0).discount, lineAt(order, 0).debitPoints]).toEqual(['52.00', 600]);
-    expect(run.runtime.AppState.loggedUser.fidelity.points).toBe(300);
+    expect(run.runtime.AppState.loggedUser!.fidelity!.points).toBe(300);
     expect(vm.sections[0].lines[0]).toMatchObject({ paidWithPoints: true, amount: 'R$ 60,00', remaining: 'R$ 8,00' });
     expect(run.runtime.CommonCtrl.getFinalOrderValue(run.runtime.CommonCtrl.orderValue)).toBe(8);
     expect(vm.showPoints(lineAt(order, 0))).toBe(false);
 
     vm.cancelPoints(lineAt(order, 0));
     expect([lineAt(order, 0).discount, lineAt(order, 0).debitPoints]).toEqual([undefined, undefined]);
-    expect(run.runtime.AppState.loggedUser.fidelity.points).toBe(900);
+    expect(run.runtime.AppState.loggedUser!.fidelity!.points).toBe(900);
     expect(run.runtime.CommonCtrl.orderValue.value).toBe(60);
   });
 

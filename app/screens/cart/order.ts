@@ -11,7 +11,6 @@ import { stampStep } from '../../core/loyalty';
 import { hasMenuNumber, readExtrasRule, readPack, readTaxMode, SINGLE_SIZE, type Fidelity, type Unit } from '../../data/formats';
 import type { TimerHandle } from '../../platform/types';
 import { word } from '../../data/words';
-import { hasViewModel } from '../registry';
 import type { ViewModel } from '../viewModel';
 import {
   exchangeLimit, firstServiceMinimum, joinWithAnd, lineExtras, productPoints, serviceMinimums, servicesButtonWord, spentInShownUnits,
@@ -122,11 +121,11 @@ export class OrderItemsCtrl implements ViewModel {
   }
 
   private get fidelity(): Fidelity | null {
-    return (this.ctx.AppState.data?.fidelity as Fidelity | null | undefined) ?? null;
+    return this.ctx.AppState.data?.fidelity ?? null;
   }
 
   private get unit(): Unit | null {
-    return (this.ctx.AppState.selectedStore as Unit | null | undefined) ?? null;
+    return this.ctx.AppState.selectedStore ?? null;
   }
 
   get isKiosk(): boolean {
@@ -429,17 +428,17 @@ export class OrderItemsCtrl implements ViewModel {
   }
 
   /** The screens the proceed button would open now; it shows only once they all exist. */
-  private proceedScreens(): string[] {
+  private proceedScreens(): readonly string[] {
     const offered = this.root.getOfferedServices();
     if (offered.length > 1) return ['infoDeliveryMenu'];
     if (offered.length === 0) return [];
     if (offered[0] !== 'delivery') return SINGLE_SERVICE_SCREENS;
-    if ((this.ctx.AppState.user?.addressList as unknown[] | undefined)?.length) return ['addressList'];
+    if (this.ctx.AppState.user?.addressList?.length) return ['addressList'];
     return [this.addressScreen];
   }
 
   get showProceed(): boolean {
-    return this.canProceed && this.proceedScreens().every(hasViewModel);
+    return this.canProceed && this.proceedScreens().every((name) => this.ctx.platform.navigation.has(name));
   }
 
   /** The proceed button's caption, from the unit's enabled services; taken once, when first drawn. */
@@ -470,7 +469,7 @@ export class OrderItemsCtrl implements ViewModel {
       platform.navigation.push('infoDeliveryMenu');
     } else if (offered.length === 1 && offered[0] === 'delivery') {
       this.order.service = 'delivery';
-      if ((AppState.user?.addressList as unknown[] | undefined)?.length) {
+      if (AppState.user?.addressList?.length) {
         this.log('Went to address list page');
         platform.navigation.push('addressList');
         return;
@@ -504,17 +503,8 @@ export class OrderItemsCtrl implements ViewModel {
     return this.root.isFidelityEnabled();
   }
 
-  /** The loyalty screens exist in this build, so their entries may be offered. */
-  private get fidelityScreens(): boolean {
-    return hasViewModel(this.loggedUser ? 'fidelityResume' : 'fidelityInitial');
-  }
-
   get showFidelityBadge(): boolean {
     return this.isPublic && this.fidelityOn && !this.reviewMode;
-  }
-
-  get canOpenFidelity(): boolean {
-    return this.fidelityScreens;
   }
 
   get points(): number {
@@ -526,7 +516,7 @@ export class OrderItemsCtrl implements ViewModel {
   }
 
   goFidelity(): void {
-    if (this.fidelityScreens) this.root.goFidelity('products');
+    this.root.goFidelity('products');
   }
 
   openContact(): void {
@@ -608,6 +598,6 @@ export class OrderItemsCtrl implements ViewModel {
     const points = this.root.getPointsToCredit(this.order, false);
     if (!(points > 0)) return null;
     if (this.loggedUser) return this.root.getPointsToCreditText(points);
-    return this.root.getPointsToCreditTextNotLogged(points, this.fidelityScreens);
+    return this.root.getPointsToCreditTextNotLogged(points, true);
   }
 }

@@ -5,7 +5,7 @@ import type { OrderRecord } from '../../core/orderTypes';
 import { isTrue } from '../../data/storageService';
 import { filterByStore } from '../catalog/menuFilters';
 import { demoMenu } from '../catalog/testing/catalog';
-import { hasViewModel } from '../registry';
+import { isScreenName } from '../registry';
 import { startCart } from './testing/cart';
 import { GET_ORDERS_DELAY_MS } from './ordersList';
 
@@ -107,7 +107,13 @@ describe('the order history', () => {
   it('a new order opens the menu; an order row opens its status screen once that screen exists', async () => {
     const { run, vm } = await history([anOrder(1)]);
     vm.openOrder(vm.rows[0].order);
-    expect(run.top()).toBe(hasViewModel('orderStatus') ? 'orderStatus' : 'ordersList');
+    expect([vm.canOpenOrders, run.top()]).toEqual([false, 'ordersList']);
+    expect(run.dialogs()).toEqual([]);
+    // The status screen joining the table makes the rows open it.
+    run.runtime.navigator.setScreenCheck((name) => isScreenName(name) || name === 'orderStatus', () => undefined);
+    vm.openOrder(vm.rows[0].order);
+    expect([vm.canOpenOrders, run.top()]).toEqual([true, 'orderStatus']);
+    run.runtime.navigator.pop();
     vm.goToMenu();
     expect(run.top()).toBe('productList');
     expect(isTrue(run.runtime.ctx.storage.get('openedMenu'))).toBe(true);
@@ -137,7 +143,7 @@ describe('whose orders: store list, menu data, units and delivery regions agree'
 
     // A delivery: the order goes to the unit of the district chosen.
     AppState.user.address = { info: null, region: {} };
-    CommonCtrl.setOrderDeliveryRegion({ region: AppState.delivery.regions[0] });
+    CommonCtrl.setOrderDeliveryRegion({ region: AppState.delivery!.regions![0] });
     const delivered = { ...CommonCtrl.order, internalKey: 'd', status: 2, datetimeLastStatus: '2024-03-02 12:00:00' };
     const saved = [{ region: AppState.user.address.region as { storeSubKey?: string }, postalCode: '01001000' }];
     // A pickup at the first unit: with several units offering it the customer picks the unit first.

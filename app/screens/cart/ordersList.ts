@@ -6,7 +6,6 @@ import { padLeft } from '../../data/shellHelpers';
 import type { Unit } from '../../data/formats';
 import type { TimerHandle } from '../../platform/types';
 import { word } from '../../data/words';
-import { hasViewModel } from '../registry';
 import type { ViewModel } from '../viewModel';
 
 /** The list is read this long after it is asked for, so several asks close together read it once each, last one shown. */
@@ -118,7 +117,7 @@ export class OrdersListCtrl implements ViewModel {
 
   /** Rows can open the status screen once this build has it. */
   get canOpenOrders(): boolean {
-    return hasViewModel('orderStatus');
+    return this.ctx.platform.navigation.has('orderStatus');
   }
 
   getStatusText(status: unknown): string {
@@ -161,7 +160,7 @@ export class OrdersListCtrl implements ViewModel {
     this.log('Opened order', order.orderNumber ?? null);
     this.ctx.storage.set('openedMenu', false);
     this.root.setSelectedOrderInternalKey(order.internalKey ?? null);
-    this.ctx.platform.navigation.push('orderStatus');
+    this.ctx.platform.navigation.pushIfBuilt('orderStatus');
   }
 
   goToMenu(): void {

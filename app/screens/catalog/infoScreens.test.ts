@@ -128,9 +128,9 @@ describe('partners', () => {
     });
     const home = runtime.navigator.screens().find((entry) => entry.name === 'home')!.viewModel as { buttons: { key: string; run(): void }[] };
     home.buttons.find((button) => button.key === 'custom-trabalhe')!.run();
-    const partner = open<PartnerCtrl>('partner', { partner: runtime.AppState.data.partners.list[0] });
-    partner.open(partner.webpages[0]);
-    partner.call(partner.phones[0]);
+    const partner = open<PartnerCtrl>('partner', { partner: runtime.AppState.data!.partners!.list[0] });
+    runtime.CommonCtrl.goToUrl(partner.webpages[0].url);
+    runtime.CommonCtrl.callToNumber(partner.phones[0].number);
     expect(platform.fake.windows.map((window) => window.url)).toEqual(['tel:4140001000']);
     expect(actions().filter(([action]: [string]) => action === 'Refused a link')).toEqual([['Refused a link', script], ['Refused a link', ` ${script}`]]);
   });

@@ -228,7 +228,7 @@ describe('the send screen', () => {
   ])('without a camera, against %s', async (_label, urlAPI, table, typed) => {
     const run = await startCheckout();
     await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
-    run.runtime.AppState.system.urlAPI = urlAPI;
+    run.runtime.AppState.system!.urlAPI = urlAPI;
     const screen = run.openSendOrder('table', null);
     run.platform.qrScanner.answerNext({ kind: 'unavailable', reason: 'NotAllowedError' });
     await screen.scanQrCode();
@@ -292,7 +292,7 @@ describe('the send screen', () => {
     await send(run);
     const error = run.errorScreen();
     expect([error.showSaveOrderButton, error.showClearPointsButton]).toEqual([false, true]);
-    expect(run.runtime.AppState.loggedUser.fidelity.points).toBe(40);
+    expect(run.runtime.AppState.loggedUser!.fidelity!.points).toBe(40);
     expect(run.platform.fake.dialogs.map((dialog) => dialog.message)).toContain('Agora você tem 40 pontos.');
     error.clearPointsOrder();
     expect(run.top()).toBe('sendOrder');

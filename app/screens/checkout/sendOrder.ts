@@ -4,7 +4,9 @@ import type { OrderTotals } from '../../core/orderTypes';
 import { getFinalOrderValue } from '../../core/orderTotals';
 import { substract, sum } from '../../core/money';
 import { dateTimeText, getDateFromString } from '../../core/orderStatusDates';
-import { customFieldValue, isPast, NO_SCHEDULE_DATE, type CustomField } from '../../core/sendOrderData';
+import { customFieldValue, isPast, NO_SCHEDULE_DATE } from '../../core/sendOrderData';
+import type { CustomField, PickupStore, Unit } from '../../data/formats';
+import type { CustomerDetails, LoggedUser } from '../../data/appState';
 import { validateDocument } from '../../data/utils/validation';
 import { word } from '../../data/words';
 import { desktopTestTable } from '../../data/debugSwitches';
@@ -24,7 +26,13 @@ export interface InfoPanel {
   hide(): void;
 }
 
-interface TableIdentification { code?: unknown; pass?: unknown }
+/** What the payment screens push the send screen with. */
+export interface SendOrderOptions {
+  /** The payment type chosen: the screen reads the order's own, this travels for the screens that may. */
+  paymentType?: number | null;
+}
+
+type TableIdentification = NonNullable<CustomerDetails['table']>;
 
 const hasValue = (value: unknown) => value !== undefined && value !== null;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -115,7 +123,7 @@ export class SendOrderCtrl implements ViewModel {
     return Math.max(0, sum(getFinalOrderValue(this.orderValue) ?? 0, this.deliveryTax));
   }
 
-  get orderStore(): any {
+  get orderStore(): Partial<Unit> {
     return this.root.getStoreSub(this.order.storeSubKey) ?? {};
   }
 
@@ -132,7 +140,7 @@ export class SendOrderCtrl implements ViewModel {
     return this.ctx.AppState.selectedLanguage === 'pt_br';
   }
 
-  get loggedUser(): any {
+  get loggedUser(): LoggedUser | null {
     return this.ctx.AppState.loggedUser ?? null;
   }
 
@@ -146,7 +154,7 @@ export class SendOrderCtrl implements ViewModel {
   }
 
   get isTableChecked(): boolean {
-    const table = this.user.table as TableIdentification | undefined;
+    const table = this.user.table;
     return !this.tableCancelled && !!table && hasValue(table.code) && table.code !== '' && hasValue(table.pass);
   }
 
@@ -167,10 +175,10 @@ export class SendOrderCtrl implements ViewModel {
   }
 
   get customFields(): CustomField[] {
-    return (this.orderStore.customFields ?? []) as CustomField[];
+    return this.orderStore.customFields ?? [];
   }
 
-  get pickupStores(): any[] {
+  get pickupStores(): PickupStore[] {
     return this.orderStore.services?.pickup?.stores ?? [];
   }
 
@@ -206,9 +214,9 @@ export class SendOrderCtrl implements ViewModel {
       email: user.email,
       document: user.document,
       companyDocument: user.companyDocument,
-      internalDelivery: (user.internalDelivery as { info?: unknown } | undefined)?.info,
+      internalDelivery: user.internalDelivery?.info,
       customFields: this.customFields,
-      answers: user.customFields as Parameters<typeof customFieldValue>[1],
+      answers: user.customFields,
       showEmail: this.showEmailField,
       showDocument: this.showDocumentField,
       showCompanyDocument: this.showCompanyDocumentField,
@@ -285,7 +293,7 @@ export class SendOrderCtrl implements ViewModel {
 
   getUnidadeEscolhida(): string {
     const unit = this.root.getStoreSub(this.order.storeSubKey);
-    const chosen = (this.ctx.AppState.data?.stores ?? []).some((store: any) => store?.subKey === this.order.storeSubKey);
+    const chosen = (this.ctx.AppState.data?.stores ?? []).some((store) => store?.subKey === this.order.storeSubKey);
     if (!unit || !chosen) return word(this.ctx, 'ThereAreNotUnitSelected');
     return `${unit.name} (${unit.address} - ${unit.city})`;
   }
@@ -296,6 +304,7 @@ export class SendOrderCtrl implements ViewModel {
 
   // The table.
 
+  /** The table as scanned, typed or stored for the kiosk (an older stored value may be anything). */
   private setTable(table: unknown): void {
     this.tableCancelled = false;
     if (table && typeof table === 'object') this.user.table = { ...(table as TableIdentification) };
@@ -303,11 +312,11 @@ export class SendOrderCtrl implements ViewModel {
   }
 
   get typedTableCode(): string {
-    return String((this.user.table as TableIdentification | undefined)?.code ?? '');
+    return String(this.user.table?.code ?? '');
   }
 
   get typedTablePass(): string {
-    return String((this.user.table as TableIdentification | undefined)?.pass ?? '');
+    return String(this.user.table?.pass ?? '');
   }
 
   /** The table number and password as typed: the table counts once both are there. */
@@ -447,7 +456,7 @@ export class SendOrderCtrl implements ViewModel {
   }
 
   isCheckedCustomField(field: CustomField, option: { caption: string }): boolean {
-    return customFieldValue(field, this.user.customFields as Parameters<typeof customFieldValue>[1]) === option.caption;
+    return customFieldValue(field, this.user.customFields) === option.caption;
   }
 
   setOptionCustomField(id: string, option: { caption: string }): void {
@@ -457,7 +466,7 @@ export class SendOrderCtrl implements ViewModel {
   }
 
   customText(id: string): string {
-    return String((this.user.customFields[id] as { value?: unknown } | undefined)?.value ?? '');
+    return String(this.user.customFields[id]?.value ?? '');
   }
 
   setCustomText(id: string, value: string): void {
@@ -465,19 +474,19 @@ export class SendOrderCtrl implements ViewModel {
   }
 
   get internalDeliveryInfo(): string {
-    return String((this.user.internalDelivery as { info?: unknown } | undefined)?.info ?? '');
+    return String(this.user.internalDelivery?.info ?? '');
   }
 
   setInternalDelivery(value: string): void {
     this.user.internalDelivery = { info: value };
   }
 
-  choosePickupStore(store: unknown): void {
+  choosePickupStore(store: PickupStore): void {
     this.order.pickupStore = store;
   }
 
-  isPickupStore(store: any): boolean {
-    const chosen = this.order.pickupStore as any;
+  isPickupStore(store: PickupStore): boolean {
+    const chosen = this.order.pickupStore;
     return !!chosen && chosen.name === store?.name && chosen.address === store?.address;
   }
 

@@ -1,5 +1,6 @@
 import { validEmail, validateDocument } from '../../data/utils/validation';
-import { customFieldValue, validateCompanyDocument, NO_SCHEDULE_DATE, type CustomField } from '../../core/sendOrderData';
+import { customFieldValue, validateCompanyDocument, NO_SCHEDULE_DATE, type Answers } from '../../core/sendOrderData';
+import type { CustomField } from '../../data/formats';
 
 // The send screen's form rules, free of the page: which fields are wrong, and the one text the bottom
 // alert shows for the first problem.
@@ -23,7 +24,7 @@ export interface FormInput {
   companyDocument?: unknown;
   internalDelivery?: unknown;
   customFields: CustomField[];
-  answers: Parameters<typeof customFieldValue>[1];
+  answers: Answers;
   showEmail: boolean;
   showDocument: boolean;
   showCompanyDocument: boolean;

@@ -3,7 +3,7 @@ import type { PrinterDevice } from '../../platform/types';
 import type { ViewModel } from '../viewModel';
 import { word } from '../../data/words';
 import { passwordDigest } from '../../data/utils/password';
-import { isTableComplete, readKioskSettings, type KioskSettings, type TotemMode, type TotemTable, type WorkingAs } from '../../core/kiosk';
+import { isTableComplete, type KioskSettings, type TotemMode, type TotemTable, type WorkingAs } from '../../core/kiosk';
 import type { PrintSettings } from '../../core/receipt';
 
 /**
@@ -24,7 +24,7 @@ export class ConfigCtrl implements ViewModel {
   constructor(private readonly ctx: AppContext) {}
 
   init(): void {
-    const stored = readKioskSettings(this.ctx);
+    const stored = this.ctx.CommonCtrl.readKioskSettings();
     this.printSettings = stored.printSettings;
     this.totemModeTemp = stored.totemMode;
     this.table = stored.table;

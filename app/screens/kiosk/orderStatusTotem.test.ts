@@ -77,7 +77,7 @@ describe('the kiosk receipt of a sent order', () => {
 });
 
 describe('the kiosk status screen', () => {
-  const open = (run: KioskRun, from = 'sendOrderTotem') => run.runtime.navigator.push('orderStatusTotem', { from }).viewModel as OrderStatusTotemCtrl;
+  const open = (run: KioskRun, from = 'sendOrderTotem') => run.runtime.navigator.push('orderStatusTotem', { from })!.viewModel as OrderStatusTotemCtrl;
 
   it.each([
     ['pickup', '00:01', ['Retire seu ticket e aguarde a separação dos produtos para retirada.']],

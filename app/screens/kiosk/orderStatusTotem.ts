@@ -1,12 +1,10 @@
 import type { AppContext } from '../../core/context';
-import type { ScreenOptions } from '../../platform/navigation';
 import type { TimerHandle } from '../../platform/types';
 import type { ViewModel } from '../viewModel';
 import { word } from '../../data/words';
 import { chosenGroups } from '../../core/pricing';
 import { getAdditionalInfo } from '../../core/extrasText';
 import { getFinalOrderValue, getOrderValue } from '../../core/orderTotals';
-import { getStoredOrder } from '../../core/storedOrders';
 import { orderLines, type OrderRecord } from '../../core/orderTypes';
 import { receiptTime } from '../../core/receiptText';
 
@@ -20,6 +18,11 @@ export interface TotemLineView {
 /** Seconds the kiosk's status screen stays before the kiosk goes back to its start. */
 export const TIME_TO_GO_HOME = 10;
 
+export interface OrderStatusTotemOptions {
+  /** The screen that opened it; "sendOrderTotem" (the sending of the order) starts the countdown back to the start. */
+  from?: string;
+}
+
 /**
  * The kiosk's short status screen after an order: the number, what to do next, the summary, and a
  * countdown back to the start, where nothing of this customer is left for the next.
@@ -30,12 +33,12 @@ export class OrderStatusTotemCtrl implements ViewModel {
   private interval: TimerHandle | null = null;
   private readonly fromSending: boolean;
 
-  constructor(private readonly ctx: AppContext, options: ScreenOptions = {}) {
+  constructor(private readonly ctx: AppContext, options: OrderStatusTotemOptions = {}) {
     this.fromSending = options.from === 'sendOrderTotem';
   }
 
   init(): void {
-    this.orderSelected = getStoredOrder(this.ctx, this.ctx.CommonCtrl.getSelectedOrderInternalKey());
+    this.orderSelected = this.ctx.CommonCtrl.getStoredOrder(this.ctx.CommonCtrl.getSelectedOrderInternalKey());
     if (this.fromSending) {
       this.interval = this.ctx.platform.timers.setInterval(() => this.tick(), 1000);
     }

@@ -2,7 +2,7 @@ import { createFakePlatform, type FakePlatform, type FakeServer, type FakeServer
 import { createFakeLocalNotifications, type FakeLocalNotifications } from '../../../platform/fake/localNotifications';
 import { createRuntime, type Runtime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
-import type { ScreenOptions } from '../../../platform/navigation';
+import type { ScreenName, ScreenOptionsOf } from '../../../platform/navigation';
 
 // A run of the app as far as home in one of the demo units, for the account and loyalty screens: the
 // server is a table of answers by endpoint (or the address of a real sandbox).
@@ -31,7 +31,7 @@ export interface AccountRun {
   notifications: FakeLocalNotifications;
   ctx: Runtime['ctx'];
   /** Pushes a screen and answers its view model. */
-  open<T>(name: string, options?: ScreenOptions): T;
+  open<T>(name: ScreenName, options?: ScreenOptionsOf<ScreenName>): T;
   top(): string;
   screens(): string[];
   /** The texts of the dialogs shown, oldest first. */
@@ -78,7 +78,7 @@ export async function startAccountRun(options: AccountRunOptions = {}): Promise<
     platform,
     notifications,
     ctx: runtime.ctx,
-    open<T>(name: string, screenOptions?: ScreenOptions): T {
+    open<T>(name: ScreenName, screenOptions?: ScreenOptionsOf<ScreenName>): T {
       navigator.push(name, screenOptions);
       return navigator.current()!.viewModel as T;
     },

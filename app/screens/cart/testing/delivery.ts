@@ -1,9 +1,9 @@
 import { createFakePlatform, type FakePlatformOptions } from '../../../platform/fake';
 import { createRuntime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
-import { aLine } from '../../../core/servicesTesting';
+import { aLine } from '../../../core/testing/services';
 import type { OrderLine } from '../../../core/orderTypes';
-import type { DeliveryCtrl } from '../delivery';
+import type { DeliveryCtrl, DeliveryScreen } from '../delivery';
 
 // The demo brand opened on one of its units (0 Centro, 1 Campinas, 2 Curitiba, 3 Paulista), its menu data
 // changed first when asked, with an order in hand, for the delivery screens' tests.
@@ -25,7 +25,7 @@ export async function openDelivery(unit: keyof typeof UNITS, change: (menu: any)
   const runtime = await createRuntime(platform);
   await platform.fake.settle();
   const { CommonCtrl, AppState } = runtime;
-  const open = (name: string, screenOptions = {}) => runtime.navigator.push(name, screenOptions).viewModel as DeliveryCtrl;
+  const open = (name: DeliveryScreen) => runtime.navigator.push(name)?.viewModel as DeliveryCtrl;
   return {
     runtime,
     platform,

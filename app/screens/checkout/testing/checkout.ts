@@ -4,6 +4,7 @@ import { packagedFiles } from '../../../start/testing/packagedFiles';
 import type { ProductDetailsCtrl } from '../../catalog/productDetails';
 import type { SendOrderCtrl } from '../sendOrder';
 import type { ErrorSendOrderCtrl } from '../errorSendOrder';
+import type { ServiceName } from '../../../data/formats';
 
 // A run of the app over the demo brand, with an order desk standing in for the platform's two order
 // endpoints: the same internalKey gets the same number, a confirmation makes the order real. A test
@@ -94,7 +95,7 @@ export interface CheckoutRun {
   /** Adds an item through the item screen, as a customer would. */
   addItem(group: string, section: string, item: string): Promise<void>;
   /** Sets the service the service screens would set, and opens the send screen. */
-  openSendOrder(service: string, payment?: 'cash' | null): SendOrderCtrl;
+  openSendOrder(service: ServiceName, payment?: 'cash' | null): SendOrderCtrl;
   sendScreen(): SendOrderCtrl;
   errorScreen(): ErrorSendOrderCtrl;
   /** Fills the customer data an anonymous order needs. */
@@ -134,9 +135,9 @@ export async function startCheckout(options: CheckoutOptions = {}): Promise<Chec
     top,
     settle,
     async addItem(groupName, sectionName, itemName) {
-      const product = runtime.AppState.products.find((group: any) => group.name === groupName);
-      const sub = product.sub.find((entry: any) => entry.name === sectionName);
-      const item = sub.items.find((entry: any) => entry.name === itemName);
+      const product = runtime.AppState.products.find((group) => group.name === groupName)!;
+      const sub = product.sub!.find((entry) => entry.name === sectionName)!;
+      const item = sub.items.find((entry) => entry.name === itemName);
       Object.assign(runtime.mySharedService, { productSelected: product, productSubSelected: sub, itemSelected: item });
       // The list sets the group's size before the item screen opens.
       runtime.CommonCtrl.configProductChangeAll(product.id, runtime.CommonCtrl.getConfigProduct(product));
@@ -147,7 +148,7 @@ export async function startCheckout(options: CheckoutOptions = {}): Promise<Chec
     },
     openSendOrder(service, payment = 'cash') {
       const c = runtime.CommonCtrl;
-      const unit = runtime.AppState.selectedStore;
+      const unit = runtime.AppState.selectedStore!;
       c.order.service = service;
       c.order.serviceAddTax = unit.services?.[service]?.addTax ?? null;
       c.order.storeSubKey = unit.subKey;

@@ -57,8 +57,8 @@ export async function startKiosk(options: KioskOptions = {}): Promise<KioskRun> 
   }
   return {
     ...run,
-    openHelp: () => runtime.navigator.push('help').viewModel as HelpCtrl,
-    openConfig: () => runtime.navigator.push('config').viewModel as ConfigCtrl,
+    openHelp: () => runtime.navigator.push('help')!.viewModel as HelpCtrl,
+    openConfig: () => runtime.navigator.push('config')!.viewModel as ConfigCtrl,
     alerts: () => platform.fake.dialogs.map((dialog) => dialog.message),
     stored: (key) => runtime.ctx.storage.get(key),
   };
