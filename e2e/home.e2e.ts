@@ -8,11 +8,8 @@ afterEach(async () => {
   await admin('PUT', 'settings', { terms: null });
 });
 
-/**
- * The order of the home buttons once the start-up check has answered (Curitiba: online payment, no loyalty).
- * "Meus Pedidos" and "Minha conta" come between the first two once the order list and account screens are built.
- */
-const CURITIBA_BUTTONS = ['Faça seu pedido', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'];
+/** The order of the home buttons once the start-up check has answered (Curitiba: online payment, no loyalty). */
+const CURITIBA_BUTTONS = ['Faça seu pedido', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'];
 
 async function openCuritiba(page: Page) {
   await page.goto(appUrl());

@@ -87,7 +87,7 @@ describe('menu browsing', () => {
     await context.close();
   });
 
-  it('shows the order value in the side menu and the list once an item is added', async () => {
+  it('shows the cart count and the order value in the side menu once an item is added', async () => {
     const { page, context, errors } = await openPhone();
     await openMenu(page);
     await menuRow(page, 'Bebidas').click();
@@ -100,11 +100,11 @@ describe('menu browsing', () => {
     await topScreen(page).locator('[data-screen="productList"]').waitFor();
     await expect.poll(() => page.locator('.app-root.menu-open').count()).toBe(1);
     await expect.poll(() => sideMenu(page).getByTestId('menu-order-value').textContent()).toMatch(/10,90/);
+    await expect.poll(() => sideMenu(page).getByTestId('menu-go-order').textContent()).toBe('Ver pedido (1)');
     await screenshot(page, 'menu-with-order');
     await sideMenu(page).getByRole('button', { name: 'Fechar Menu' }).first().click();
+    await expect.poll(() => list(page).getByTestId('list-go-order').textContent()).toMatch(/Ver pedido \(1\)/);
     await expect.poll(() => list(page).getByTestId('list-total').textContent()).toMatch(/10,90/);
-    // No button leads to the cart ("Ver pedido (1)") until the cart screen is built.
-    expect(await page.getByTestId('menu-go-order').count() + await page.getByTestId('list-go-order').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -20,20 +20,24 @@ const storedStatus = (page: Page, internalKey: string) =>
   }, internalKey);
 
 describe('order status tracking', () => {
-  it('an order the store moves changes status on the device at its next status check', async () => {
+  it('an order the store moves changes status on the device at the next poll of the order screen', async () => {
     const { page, context, errors } = await openPhone();
+    // The page's timers run on a clock the test can move, so one poll period passes at once.
+    await page.clock.install();
     await openCuritiba(page);
 
     const placed = await admin('POST', 'orders', { storeKey: CURITIBA });
     const served = (await admin('GET', 'orders')).find((order: { internalKey: string }) => order.internalKey === placed.internalKey);
-    await page.evaluate((order) => {
-      (window as any).__app.platform.storage.setItem('wl_.orders', JSON.stringify([order]));
+    const period = await page.evaluate((order) => {
+      const app = (window as any).__app;
+      app.platform.storage.setItem('wl_.orders', JSON.stringify([order]));
+      app.navigator.push('ordersList');
+      return app.AppState.system.checkinOrdersInteval as number;
     }, served);
     expect(await storedStatus(page, placed.internalKey)).toBe(placed.status);
 
     await admin('PUT', `orders/${placed.id}`, { status: 3 });
-    // The poll of the order screens makes this check; until those screens are built it is asked for directly.
-    await page.evaluate(() => (window as any).__app.CommonCtrl.checkOrdersUpdate());
+    await page.clock.fastForward(period);
     await expect.poll(() => storedStatus(page, placed.internalKey)).toBe(3);
     expect(errors).toEqual([]);
     await context.close();

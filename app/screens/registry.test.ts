@@ -14,15 +14,15 @@ describe('the screen table', () => {
       expect(template === SHELL_TEMPLATE ? name : typeof template).toBe(name === 'loading' ? 'loading' : 'function');
       expect(!!screenRow(name).viewModel !== !!screenRow(name).load).toBe(true);
     }
-    expect([isScreenName('productList'), isScreenName('order'), isScreenName('toString')]).toEqual([true, false, false]);
+    expect([isScreenName('productList'), isScreenName('orderStatus'), isScreenName('toString')]).toEqual([true, false, false]);
   });
 
   it('refuses a name outside it with the application error, and the stack stays where it was', async () => {
     const run = await startCatalog();
     const list = run.openList();
     const before = run.runtime.navigator.screens();
-    expect(run.runtime.navigator.has('order')).toBe(false);
-    expect(run.runtime.navigator.pushIfBuilt('order')?.viewModel).toBe(list);
+    expect(run.runtime.navigator.has('orderStatus')).toBe(false);
+    expect(run.runtime.navigator.pushIfBuilt('orderStatus')?.viewModel).toBe(list);
     // A name that comes from outside the typed code (a stored value, the page's console).
     (run.runtime.navigator.reset as (name: string) => unknown)('nowhere');
     expect(run.runtime.navigator.screens()).toEqual(before);
@@ -34,7 +34,7 @@ describe('the screen table', () => {
     const navigator = runtime.navigator;
     const check = () => {
       // @ts-expect-error a screen not in the table
-      navigator.push('order');
+      navigator.push('orderStatus');
       // @ts-expect-error an option the screen does not take
       navigator.push('partner', { partnr: null });
       // @ts-expect-error a screen of the table is pushed with its typed options, not as a planned one
@@ -42,15 +42,5 @@ describe('the screen table', () => {
       navigator.push('checkAppVersion', { animation: 'slide', blocked: { version: '2.14.2', platforms: ['web'] } });
     };
     expect(typeof check).toBe('function');
-  });
-});
-
-describe('the ways to screens other features build', () => {
-  it('the cart buttons of the menu screens wait for the cart screen', async () => {
-    const run = await startCatalog();
-    const list = run.openList();
-    expect([list.showGoToOrder, run.side.canOpenOrder]).toEqual([false, false]);
-    run.runtime.navigator.setScreenCheck((name) => isScreenName(name) || name === 'order', () => undefined);
-    expect([list.showGoToOrder, run.side.canOpenOrder]).toEqual([true, true]);
   });
 });

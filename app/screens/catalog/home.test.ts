@@ -4,7 +4,6 @@ import { createRuntime } from '../../start/runtime';
 import { packagedFiles } from '../../start/testing/packagedFiles';
 import { isTrue } from '../../data/storageService';
 import type { HomeCtrl } from './home';
-import { isScreenName } from '../registry';
 
 const demoStores = () => JSON.parse(packagedFiles()['stores.json']).stores as any[];
 const UNITS = { curitiba: 2, centro: 0 } as const;
@@ -23,14 +22,9 @@ interface Options {
   query?: string;
   now?: number;
   kiosk?: boolean;
-  /** Screens of later features to take as built (all of home's by default). */
-  built?: readonly string[];
   /** The storage an earlier run left, for a restart. */
   storage?: FakeStorage;
 }
-
-/** The screens home leads to that other features build. */
-const LATER_SCREENS = ['ordersList', 'fidelityInitial', 'fidelityResume', 'accountInitial', 'accountInfo'];
 
 async function openHome(options: Options = {}) {
   const store = demoStores()[UNITS[options.unit ?? 'curitiba']];
@@ -50,8 +44,6 @@ async function openHome(options: Options = {}) {
   for (const [key, value] of Object.entries(options.stored ?? {})) stored[`wl_.${key}`] = JSON.stringify(value);
   const platform = createFakePlatform({ files, server, stored, storage: options.storage, now: options.now ?? at(12), device: { pageQuery: options.query ?? '' } });
   const runtime = await createRuntime(platform);
-  const built = options.built ?? LATER_SCREENS;
-  runtime.navigator.setScreenCheck((name) => isScreenName(name) || built.includes(name), () => undefined);
   await platform.fake.settle();
   if (options.kiosk) runtime.AppState.workingAs = 'totem';
   const top = () => runtime.navigator.current()!;
@@ -276,13 +268,6 @@ describe('the loyalty welcome on the way to the menu', () => {
     expect(top().name).toBe('fidelityInitial');
     expect(top().options).toMatchObject({ context: 'home', goBackHome: true });
     expect(runtime.sideMenu.isOpen).toBe(false);
-  });
-
-  it('without the invitation screen, a customer without an account goes straight to the menu', async () => {
-    const { button, top, runtime, platform } = await openHome({ unit: 'centro', built: [] });
-    button('order').run();
-    expect([top().name, runtime.sideMenu.isOpen]).toEqual(['productList', true]);
-    expect(platform.fake.dialogs).toEqual([]);
   });
 
   it('a stamps card says whether the customer may already claim', async () => {

@@ -229,10 +229,9 @@ export class HomeCtrl implements ViewModel {
       const phone = this.isPublic && !this.reviewMode;
       const orderCaption = this.isOpen && this.ctx.AppState.versionChecked ? _.PlaceYourOrder : _.SeeMenu;
       add('order', orderCaption, 'restaurant', () => this.goMenuClick());
-      // A button whose screen is not built yet is not shown: it appears once its screen joins the table.
-      if (((fidelity && phone) || force) && this.built(loyaltyScreen(this.ctx))) add('loyalty', this.data.fidelity?.title ?? '', 'star', () => this.goFidelity());
-      if (this.isPublic && this.built('ordersList')) add('orders', _.MyOrders, 'receipt', () => this.goOrdersClick());
-      if ((((fidelity || this.root.isOnlinePaymentEnabled(null)) && phone) || force) && this.built(this.accountScreen)) add('account', _.MyAccount, 'person', () => this.goAccount(), this.getFirstName());
+      if ((fidelity && phone) || force) add('loyalty', this.data.fidelity?.title ?? '', 'star', () => this.goFidelity());
+      if (this.isPublic) add('orders', _.MyOrders, 'receipt', () => this.goOrdersClick());
+      if (((fidelity || this.root.isOnlinePaymentEnabled(null)) && phone) || force) add('account', _.MyAccount, 'person', () => this.goAccount(), this.getFirstName());
       if ((this.data.partners?.list ?? []).length > 0) add('partners', _.Partners, 'storefront', () => this.goPartners());
       add('info', _.MoreInfo, 'information', () => this.goAbout());
       if (this.isPublic) add('share', _.ShareTheApp, 'share', () => this.shareApp());
@@ -244,10 +243,6 @@ export class HomeCtrl implements ViewModel {
       add(`custom-${entry.id}`, entry.caption, iconFor(entry.icon), () => this.root.goToUrl(entry.url), null, classes);
     }
     return buttons;
-  }
-
-  private built(screen: string): boolean {
-    return this.ctx.platform.navigation.has(screen);
   }
 
   private get accountScreen(): 'accountInfo' | 'accountInitial' {
@@ -281,7 +276,7 @@ export class HomeCtrl implements ViewModel {
   private proceed(action: WaitingAction): void {
     const navigation = this.ctx.platform.navigation;
     if (action === 'goMenuClick') this.openMenu();
-    else if (action === 'goOrdersClick') navigation.pushIfBuilt('ordersList', { animation: 'fade' });
+    else if (action === 'goOrdersClick') navigation.push('ordersList', { animation: 'fade' });
     else if (action === 'goAbout') navigation.push('aboutContainer', { animation: 'fade' });
     else navigation.push('partners', { animation: 'fade' });
   }
@@ -308,12 +303,12 @@ export class HomeCtrl implements ViewModel {
 
   goFidelity(): void {
     this.log(UX_ACTIONS.openFidelity);
-    this.ctx.platform.navigation.pushIfBuilt(loyaltyScreen(this.ctx), { animation: 'fade', from: 'home', context: null, goBackHome: true });
+    this.ctx.platform.navigation.push(loyaltyScreen(this.ctx), { animation: 'fade', from: 'home', context: null, goBackHome: true });
   }
 
   goAccount(): void {
     this.log(UX_ACTIONS.openAccountInfo);
-    this.ctx.platform.navigation.pushIfBuilt(this.accountScreen, { animation: 'fade', from: 'home', goBackHome: true, context: 'account' });
+    this.ctx.platform.navigation.push(this.accountScreen, { animation: 'fade', from: 'home', goBackHome: true, context: 'account' });
   }
 
   goStores(): void {
@@ -351,16 +346,14 @@ export class HomeCtrl implements ViewModel {
       && (last == null || diffDates(Number(last), now, 'minutes') > FIDELITY_WELCOME_EVERY_MINUTES)
       && !isSnapshot(this.ctx)
       && this.isPublic
-      && !this.reviewMode
-      // Without the invitation screen a customer without an account goes straight to the menu.
-      && (!!AppState.loggedUser || this.built('fidelityInitial'));
+      && !this.reviewMode;
     if (!due) {
       platform.sideMenu.open();
       return false;
     }
     storage.set('lastFidelityWelcomeChecked', now);
     if (!AppState.loggedUser) {
-      platform.navigation.pushIfBuilt('fidelityInitial', { animation: 'slide', context: 'home', goBackHome: true });
+      platform.navigation.push('fidelityInitial', { animation: 'slide', context: 'home', goBackHome: true });
       return true;
     }
     platform.sideMenu.open();

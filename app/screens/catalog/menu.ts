@@ -105,11 +105,6 @@ export class SlideMenuItemCtrl {
     return this.root.getQtdItems();
   }
 
-  /** The way to the cart, once its screen is built. */
-  get canOpenOrder(): boolean {
-    return this.ctx.platform.navigation.has('order');
-  }
-
   /** The selected unit is open now; the menu is drawn in the closed style otherwise. */
   get storeOpen(): boolean {
     return this.root.isStoreOpen(this.ctx.AppState.selectedStore?.businessHours);

@@ -8,7 +8,6 @@ import type { OrderLine } from '../../core/orderTypes';
 import type { FakeServer } from '../../platform/fake';
 import { ProductDetailsCtrl } from './productDetails';
 import { ProductObsCtrl } from './productObs';
-import { isScreenName } from '../registry';
 
 // The item screen on the fake platform: the pricing and order operations are the real ones, reached by
 // name on the root view model; the opening hours and the analytics pixel are stood in for.
@@ -411,16 +410,5 @@ describe('size and loyalty', () => {
     await ctx.platform.fake.settle();
     expect(ctx.platform.fake.dialogs[0].message).toBe(`Você irá acumular mais ${points} ${points === 1 ? fidelity.pointName.toLowerCase() : fidelity.pointsName.toLowerCase()}.\r\nEntre para acumular.`);
     expect(ctx.platform.navigation.current()?.name).toBe('fidelityInitial');
-  });
-
-  it('without the sign-up screen a customer without an account reads the points alone, with nowhere to go', async () => {
-    const { ctx } = setup();
-    ctx.AppState.data!.fidelity = { enabled: true, mode: 'points', pointsPerOne: 0, pointName: 'Ponto', pointsName: 'Pontos', askToUser: 'Entre para acumular.' };
-    ctx.platform.navigation.setScreenCheck(isScreenName, () => undefined);
-    const vm = open(ctx, pizzas(), { ...margherita, addPoints: { G: 5 } });
-    vm.goFidelityInfo(vm.addPoints);
-    await ctx.platform.fake.settle();
-    expect(ctx.platform.fake.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['alert', 'Você irá acumular mais 5 pontos.']]);
-    expect(ctx.platform.navigation.current()?.name).toBe('productDetails');
   });
 });

@@ -520,8 +520,7 @@ export class ProductDetailsCtrl implements ViewModel {
     const fidelity: Partial<Fidelity> = AppState.data?.fidelity ?? {};
     const name = String((points === 1 ? fidelity.pointName : fidelity.pointsName) ?? '').toLowerCase();
     let text = `${word(this.ctx, 'YouWillGetMore')} ${points} ${name}.`;
-    // Without the sign-up screen there is nowhere to invite a customer without an account to.
-    if (AppState.loggedUser || !this.ctx.platform.navigation.has('fidelityInitial')) {
+    if (AppState.loggedUser) {
       shell.showAlert(text);
       return;
     }
@@ -531,7 +530,7 @@ export class ProductDetailsCtrl implements ViewModel {
     shell.showConfirm(text, fidelity.title ?? null, (button) => {
       if (button !== 1) return;
       this.ctx.CommonCtrl.logUX(UX_ACTIONS.wentToSignUpForm);
-      this.ctx.platform.navigation.pushIfBuilt('fidelityInitial', { animation: 'slide', context: 'products' });
+      this.ctx.platform.navigation.push('fidelityInitial', { animation: 'slide', context: 'products' });
     }, null, word(this.ctx, 'Yes'), word(this.ctx, 'No'));
   }
 

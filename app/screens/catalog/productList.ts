@@ -12,7 +12,6 @@ import { browsing, OPENED_MENU, orderProductChange, sizeToShow } from './browsin
 import { rootOf } from './catalogSeam';
 import { groupHasCodes, sideMenuCtrl } from './menu';
 import { readSortMode, sortItems, type SortMode } from './productListSort';
-import { loyaltyScreen } from '../../core/rootActions';
 
 /** The side menu opens this long after the list comes on screen, once the list has slid in. */
 export const OPEN_MENU_MS = 500;
@@ -380,7 +379,7 @@ export class ProductListCtrl implements ViewModel {
 
   /** The loyalty badge: a public app with the programme on, outside the stores' review mode. */
   get showFidelity(): boolean {
-    return this.publicMode && this.fidelityOn && this.ctx.AppState.ziriguidum !== true && this.ctx.platform.navigation.has(loyaltyScreen(this.ctx));
+    return this.publicMode && this.fidelityOn && this.ctx.AppState.ziriguidum !== true;
   }
 
   get points(): number {
@@ -422,9 +421,8 @@ export class ProductListCtrl implements ViewModel {
     return this.root.getQtdItems();
   }
 
-  /** Shown once the cart screen is built. */
   get showGoToOrder(): boolean {
-    return !this.splitOpen && this.root.isStoreOpen(this.ctx.AppState.selectedStore?.businessHours) && this.ctx.platform.navigation.has('order');
+    return !this.splitOpen && this.root.isStoreOpen(this.ctx.AppState.selectedStore?.businessHours);
   }
 
   goOrder(): void {
