@@ -31,7 +31,7 @@ async function tapAndWaitForSubmission(run: CheckoutRun) {
 }
 
 describe('sending an order', () => {
-  it('submits, confirms a second later, stores the order and opens its status', async () => {
+  it('submits, confirms a second later, stores the order and shows it in the order list over home', async () => {
     const run = await startCheckout();
     const screen = await pickupOrder(run);
     expect(screen.formValid).toBe(true);
@@ -47,7 +47,8 @@ describe('sending an order', () => {
     expect(submission.payload.total).toBe(shown);
     expect(run.platform.fake.posts.find((post) => post.url.endsWith('v2/sendOrderConfirmation.php'))!.sentAt
       - run.platform.fake.posts.find((post) => post.url.endsWith('v2/sendOrder.php'))!.sentAt).toBeGreaterThanOrEqual(1000);
-    expect(run.top()).toBe('orderStatus');
+    // The order's status screen is not built yet: the order list shows the order with its status.
+    expect(run.runtime.navigator.screens().map((entry) => entry.name)).toEqual(['home', 'ordersList']);
     expect(quiet(run)).toEqual(idle);
     const [order] = stored(run);
     expect(order).toMatchObject({ orderNumber: 1001, status: 1, total: shown, datetime: '2024-05-15 12:00:05', datetimeLastStatus: '2024-05-15 12:00:07' });
@@ -112,7 +113,7 @@ describe('sending an order', () => {
     await run.platform.fake.advanceAsync(5000);
     await send(run);
 
-    expect(run.top()).toBe('orderStatus');
+    expect(run.top()).toBe('ordersList');
     const submissions = run.desk.received.filter((entry) => entry.step === 'submission');
     expect(submissions).toHaveLength(2);
     expect(submissions[1].body).toBe(submissions[0].body);
