@@ -10,6 +10,8 @@ import { createBrowserStyles } from './styles';
 import { browserClock, browserTimers } from './time';
 import { createBrowserPixel } from './pixel';
 import { createBrowserShare } from './share';
+import { createBrowserClipboard } from './clipboard';
+import { createBrowserInAppBrowser } from './inAppBrowser';
 
 export { APP_EXIT_EVENT } from './device';
 export { DEFAULT_DATABASE } from './storage';
@@ -45,6 +47,8 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     sideMenu: createSideMenu(),
     pixel: createBrowserPixel(),
     share: createBrowserShare(),
+    clipboard: createBrowserClipboard(),
+    inAppBrowser: createBrowserInAppBrowser(),
     dialogHost: host,
     build: { development: options.development ?? false },
   };

@@ -10,6 +10,9 @@ import { describeNavigationContract } from '../contracts/navigation.contract';
 import { startScriptedServer } from '../contracts/scriptedServer';
 import { describePixelContract } from '../contracts/pixel.contract';
 import { createFakePixel } from './pixel';
+import { describeClipboardContract } from '../contracts/clipboard.contract';
+import { describeInAppBrowserContract } from '../contracts/inAppBrowser.contract';
+import type { FakeInAppPage } from './inAppBrowser';
 
 describeStorageContract('fake', async () => {
   const { storage } = createFakePlatform();
@@ -81,4 +84,19 @@ describeNavigationContract('fake', () => createFakePlatform());
 describePixelContract('fake', () => {
   const pixel = createFakePixel();
   return { pixel, sent: () => pixel.sent.map(({ kind, event, parameters }) => (parameters ? { kind, event, parameters } : { kind, event })) };
+});
+
+describeClipboardContract('fake', () => {
+  const { clipboard } = createFakePlatform();
+  return { clipboard, held: () => clipboard.text };
+});
+
+describeInAppBrowserContract('fake', () => {
+  const platform = createFakePlatform();
+  return {
+    browser: platform.inAppBrowser,
+    pageLoads: (session, url) => (session as FakeInAppPage).load(url),
+    customerCloses: (session) => (session as FakeInAppPage).closeByCustomer(),
+    settle: platform.fake.settle,
+  };
 });

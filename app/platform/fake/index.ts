@@ -10,6 +10,8 @@ import { createFakeDialogs, type DialogAnswer, type DialogAnswerer, type FakeDia
 import { createFakeDevice, type FakeDeviceOptions, type FakeDocument, type FakeWindow } from './device';
 import { createFakeStyles } from './styles';
 import { createFakeShare, type FakeShare } from './share';
+import { createFakeClipboard, type FakeClipboard } from './clipboard';
+import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
 
 export { DEFAULT_FAKE_NOW } from './time';
 export { redirectToServer } from './http';
@@ -18,6 +20,8 @@ export type { FakeServer, FakeServerAnswer, FakeReply, FakePost } from './http';
 export type { FakeDialog, DialogAnswer, DialogAnswerer } from './dialogs';
 export type { FakeDeviceOptions, FakeDocument, FakeWindow } from './device';
 export type { FakeShare } from './share';
+export type { FakeClipboard } from './clipboard';
+export type { FakeInAppBrowser, FakeInAppPage } from './inAppBrowser';
 
 export interface FakePlatformOptions {
   /** Packaged files by name; readFile of any other name rejects. */
@@ -70,7 +74,9 @@ export interface FakeControls {
   readonly windows: FakeWindow[];
 }
 
-export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; fake: FakeControls };
+export type FakePlatform = Platform & {
+  storage: FakeStorage; share: FakeShare; clipboard: FakeClipboard; inAppBrowser: FakeInAppBrowser; fake: FakeControls;
+};
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const time = createFakeTime(options.now);
@@ -112,6 +118,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
     share: createFakeShare(),
+    clipboard: createFakeClipboard(),
+    inAppBrowser: createFakeInAppBrowser(),
     build: { development: options.development ?? false },
     fake,
   };
