@@ -19,6 +19,18 @@ export const Code = {
   unknownCustomer: 205,
   noTermsInForce: 206,
   orderConflict: 207,
+  // Payments, coupons and reviews (payments.ts, coupons.ts, reviews.ts).
+  notPaidOnline: 208,
+  alreadyPaid: 209,
+  unknownCoupon: 210,
+  couponExpired: 211,
+  couponBelowMinimum: 212,
+  couponUsedUp: 213,
+  couponNotForService: 214,
+  orderNotFinished: 215,
+  alreadyReviewed: 216,
+  cardDeclined: 217,
+  unknownCard: 218,
   internalError: 500,
 } as const;
 
@@ -41,5 +53,8 @@ export function refuse(code: RefusalCode, message: string, extras: Record<string
   return { success: false, value: null, message, code, ...extras };
 }
 
-/** What an endpoint hands back: an envelope, or a document sent as it is (the menu data download). */
-export type Answer = { envelope: Envelope } | { document: string };
+/**
+ * What an endpoint hands back: an envelope, a document sent as it is (the menu data download), or no
+ * answer at all: the connection is cut (a test card that fails in transport).
+ */
+export type Answer = { envelope: Envelope } | { document: string } | { drop: true };

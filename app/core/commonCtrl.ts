@@ -7,6 +7,12 @@ import { startRootState } from './rootActions';
 import { servicesAndPaymentOps } from './servicesOps';
 import { uxLogOps } from './uxLog';
 import { createTracker, type Tracker } from './tracker';
+import { orderChargeOps } from './orderCharges';
+import { cashPaymentOps } from './cashPayment';
+import { discountCouponOps } from './discountCoupon';
+import { onlineCheckoutOps } from './onlineCheckout';
+import { cardPaymentOps } from './cardPayment';
+import { orderReviewOps } from './orderReview';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
@@ -16,6 +22,12 @@ const modules = {
   ...servicesAndPaymentOps,
   ...statusAndRootActionsOps,
   ...uxLogOps,
+  ...orderChargeOps,
+  ...cashPaymentOps,
+  ...discountCouponOps,
+  ...onlineCheckoutOps,
+  ...cardPaymentOps,
+  ...orderReviewOps,
 };
 
 export interface CommonCtrlState extends OrderingState {

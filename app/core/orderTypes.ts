@@ -93,7 +93,8 @@ export const PAYMENT_TYPE_WORDS: Record<PaymentType, string> = {
 };
 
 export interface OnlinePaymentState extends Open {
-  attempPayment?: boolean;
+  /** Payment attempts made for the order. */
+  attempPayment?: number;
   paymentStatus?: unknown;
   pendingPayment?: boolean;
   paymentMessage?: string;
@@ -140,7 +141,7 @@ export interface OrderRecord extends Open {
   payment?: PaymentRecord | null;
   discountCoupon?: DiscountCoupon;
   priceRules?: OrderPriceRules;
-  duplicatedFrom?: number;
+  duplicatedFrom?: number | null;
   hasChanges?: boolean;
   hasAddressChange?: boolean;
   hasPaymentChange?: boolean;
@@ -149,8 +150,18 @@ export interface OrderRecord extends Open {
   datetime?: DateTimeText;
   datetimeLastStatus?: DateTimeText;
   status?: number;
-  orderNumber?: number;
+  orderNumber?: number | null;
   logUX?: unknown[];
+  /** The order's history: said by the customer's side ("out") or by the store ("in"). */
+  messages?: OrderMessage[] | null;
+  /** On-site service: the day and time chosen, "yyyy-MM-dd HH:mm:ss". */
+  onSiteServiceTime?: DateTimeText;
+}
+
+export interface OrderMessage extends Open {
+  type: 'in' | 'out';
+  message: string;
+  datetime: DateTimeText;
 }
 
 /** Totals of the items: `value` − `discounts` is what the items cost; the delivery fee comes on top. */

@@ -132,6 +132,8 @@ export interface Device {
   setTitle(title: string): void;
   /** The query part of the page address ("?snapshot=1"), "" when there is none. */
   pageQuery?(): string;
+  /** False when the device knows it has no network at the moment; true when it has one or cannot tell. */
+  isOnline?(): boolean;
   /**
    * Opens an address in a new browser window (the plain opener the shell uses until a device in-app
    * browser takes over). Absent where the platform cannot open windows. A browser opens it without a way

@@ -10,9 +10,11 @@ import { getCoords } from './getCoords';
 import { getOrdersUpdate } from './getOrdersUpdate';
 import { registerNotification } from './registerNotification';
 import { sendOrder, sendOrderConfirmation } from './sendOrder';
+import { paymentEndpoints } from './payments';
 
 const ENDPOINTS: Endpoint[] = [
   checkUpdate, downloadUpdate, registerNotification, getCoords, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
+  ...paymentEndpoints,
 ];
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));
 
@@ -79,6 +81,10 @@ export function registerApi(app: FastifyInstance, ctx: SandboxContext, delays: P
     const fault = ctx.faults.pick(path);
     if (fault && (await injectFault(fault, request, reply, delays))) return reply;
     const answer = answerApiCall(ctx, path, request.body, (e) => request.log.error(e));
+    if ('drop' in answer) {
+      drop(request, reply);
+      return reply;
+    }
     reply.code(200).type('application/json; charset=utf-8');
     return reply.send('envelope' in answer ? JSON.stringify(answer.envelope) : answer.document);
   });

@@ -7,17 +7,18 @@ import { createListenerTable, isWebAddress } from '../common/inAppBrowser';
 // tells its loads itself: it posts {type: "loadstart" | "loadstop" | "loaderror", url} to its parent.
 // Only messages from that frame and from the origin of the address opened are heard.
 
-const PAGE_EVENTS: readonly InAppBrowserEventName[] = ['loadstart', 'loadstop', 'loaderror'];
+type PageEvent = Exclude<InAppBrowserEventName, 'exit'>;
+const PAGE_EVENTS: readonly PageEvent[] = ['loadstart', 'loadstop', 'loaderror'];
 
 interface PageMessage {
-  type: (typeof PAGE_EVENTS)[number];
+  type: PageEvent;
   url: string;
 }
 
 function isPageMessage(data: unknown): data is PageMessage {
   if (!data || typeof data !== 'object') return false;
   const { type, url } = data as Record<string, unknown>;
-  return PAGE_EVENTS.includes(type as InAppBrowserEventName) && type !== 'exit' && typeof url === 'string';
+  return PAGE_EVENTS.includes(type as PageEvent) && typeof url === 'string';
 }
 
 function closeIcon(doc: Document): SVGSVGElement {

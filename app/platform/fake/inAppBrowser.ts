@@ -25,7 +25,7 @@ export interface FakeInAppBrowser extends InAppBrowser {
 function createPage(url: string, options: InAppBrowserOptions): FakeInAppPage {
   const table = createListenerTable();
   let last = url;
-  const emit = (event: InAppBrowserEventName, detail: InAppBrowserEvent) => table.emit(event, detail);
+  const emit = (event: Exclude<InAppBrowserEventName, 'exit'>, detail: InAppBrowserEvent) => table.emit(event, detail);
   const page: FakeInAppPage = {
     url,
     options,

@@ -72,6 +72,8 @@ export interface FakeControls {
   readonly document: FakeDocument;
   /** Windows the app opened (checkout pages, links), oldest first. */
   readonly windows: FakeWindow[];
+  /** The device loses or regains its network. */
+  setOnline(online: boolean): void;
 }
 
 export type FakePlatform = Platform & {
@@ -104,6 +106,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     get exited() { return device.exited; },
     document: device.document,
     windows: device.windows,
+    setOnline: device.setOnline,
   };
 
   return {
