@@ -20,7 +20,8 @@ export interface CardInfo {
   month?: string;
   year?: string;
   cvc?: string;
-  address?: Record<string, unknown>;
+  /** The billing address (street, number, district, city, state, postal code). */
+  address?: object;
   newCard?: boolean;
   /** A saved card: its server id, brand and last four digits. */
   id?: unknown;

@@ -33,6 +33,14 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   businessHours: () => import('./catalog/businessHours').then((m) => (ctx) => new m.BusinessHoursCtrl(ctx)),
   productDetails: () => import('./catalog/productDetails').then((m) => (ctx) => new m.ProductDetailsCtrl(ctx)),
   productObs: () => import('./catalog/productObs').then((m) => (ctx) => new m.ProductObsCtrl(ctx)),
+  paymentMenu: () => import('./checkout/paymentMenu').then((m) => (ctx) => new m.PaymentMenuCtrl(ctx, 'paymentMenu')),
+  otherPaymentOptions: () => import('./checkout/paymentMenu').then((m) => (ctx) => new m.PaymentMenuCtrl(ctx, 'otherPaymentOptions')),
+  paymentMoney: () => import('./checkout/paymentMoney').then((m) => (ctx) => new m.PaymentMoneyCtrl(ctx)),
+  cardMenu: () => import('./checkout/cardMenu').then((m) => (ctx) => new m.CardMenuCtrl(ctx)),
+  bankDepositInfo: () => import('./checkout/bankDepositInfo').then((m) => (ctx) => new m.BankDepositInfoCtrl(ctx)),
+  creditCardForm: () => import('./checkout/creditCardForm').then((m) => (ctx, options) => new m.CreditCardFormCtrl(ctx, options)),
+  orderStatus: () => import('./checkout/orderStatus').then((m) => (ctx, options) => new m.OrderStatusCtrl(ctx, options, 'orderStatus')),
+  orderStatusTotem: () => import('./checkout/orderStatus').then((m) => (ctx, options) => new m.OrderStatusCtrl(ctx, options, 'orderStatusTotem')),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */
