@@ -50,6 +50,7 @@ main { max-width: 440px; margin: 0 auto; padding: 20px 16px 32px; display: grid;
 .card { background: #fff; border: 1px solid #dde3ea; border-radius: 12px; padding: 16px; display: grid; gap: 6px; }
 .total { font-size: 28px; font-weight: 700; }
 .muted { color: #5f6b76; font-size: 14px; margin: 0; }
+.card p { margin: 0; }
 .notice { padding: 12px 14px; border-radius: 10px; font-weight: 600; margin: 0; }
 .ok { background: #e7f6ec; color: #146c2e; } .bad { background: #fde8e8; color: #8a1c1c; }
 form { display: grid; gap: 10px; margin: 0; }
