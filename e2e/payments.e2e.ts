@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { admin, closeBrowser, openCampinas, openPhone, sandboxUrl, screenshot, topScreen } from './browser';
 
 // Payments, the status screens and reviews in Chromium against the sandbox. The cart and the send screen
 // are built elsewhere: orders are placed through the sandbox's operator routes, as the store's system
@@ -12,14 +12,6 @@ const CAMPINAS = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
 afterAll(closeBrowser);
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
-
-async function openCampinas(page: Page) {
-  await page.goto(appUrl());
-  await topScreen(page).getByRole('button', { name: /São Paulo/ }).click();
-  await topScreen(page).getByRole('button', { name: /Campinas/ }).click();
-  await topScreen(page).getByRole('button', { name: /Forno & Cia - Campinas/ }).click();
-  await topScreen(page).locator('[data-screen="home"]').waitFor();
-}
 
 /** A Margherita of 49.90 for delivery with a fee of 4.00. Stands in for the cart and the delivery screens. */
 async function cartForDelivery(page: Page) {
@@ -253,7 +245,7 @@ describe('status screens', () => {
     await review.getByRole('button', { name: 'Enviar avaliação' }).click();
     await review.getByText('Você disse: “Chegou quentinha e no horário!”').waitFor();
     expect(await review.getByRole('heading').textContent()).toMatch(/^Você avaliou o pedido em: \d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-    const consolePage = await (await fetch(`${(await import('./browser')).sandboxUrl()}console/payments`)).text();
+    const consolePage = await (await fetch(`${sandboxUrl()}console/payments`)).text();
     expect(consolePage).toContain('Chegou quentinha e no horário!');
     expect(errors).toEqual([]);
     await context.close();
