@@ -72,6 +72,13 @@ describe('Pix', () => {
     expect(openStatus().pendingPayment).toBe(true);
   });
 
+  it('opens no payment page for the Pix order just sent', async () => {
+    run = await startPayments();
+    const { order } = run.sentOrder(7);
+    openStatus({ checkoutOrder: order });
+    expect(run.platform.inAppBrowser.pages).toHaveLength(0);
+  });
+
   it('tells the customer when the clipboard refuses', async () => {
     run = await startPayments();
     run.sentOrder(7);

@@ -62,9 +62,9 @@ export class OrderStatusCtrl implements ViewModel {
       else if (order.internalKey === this.order?.internalKey) this.show(order);
     }));
     if (this.screen === 'orderStatus') this.root.startsCheckingOrderUpdate();
-    // The order just sent and paid online: its payment page opens now.
+    // The order just sent and paid online with a card: its payment page opens now (Pix has none).
     const sent = this.options.checkoutOrder as OrderRecord | undefined;
-    if (sent && this.order) this.payNow();
+    if (sent && this.showPayNow) this.payNow();
     if (this.screen === 'orderStatusTotem' && this.options.from === 'sendOrderTotem') this.startCountdown();
   }
 
