@@ -122,6 +122,18 @@ describe('the checkout page', () => {
     expect(run.platform.inAppBrowser.pages).toHaveLength(2);
   });
 
+  it('a status check after "#close-and-check" that fails is told', async () => {
+    run = await startPayments();
+    run.sentOrder(4);
+    openStatus().payNow();
+    const page = run.platform.inAppBrowser.current()!;
+    await run.settled();
+    await run.sandbox.admin.setFaults({ rules: 'v2/getOrdersUpdate-v2.php=drop' });
+    page.load('https://x.example/checkout-return.php#close-and-check');
+    await run.settled();
+    expect(alerts()).toEqual(['Não foi possível verificar informações sobre os pedidos! Por favor, verifique sua conexão com a internet.']);
+  });
+
   it('says so without a network, and opens nothing', async () => {
     run = await startPayments();
     run.sentOrder(4);
