@@ -18,6 +18,11 @@ import { sendOrderDataOps } from './sendOrderData';
 import { orderSubmissionOps, submissionState, type SubmissionState } from './orderSubmission';
 import { receiptOps } from './receipt';
 import { kioskOps } from './kiosk';
+import { cashPaymentOps } from './cashPayment';
+import { discountCouponOps } from './discountCoupon';
+import { onlineCheckoutOps } from './onlineCheckout';
+import { cardPaymentOps } from './cardPayment';
+import { orderReviewOps } from './orderReview';
 
 // CommonCtrl: the root view model every screen sees. Its operations live in the small modules of this
 // folder and are exposed here by name.
@@ -38,6 +43,11 @@ const modules = {
   ...customerAccountOps,
   ...receiptOps,
   ...kioskOps,
+  ...cashPaymentOps,
+  ...discountCouponOps,
+  ...onlineCheckoutOps,
+  ...cardPaymentOps,
+  ...orderReviewOps,
 };
 
 export interface CommonCtrlState extends OrderingState, SubmissionState {

@@ -55,6 +55,13 @@ export const lazyViewModels: Record<string, () => Promise<ViewModelFactory>> = {
   infoDeliveryAddress: delivery('infoDeliveryAddress'),
   config: () => import('./kiosk/config').then((m) => (ctx) => new m.ConfigCtrl(ctx)),
   orderStatusTotem: () => import('./kiosk/orderStatusTotem').then((m) => (ctx, options) => new m.OrderStatusTotemCtrl(ctx, options)),
+  paymentMenu: () => import('./checkout/paymentMenu').then((m) => (ctx) => new m.PaymentMenuCtrl(ctx, 'paymentMenu')),
+  otherPaymentOptions: () => import('./checkout/paymentMenu').then((m) => (ctx) => new m.PaymentMenuCtrl(ctx, 'otherPaymentOptions')),
+  paymentMoney: () => import('./checkout/paymentMoney').then((m) => (ctx) => new m.PaymentMoneyCtrl(ctx)),
+  cardMenu: () => import('./checkout/cardMenu').then((m) => (ctx) => new m.CardMenuCtrl(ctx)),
+  bankDepositInfo: () => import('./checkout/bankDepositInfo').then((m) => (ctx) => new m.BankDepositInfoCtrl(ctx)),
+  creditCardForm: () => import('./checkout/creditCardForm').then((m) => (ctx, options) => new m.CreditCardFormCtrl(ctx, options)),
+  orderStatus: () => import('./checkout/orderStatus').then((m) => (ctx, options) => new m.OrderStatusCtrl(ctx, options, 'orderStatus')),
 };
 
 /** The screen has a view model (loaded or not): its page waits for it before it renders. */

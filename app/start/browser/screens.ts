@@ -6,6 +6,7 @@ import LoadingScreen from '../../screens/start/loading.vue';
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 });
 
 const stores = lazy(() => import('../../screens/start/stores.vue'));
+const paymentMenu = lazy(() => import('../../screens/checkout/paymentMenu.vue'));
 
 export const screenComponents: Record<string, Component> = {
   loading: LoadingScreen,
@@ -45,6 +46,13 @@ export const screenComponents: Record<string, Component> = {
   infoDeliveryAddress: lazy(() => import('../../screens/cart/infoDeliveryAddress.vue')),
   config: lazy(() => import('../../screens/kiosk/config.vue')),
   orderStatusTotem: lazy(() => import('../../screens/kiosk/orderStatusTotem.vue')),
+  paymentMenu: paymentMenu,
+  otherPaymentOptions: paymentMenu,
+  paymentMoney: lazy(() => import('../../screens/checkout/paymentMoney.vue')),
+  cardMenu: lazy(() => import('../../screens/checkout/cardMenu.vue')),
+  bankDepositInfo: lazy(() => import('../../screens/checkout/bankDepositInfo.vue')),
+  creditCardForm: lazy(() => import('../../screens/checkout/creditCardForm.vue')),
+  orderStatus: lazy(() => import('../../screens/checkout/orderStatus.vue')),
 };
 
 export const sideMenuPages: Record<string, Component> = {
