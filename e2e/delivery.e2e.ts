@@ -81,8 +81,7 @@ describe('delivery', () => {
     await openUnit(page, /^São Paulo/, 'Forno & Cia - Centro');
     await orderAPizza(page);
     const menu = await chooseDelivery(page);
-    // Table service and take-away go straight to the payment screens, which are not built yet.
-    expect(await menu.locator('.choice-name').allTextContents()).toEqual(['Quero que me entregue', 'Fazer encomenda']);
+    expect(await menu.locator('.choice-name').allTextContents()).toEqual(['Estou no local/mesa', 'Quero que me entregue', 'Vou retirar no local', 'Fazer encomenda']);
     await menu.getByText('O pedido minimo é de R$ 30,00').waitFor();
     await screenshot(page, 'infoDeliveryMenu');
 
