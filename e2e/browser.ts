@@ -71,3 +71,12 @@ export async function admin(method: 'GET' | 'PUT' | 'POST', path: string, body?:
 export function topScreen(page: Page) {
   return page.locator('section.page:not([inert])').last();
 }
+
+/** The demo brand's Campinas unit, chosen as a customer does, up to its home screen. */
+export async function openCampinas(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await topScreen(page).getByRole('button', { name: /São Paulo/ }).click();
+  await topScreen(page).getByRole('button', { name: /Campinas/ }).click();
+  await topScreen(page).getByRole('button', { name: /Forno & Cia - Campinas/ }).click();
+  await topScreen(page).locator('[data-screen="home"]').waitFor();
+}

@@ -55,8 +55,9 @@ async function orderAPizza(page: Page) {
 }
 
 async function chooseDelivery(page: Page) {
-  // Stands in for the cart's proceed button (goServices), which opens the service menu the same way.
-  await page.evaluate(() => { const app = (window as any).__app; app.AppState.showServices = false; app.navigator.push('infoDeliveryMenu'); });
+  await topScreen(page).getByRole('button', { name: /Ver pedido/ }).click();
+  await topScreen(page).locator('[data-screen="order"]').waitFor();
+  await topScreen(page).getByTestId('cart-proceed').click();
   const menu = topScreen(page).locator('[data-screen="infoDeliveryMenu"]');
   await menu.getByText('Escolha uma opção:').waitFor();
   return menu;
@@ -81,8 +82,7 @@ describe('delivery', () => {
     await openUnit(page, /^São Paulo/, 'Forno & Cia - Centro');
     await orderAPizza(page);
     const menu = await chooseDelivery(page);
-    // Table service and take-away go straight to the payment screens, which are not built yet.
-    expect(await menu.locator('.choice-name').allTextContents()).toEqual(['Quero que me entregue', 'Fazer encomenda']);
+    expect(await menu.locator('.choice-name').allTextContents()).toEqual(['Estou no local/mesa', 'Quero que me entregue', 'Vou retirar no local', 'Fazer encomenda']);
     await menu.getByText('O pedido minimo é de R$ 30,00').waitFor();
     await screenshot(page, 'infoDeliveryMenu');
 
@@ -110,9 +110,10 @@ describe('delivery', () => {
     expect(await field(page, 'addressPostalCode').inputValue()).toBe('01323000');
     await expect.poll(() => total(page).textContent()).toBe('Total: R$ 49,90 + R$ 6,00 (entrega)');
     expect(await form.locator('.dl-problem').count()).toBe(0);
-    // The hand-over: the order is a delivery to the district, and the button to payment waits for its screen.
+    // The hand-over: the order is a delivery to the district, and the payment menu comes next.
     expect(await order(page)).toMatchObject({ service: 'delivery', storeSubKey: 'b6f1c2a4-3d5e-4f70-9a81-2c4d6e8f0a11', delivery: { info: 'Rua Treze de Maio', number: '500', region: { name: 'Bela Vista', tax: 6 } } });
-    expect(await topScreen(page).getByRole('button', { name: 'Forma de Pagamento' }).count()).toBe(0);
+    await topScreen(page).getByRole('button', { name: 'Forma de Pagamento' }).click();
+    await topScreen(page).locator('[data-screen="paymentMenu"]').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, launch, openPhone, screenshot, topScreen } from './browser';
+import { admin, appUrl, closeBrowser, launch, openCampinas, openPhone, screenshot, topScreen } from './browser';
 import { installAnalyticsFake, namePixels, registeredPixels, trackedEvents } from './analytics';
 
 afterAll(closeBrowser);
@@ -15,14 +15,6 @@ async function openCuritiba(page: Page) {
   await page.goto(appUrl());
   await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
   await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
-  await topScreen(page).locator('[data-screen="home"]').waitFor();
-}
-
-async function openCampinas(page: Page) {
-  await page.goto(appUrl());
-  await topScreen(page).getByRole('button', { name: /São Paulo/ }).click();
-  await topScreen(page).getByRole('button', { name: /Campinas/ }).click();
-  await topScreen(page).getByRole('button', { name: /Forno & Cia - Campinas/ }).click();
   await topScreen(page).locator('[data-screen="home"]').waitFor();
 }
 

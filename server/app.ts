@@ -14,6 +14,9 @@ import { MenuStore } from './menuStore';
 import { adminRoutes } from './routes/admin';
 import { consoleRoutes } from './routes/console';
 import { registerApi } from './routes/api';
+import { paymentRoutes } from './routes/payments';
+import { ensurePaymentTables } from './payments';
+import { ensureReviewTables } from './reviews';
 import { SettingsStore, type Settings } from './settings';
 import { KNOWN_LANGUAGES } from './validation';
 import { KioskLogin, registerKioskLogin } from './kioskConfig';
@@ -82,6 +85,8 @@ function bodyProblem(error: FastifyError): string | null {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const db = openDatabase(options.dbFile ?? ':memory:');
   try {
+    ensurePaymentTables(db);
+    ensureReviewTables(db);
     const clock: WallClock = { now: options.now ?? (() => Date.now()), timeZone: options.timeZone ?? localTimeZone() };
     const faultRules = typeof options.faults === 'string' ? parseFaultText(options.faults) : (options.faults ?? {});
     let apiBase: string | null = null;
@@ -133,6 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(adminRoutes, { prefix: '/admin', admin });
     await app.register(consoleRoutes, { prefix: '/console', ctx });
     registerKioskLogin(app, ctx, delays, new KioskLogin({ password: options.kioskPassword }, clock.now));
+    await app.register(paymentRoutes, { ctx, corsOrigins: extraOrigins });
     registerApi(app, ctx, delays);
 
     const host = options.host ?? '127.0.0.1';

@@ -5,6 +5,7 @@ import { PAYMENT_NAMES, SERVICE_LABELS, STATUS_TEXTS, statusText } from './order
 import { isPlainObject } from './validation';
 import { sentMails } from './outbox';
 import { POSTAL_CODES, writtenPostalCode } from './postalCodes';
+import { PAYMENTS_SCRIPT, PAYMENTS_STYLE, renderPaymentsSection } from './paymentsConsole';
 
 // The operator console: one server-rendered page listing the orders, with a small script that moves
 // them through the statuses, writes to the customer and settles online payments through the /admin
@@ -287,7 +288,7 @@ export function renderConsolePage(ctx: SandboxContext, nonce: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Pedidos · Sandbox</title>
 <link rel="icon" href="data:,">
-<style nonce="${nonce}">${STYLE}</style>
+<style nonce="${nonce}">${STYLE}${PAYMENTS_STYLE}</style>
 </head>
 <body>
 <header class="bar"><h1>Pedidos</h1><span>Console do sandbox · atualiza a cada ${REFRESH_MS / 1000} s</span></header>
@@ -300,9 +301,12 @@ ${renderOrderList(ctx)}
 <section class="mails" aria-labelledby="mails-title">
 <h2 id="mails-title">E-mails enviados</h2>
 <div id="mails">${renderMailList(ctx)}</div>
+<section id="payments" aria-label="Pagamentos, cupons e avaliações">
+${renderPaymentsSection(ctx)}
 </section>
 </main>
 <script nonce="${nonce}">${SCRIPT}</script>
+<script nonce="${nonce}">${PAYMENTS_SCRIPT}</script>
 </body>
 </html>`;
 }

@@ -30,6 +30,18 @@ export const Code = {
   unknownLogin: 305,
   noEmail: 306,
   orderFrozen: 208,
+  // Payments, coupons and reviews (payments.ts, coupons.ts, reviews.ts).
+  notPaidOnline: 209,
+  alreadyPaid: 210,
+  unknownCoupon: 211,
+  couponExpired: 212,
+  couponBelowMinimum: 213,
+  couponUsedUp: 214,
+  couponNotForService: 215,
+  orderNotFinished: 216,
+  alreadyReviewed: 217,
+  cardDeclined: 218,
+  unknownCard: 219,
   internalError: 500,
 } as const;
 
@@ -52,5 +64,8 @@ export function refuse(code: RefusalCode, message: string, extras: Record<string
   return { success: false, value: null, message, code, ...extras };
 }
 
-/** What an endpoint hands back: an envelope, or a document sent as it is (the menu data download). */
-export type Answer = { envelope: Envelope } | { document: string };
+/**
+ * What an endpoint hands back: an envelope, a document sent as it is (the menu data download), or no
+ * answer at all: the connection is cut (a test card that fails in transport).
+ */
+export type Answer = { envelope: Envelope } | { document: string } | { drop: true };

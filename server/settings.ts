@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { DEMO_COUPONS, couponsProblem, type Coupon } from './coupons';
 import { isPlainObject } from './validation';
 
 /** A blocked app version and the page the app shows for it. */
@@ -32,6 +33,8 @@ export interface Settings {
   ziriguidum_android: string;
   /** The newest app version; an order sent from an older one is answered `needsUpdate` true. "" for none. */
   latestAppVersion: string;
+  /** The discount coupons "v2/validateDiscountCoupon.php" knows (coupons.ts). */
+  discountCoupons: Coupon[];
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -41,6 +44,7 @@ export const DEFAULT_SETTINGS: Settings = {
   ziriguidum_ios: '',
   ziriguidum_android: '',
   latestAppVersion: '',
+  discountCoupons: DEMO_COUPONS,
 };
 
 const VERSION = /^\d+\.\d+\.\d+$/;
@@ -71,6 +75,7 @@ const checks: Record<keyof Settings, Check> = {
   ziriguidum_ios: (v) => (isText(v) ? null : 'must be a text'),
   ziriguidum_android: (v) => (isText(v) ? null : 'must be a text'),
   latestAppVersion: (v) => (v === '' || (isText(v) && VERSION.test(v as string)) ? null : 'must be "" or a version text of three numbers'),
+  discountCoupons: couponsProblem,
 };
 
 /** True when version text `a` ("2.14.2") is older than `b`; a text that is not a version is never older. */

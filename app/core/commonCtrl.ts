@@ -56,6 +56,11 @@ import * as sendOrderData from './sendOrderData';
 import * as orderSubmission from './orderSubmission';
 import * as receipt from './receipt';
 import * as kiosk from './kiosk';
+import * as cashPayment from './cashPayment';
+import * as discountCoupon from './discountCoupon';
+import * as onlineCheckout from './onlineCheckout';
+import * as cardPayment from './cardPayment';
+import * as orderReview from './orderReview';
 
 const modules = [
   moduleOps<typeof updateOutcome, 'updateOutcomeOps'>(updateOutcome.updateOutcomeOps),
@@ -99,6 +104,11 @@ const modules = [
   moduleOps<typeof orderSubmission, 'orderSubmissionOps'>(orderSubmission.orderSubmissionOps),
   moduleOps<typeof receipt, 'receiptOps'>(receipt.receiptOps),
   moduleOps<typeof kiosk, 'kioskOps'>(kiosk.kioskOps),
+  moduleOps<typeof cashPayment, 'cashPaymentOps'>(cashPayment.cashPaymentOps),
+  moduleOps<typeof discountCoupon, 'discountCouponOps'>(discountCoupon.discountCouponOps),
+  moduleOps<typeof onlineCheckout, 'onlineCheckoutOps'>(onlineCheckout.onlineCheckoutOps),
+  moduleOps<typeof cardPayment, 'cardPaymentOps'>(cardPayment.cardPaymentOps),
+  moduleOps<typeof orderReview, 'orderReviewOps'>(orderReview.orderReviewOps),
 ] as const;
 
 const operations = mergeOps(modules);

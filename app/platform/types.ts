@@ -132,6 +132,8 @@ export interface Device {
   setTitle(title: string): void;
   /** The query part of the page address ("?snapshot=1"), "" when there is none. */
   pageQuery?(): string;
+  /** False when the device knows it has no network at the moment; true when it has one or cannot tell. */
+  isOnline?(): boolean;
   /**
    * Opens an address in a new browser window (the plain opener the shell uses until a device in-app
    * browser takes over). Absent where the platform cannot open windows. A browser opens it without a way
@@ -215,6 +217,10 @@ export interface Platform {
   share?: Share;
   /** The kiosk's receipt printer; absent where the platform has none. */
   receiptPrinter?: ReceiptPrinter;
+  /** The device's clipboard; absent where the platform has none. */
+  clipboard?: Clipboard;
+  /** A browser over the app whose page loads the app follows; absent where the platform has none. */
+  inAppBrowser?: InAppBrowser;
   /** Absent counts as a release build. */
   build?: BuildInfo;
   /** The camera's QR code reader; absent where the platform has none. */
@@ -400,4 +406,45 @@ export interface ReceiptPrinter {
   cutPaper(): Promise<void>;
   /** Closes the connection; never rejects, and does nothing when none is open. */
   disconnect(): Promise<void>;
+}
+
+/** The device's clipboard. */
+export interface Clipboard {
+  /** False where nothing can be copied at all; writeText then resolves false. */
+  isAvailable(): boolean;
+  /** Puts the text on the clipboard. Resolves true once it is there, false when the device refused. Never rejects. */
+  writeText(text: string): Promise<boolean>;
+}
+
+/**
+ * Page-load notifications: "loadstart" when the browser starts loading an address (the first one
+ * included), "loadstop" when a page has loaded, "loaderror" when it could not be loaded, "exit" once when
+ * the browser has closed, by the customer or by close().
+ */
+export type InAppBrowserEventName = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+
+export interface InAppBrowserEvent {
+  /** The address loading, loaded or failed; "" for exit. */
+  url: string;
+}
+
+export interface InAppBrowserOptions {
+  /** Shown in the browser's bar. */
+  title: string;
+  /** Label of the bar's button that closes the browser. */
+  closeLabel: string;
+}
+
+/** One page opened over the app. */
+export interface InAppBrowserSession {
+  /** Listens to one kind of notification until the returned function is called. Nothing is heard after exit. */
+  on(event: InAppBrowserEventName, listener: (event: InAppBrowserEvent) => void): () => void;
+  /** Closes the browser; exit is heard once however often it is called. */
+  close(): void;
+}
+
+/** A browser over the app for the pages whose addresses the app follows (a payment company's checkout). */
+export interface InAppBrowser {
+  /** Opens a web address (http or https); null for any other address or where nothing can show it. */
+  open(url: string, options: InAppBrowserOptions): InAppBrowserSession | null;
 }

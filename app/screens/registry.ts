@@ -12,6 +12,9 @@ import type { SignUpOptions } from './account/signUpForm';
 import type { AccountOptions } from './account/accountInfo';
 import type { FidelityInitialOptions } from './account/fidelityInitial';
 import type { DeliveryScreen } from './cart/delivery';
+import type { PaymentMenuScreen } from './checkout/paymentMenu';
+import type { CreditCardFormOptions } from './checkout/creditCardForm';
+import type { OrderStatusOptions } from './checkout/orderStatus';
 import type { SendOrderOptions } from './checkout/sendOrder';
 import type { FidelityResumeOptions } from './account/fidelityResume';
 import type { OrderStatusTotemOptions } from './kiosk/orderStatusTotem';
@@ -45,6 +48,9 @@ const storesPage: Template = () => import('./start/stores.vue');
 
 /** The six screens between the cart and the payment share one view model, one instance per screen. */
 const delivery = (template: Template, screen: DeliveryScreen) => later(template, () => import('./cart/delivery'), (m, ctx) => new m.DeliveryCtrl(ctx, screen));
+
+/** The payment menu and its other options share one view model and one template. */
+const payments = (template: Template, screen: PaymentMenuScreen) => later(template, () => import('./checkout/paymentMenu'), (m, ctx) => new m.PaymentMenuCtrl(ctx, screen));
 
 /**
  * Every screen of the app, by name. A push of a name not here does not compile, and is refused at run
@@ -89,6 +95,13 @@ export const screenTable = {
   fidelityResume: later(() => import('./account/fidelityResume.vue'), () => import('./account/fidelityResume'), (m, ctx, options: FidelityResumeOptions) => new m.FidelityResumeCtrl(ctx, options)),
   config: later(() => import('./kiosk/config.vue'), () => import('./kiosk/config'), (m, ctx) => new m.ConfigCtrl(ctx)),
   orderStatusTotem: later(() => import('./kiosk/orderStatusTotem.vue'), () => import('./kiosk/orderStatusTotem'), (m, ctx, options: OrderStatusTotemOptions) => new m.OrderStatusTotemCtrl(ctx, options)),
+  paymentMenu: payments(() => import('./checkout/paymentMenu.vue'), 'paymentMenu'),
+  otherPaymentOptions: payments(() => import('./checkout/paymentMenu.vue'), 'otherPaymentOptions'),
+  paymentMoney: later(() => import('./checkout/paymentMoney.vue'), () => import('./checkout/paymentMoney'), (m, ctx) => new m.PaymentMoneyCtrl(ctx)),
+  cardMenu: later(() => import('./checkout/cardMenu.vue'), () => import('./checkout/cardMenu'), (m, ctx) => new m.CardMenuCtrl(ctx)),
+  bankDepositInfo: later(() => import('./checkout/bankDepositInfo.vue'), () => import('./checkout/bankDepositInfo'), (m, ctx) => new m.BankDepositInfoCtrl(ctx)),
+  creditCardForm: later(() => import('./checkout/creditCardForm.vue'), () => import('./checkout/creditCardForm'), (m, ctx, options: CreditCardFormOptions) => new m.CreditCardFormCtrl(ctx, options)),
+  orderStatus: later(() => import('./checkout/orderStatus.vue'), () => import('./checkout/orderStatus'), (m, ctx, options: OrderStatusOptions) => new m.OrderStatusCtrl(ctx, options)),
 };
 
 type Table = typeof screenTable;

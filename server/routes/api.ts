@@ -12,10 +12,12 @@ import { getCoords } from './getCoords';
 import { getOrdersUpdate } from './getOrdersUpdate';
 import { registerNotification } from './registerNotification';
 import { sendOrder, sendOrderConfirmation } from './sendOrder';
+import { paymentEndpoints } from './payments';
 
 const ENDPOINTS: Endpoint[] = [
   checkUpdate, downloadUpdate, registerNotification, getCoords, getAddress, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
   ...accountEndpoints,
+  ...paymentEndpoints,
 ];
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));
 
@@ -82,6 +84,10 @@ export function registerApi(app: FastifyInstance, ctx: SandboxContext, delays: P
     const fault = ctx.faults.pick(path);
     if (fault && (await injectFault(fault, request, reply, delays))) return reply;
     const answer = answerApiCall(ctx, path, request.body, (e) => request.log.error(e));
+    if ('drop' in answer) {
+      drop(request, reply);
+      return reply;
+    }
     reply.code(200).type('application/json; charset=utf-8');
     return reply.send('envelope' in answer ? JSON.stringify(answer.envelope) : answer.document);
   });

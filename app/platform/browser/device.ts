@@ -63,5 +63,6 @@ export function createBrowserDevice({ storage, reloadPage = () => location.reloa
     // The page opened never gets a way back to the app's window, nor learns the app's address.
     openWindow: (url, target, features) => window.open(url, target, withoutOpener(features)),
     pageQuery: () => location.search,
+    isOnline: () => globalThis.navigator?.onLine !== false,
   };
 }

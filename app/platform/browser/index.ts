@@ -13,6 +13,8 @@ import { createBrowserShare } from './share';
 import { createBrowserQrScanner } from './qrScanner';
 import { createBrowserReceiptPrinter, type ReceiptPreviewHost } from './receiptPrinter';
 import type { SerialLike } from './serialPrinter';
+import { createBrowserClipboard } from './clipboard';
+import { createBrowserInAppBrowser } from './inAppBrowser';
 
 export { APP_EXIT_EVENT } from './device';
 export { DEFAULT_DATABASE } from './storage';
@@ -52,6 +54,8 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     share: createBrowserShare(),
     qrScanner: createBrowserQrScanner(),
     receiptPrinter: printer.printer,
+    clipboard: createBrowserClipboard(),
+    inAppBrowser: createBrowserInAppBrowser(),
     dialogHost: host,
     receiptPreview: printer.preview,
     build: { development: options.development ?? false },

@@ -48,6 +48,11 @@ export function describeDeviceContract(name: string, make: () => DeviceSubject, 
       expect(marks().classes.filter((c) => ['store-centro', 'ios7', 'never-set'].includes(c))).toEqual(['store-centro']);
     });
 
+    it('says whether it has a network, where it can tell', () => {
+      const { device } = make();
+      expect(device.isOnline === undefined || typeof device.isOnline() === 'boolean').toBe(true);
+    });
+
     it('ends the app on exit', () => {
       const { device, exited } = make();
       expect(exited()).toBe(false);

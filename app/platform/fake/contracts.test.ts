@@ -12,6 +12,9 @@ import { describePixelContract } from '../contracts/pixel.contract';
 import { createFakePixel } from './pixel';
 import { describeReceiptPrinterContract, textOutput } from '../contracts/receiptPrinter.contract';
 import { createFakeReceiptPrinter, FAKE_PRINTERS } from './receiptPrinter';
+import { describeClipboardContract } from '../contracts/clipboard.contract';
+import { describeInAppBrowserContract } from '../contracts/inAppBrowser.contract';
+import type { FakeInAppPage } from './inAppBrowser';
 
 describeStorageContract('fake', async () => {
   const { storage } = createFakePlatform();
@@ -91,5 +94,20 @@ describeReceiptPrinterContract('fake', async () => {
     printer,
     address: FAKE_PRINTERS[0].address,
     output: async () => textOutput(printer.calls.flatMap((call) => (call.step === 'printText' ? [call.text] : call.step === 'cutPaper' ? ['cut' as const] : []))),
+  };
+});
+
+describeClipboardContract('fake', () => {
+  const { clipboard } = createFakePlatform();
+  return { clipboard, held: () => clipboard.text };
+});
+
+describeInAppBrowserContract('fake', () => {
+  const platform = createFakePlatform();
+  return {
+    browser: platform.inAppBrowser,
+    pageLoads: (session, url) => (session as FakeInAppPage).load(url),
+    customerCloses: (session) => (session as FakeInAppPage).closeByCustomer(),
+    settle: platform.fake.settle,
   };
 });

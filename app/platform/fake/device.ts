@@ -9,6 +9,8 @@ export interface FakeDeviceOptions {
   identity?: Partial<BrowserIdentity>;
   /** The query part of the page address ("?snapshot=1"); "" by default. */
   pageQuery?: string;
+  /** Whether the device has a network (default true); setOnline changes it. */
+  online?: boolean;
 }
 
 /** The document marks the app sets, as a test reads them. */
@@ -57,6 +59,8 @@ export interface FakeDevice extends Device {
   /** Windows opened with openWindow, oldest first. */
   readonly windows: FakeWindow[];
   pageQuery(): string;
+  isOnline(): boolean;
+  setOnline(online: boolean): void;
 }
 
 const CHROME_ON_LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
@@ -90,6 +94,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   const windows: FakeWindow[] = [];
   let exited = false;
   let reloads = 0;
+  let online = options.online ?? true;
 
   return {
     hasRuntime,
@@ -123,6 +128,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     },
     windows,
     pageQuery: () => options.pageQuery ?? '',
+    isOnline: () => online,
+    setOnline: (value) => { online = value; },
     document,
     get exited() { return exited; },
     get reloads() { return reloads; },

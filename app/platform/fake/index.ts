@@ -12,6 +12,8 @@ import { createFakeStyles } from './styles';
 import { createFakeShare, type FakeShare } from './share';
 import { createFakeQrScanner, type FakeQrScanner } from './qrScanner';
 import { createFakeReceiptPrinter, type FakeReceiptPrinter } from './receiptPrinter';
+import { createFakeClipboard, type FakeClipboard } from './clipboard';
+import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
 
 export { DEFAULT_FAKE_NOW } from './time';
 export { redirectToServer } from './http';
@@ -22,6 +24,8 @@ export type { FakeDeviceOptions, FakeDocument, FakeWindow } from './device';
 export type { FakeShare } from './share';
 export type { FakeQrScanner } from './qrScanner';
 export type { FakeReceiptPrinter, FakePrinterCall } from './receiptPrinter';
+export type { FakeClipboard } from './clipboard';
+export type { FakeInAppBrowser, FakeInAppPage } from './inAppBrowser';
 
 export interface FakePlatformOptions {
   /** Packaged files by name; readFile of any other name rejects. */
@@ -72,9 +76,14 @@ export interface FakeControls {
   readonly document: FakeDocument;
   /** Windows the app opened (checkout pages, links), oldest first. */
   readonly windows: FakeWindow[];
+  /** The device loses or regains its network. */
+  setOnline(online: boolean): void;
 }
 
-export type FakePlatform = Platform & { storage: FakeStorage; share: FakeShare; qrScanner: FakeQrScanner; receiptPrinter: FakeReceiptPrinter; fake: FakeControls };
+export type FakePlatform = Platform & {
+  storage: FakeStorage; share: FakeShare; qrScanner: FakeQrScanner; receiptPrinter: FakeReceiptPrinter;
+  clipboard: FakeClipboard; inAppBrowser: FakeInAppBrowser; fake: FakeControls;
+};
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const time = createFakeTime(options.now);
@@ -102,6 +111,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     get exited() { return device.exited; },
     document: device.document,
     windows: device.windows,
+    setOnline: device.setOnline,
   };
 
   return {
@@ -117,6 +127,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     sideMenu: createSideMenu(),
     share: createFakeShare(),
     receiptPrinter: createFakeReceiptPrinter(),
+    clipboard: createFakeClipboard(),
+    inAppBrowser: createFakeInAppBrowser(),
     build: { development: options.development ?? false },
     qrScanner: createFakeQrScanner(),
     fake,

@@ -10,10 +10,9 @@ const saved = (over: Record<string, unknown> = {}) => ({
 
 describe('the service menu', () => {
   it.each([
-    // Table, take-away and booking go straight to the payment step, which is not built yet.
-    ['centro', ['Quero que me entregue', 'Fazer encomenda']],
-    ['curitiba', ['Quero que me entregue', 'Fazer encomenda']],
-    ['campinas', ['Quero que me entregue']],
+    ['centro', ['Estou no local/mesa', 'Quero que me entregue', 'Vou retirar no local', 'Fazer encomenda']],
+    ['curitiba', ['Estou no local/mesa', 'Quero que me entregue', 'Vou retirar no local', 'Reservar mesa', 'Fazer encomenda']],
+    ['campinas', ['Quero que me entregue', 'Entrega local', 'Vou retirar no local']],
   ] as const)('%s offers the rows that lead to screens there are', async (unit, expected) => {
     const run = await openDelivery(unit);
     run.order();
@@ -30,7 +29,7 @@ describe('the service menu', () => {
     expect([menu.showServices, menu.loadingText]).toEqual([false, 'Carregando...']);
     run.platform.fake.advance(500);
     expect([menu.showServices, order.service, order.serviceAddTax, run.AppState.myInfoModal]).toEqual([true, null, null, menu.modalInfoDeliveryMenu]);
-    expect(menu.services[0]).toMatchObject({ info: '<p>Entrega em até 50 minutos.</p>', minimum: 'O pedido minimo é de R$ 30,00' });
+    expect(menu.services.find((row) => row.service === 'delivery')).toMatchObject({ info: '<p>Entrega em até 50 minutos.</p>', minimum: 'O pedido minimo é de R$ 30,00' });
   });
 
   it('left before it is ready, it neither clears the order\'s service nor leaves its panel behind', async () => {
@@ -56,7 +55,7 @@ describe('the service menu', () => {
     centro.open('infoDeliveryMenu').chooseService('scheduleOrder');
     expect(centro.top()).toBe('scheduleMenuOptions');
     const kinds = centro.runtime.navigator.current()!.viewModel as ReturnType<typeof centro.open>;
-    expect(kinds.scheduleKinds.map((row) => [row.label, row.info])).toEqual([['Quero que me entregue', '<p>Entregamos no horário escolhido.</p>']]);
+    expect(kinds.scheduleKinds.map((row) => [row.label, row.info])).toEqual([['Quero que me entregue', '<p>Entregamos no horário escolhido.</p>'], ['Vou retirar no local', '<p>Retire no horário escolhido.</p>']]);
   });
 });
 
@@ -198,7 +197,7 @@ describe('the saved addresses', () => {
       ['Trabalho', 'Rua Augusta, 10 - Brás', 'CEP: 01305000', 'Desculpe, mas não atendemos neste endereço!'],
     ]);
     const [home, work] = list.savedAddresses;
-    expect([list.canEdit(work), list.canUse(home), list.canUse(work)]).toEqual([false, false, false]);
+    expect([list.canEdit(work), list.canUse(home), list.canUse(work)]).toEqual([false, true, false]);
     list.tapSavedAddress(work);
     expect(run.dialogs()).toEqual(['Infelizmente não atendemos neste endereço!\r\nTalvez este endereço seja atendido por outra unidade. Volte até a tela inicial e tente outra unidade!']);
   });
