@@ -78,7 +78,7 @@ describe('sending an order', () => {
     await screenshot(page, 'sendOrder');
 
     await screen.getByRole('button', { name: 'Enviar pedido agora' }).click();
-    await page.locator('section.page[data-page="ordersList"]').waitFor();
+    await page.locator('section.page[data-page="orderStatus"]').waitFor();
     const [sent] = await storedOrders(page);
     expect(sent).toMatchObject({ status: 1, total: shown, service: 'pickup', pickupStore: { name: 'Forno & Cia - Batel' } });
     const [onServer] = await serverOrder(sent.internalKey);
@@ -103,7 +103,7 @@ describe('sending an order', () => {
     const shown = amount(await totalShown(page));
     expect(shown).toBe(11.99);
     await screen.getByRole('button', { name: 'Enviar pedido agora' }).click();
-    await page.locator('section.page[data-page="ordersList"]').waitFor();
+    await page.locator('section.page[data-page="orderStatus"]').waitFor();
     const [sent] = await storedOrders(page);
     const [onServer] = await serverOrder(sent.internalKey);
     expect(onServer).toMatchObject({ confirmed: true, service: 'table', table: { code: '12', pass: 'ab' }, total: shown });
@@ -158,7 +158,7 @@ describe('sending an order', () => {
     await admin('PUT', 'faults', { rules: {} });
     await error.getByRole('button', { name: 'Tentar novamente' }).click();
     await send(page).getByRole('button', { name: 'Enviar pedido agora' }).click();
-    await page.locator('section.page[data-page="ordersList"]').waitFor();
+    await page.locator('section.page[data-page="orderStatus"]').waitFor();
     const onServer = await serverOrder(key);
     expect(onServer).toHaveLength(1);
     expect(onServer[0].confirmed).toBe(true);

@@ -2,8 +2,6 @@ import type { AppContext } from './context';
 import { word } from '../data/words';
 import { dateTimeText } from './orderStatusDates';
 import type { OrderMessage, OrderRecord } from './orderTypes';
-import { getStoredOrders, setStoredOrders } from './storedOrders';
-import { logUX } from './uxLog';
 
 // Paying a sent order with card data in the app ("v2/payOnline.php"). The card data lives in memory only:
 // it goes out in this one request and is never stored nor logged; the order keeps the last four digits.
@@ -58,11 +56,11 @@ function addMessage(order: OrderRecord, message: OrderMessage): void {
 
 /** The stored copy of the order takes what the payment changed (history, attempts, card), nothing else. */
 function storePaymentState(ctx: AppContext, order: OrderRecord): void {
-  const list = getStoredOrders(ctx);
+  const list = ctx.CommonCtrl.getStoredOrders();
   const at = list.findIndex((entry) => entry?.internalKey === order.internalKey);
   if (at < 0) return;
   list[at] = { ...list[at], messages: copyOf(order.messages ?? []), payment: copyOf(order.payment ?? null) };
-  setStoredOrders(ctx, list);
+  ctx.CommonCtrl.setStoredOrders(list);
 }
 
 /** "Tentar novamente" while attempts remain, else "contact the store". */
@@ -84,7 +82,7 @@ function countSavedCardFailure(ctx: AppContext, order: OrderRecord, count: numbe
   online.paymentStatus = 'canceled';
   online.pendingPayment = true;
   online.paymentMessage = word(ctx, 'OrderCanceledByManyAttemps');
-  logUX(ctx, 'Payment cancelled');
+  ctx.CommonCtrl.logUX('Payment cancelled');
   return 'cancelled';
 }
 
@@ -98,7 +96,7 @@ export async function payOrderWithCard(ctx: AppContext, order: OrderRecord, card
   online.newCard = cardInfo.newCard === true;
   online.last4 = cardInfo.last4 ?? String(cardInfo.number ?? '').slice(-4);
   panel(ctx, true, word(ctx, 'MakingThePayment'));
-  logUX(ctx, 'Start the payment proccess', `Attemp: ${count}`);
+  ctx.CommonCtrl.logUX('Start the payment proccess', `Attemp: ${count}`);
   const outcome = await ctx.api.call('v2/payOnline.php', { order: copyOf(order), cardInfo });
   panel(ctx, false, null);
 
@@ -107,18 +105,18 @@ export async function payOrderWithCard(ctx: AppContext, order: OrderRecord, card
     addMessage(order, { type: 'in', message: String(reply.message ?? ''), datetime: order.datetime ?? dateTimeText(ctx.platform.clock.now()) });
     storePaymentState(ctx, order);
     if (outcome.kind === 'success') {
-      logUX(ctx, 'Payment done!');
+      ctx.CommonCtrl.logUX('Payment done!');
       return 'paid';
     }
     ctx.shell.showAlert(`${word(ctx, 'ErrorToProcessThePayment')} (${reply.message ?? ''}) ${nextStep(ctx, count)}`);
   } else {
-    logUX(ctx, 'Error on payment proccess', `Attemp: ${count}`);
+    ctx.CommonCtrl.logUX('Error on payment proccess', `Attemp: ${count}`);
     storePaymentState(ctx, order);
     // Said for a new card too: without it the customer would not know whether the card was charged.
     ctx.shell.showAlert(`${word(ctx, 'ErrorToProcessThePayment')} ${nextStep(ctx, count)}.`);
   }
   if (cardInfo.newCard === true) {
-    logUX(ctx, 'Go back to the cards list');
+    ctx.CommonCtrl.logUX('Go back to the cards list');
     return outcome.kind === 'refusal' ? 'refused' : 'failed';
   }
   const cancelled = countSavedCardFailure(ctx, order, count);
@@ -134,7 +132,7 @@ export async function payOrderWithCard(ctx: AppContext, order: OrderRecord, card
  * it first, as a new sending would count it.
  */
 export async function payStoredOrderWithCard(ctx: AppContext, internalKey: string, cardInfo: CardInfo): Promise<CardPaymentResult | null> {
-  const stored = getStoredOrders(ctx).find((entry) => entry?.internalKey === internalKey);
+  const stored = ctx.CommonCtrl.getStoredOrders().find((entry) => entry?.internalKey === internalKey);
   if (!stored?.payment?.online) return null;
   const order = copyOf(stored);
   order.payment!.online!.attempPayment = attempts(order) + 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cashChoice, checkPayback, paybackFor, readCashAmount } from './cashPayment';
-import { makeRootContext } from './orderStatusTesting';
+import { makeRootContext } from './testing/root';
 
 describe('change for a cash payment', () => {
   it.each([

@@ -1,7 +1,6 @@
 import type { AppContext } from './context';
 import { word } from '../data/words';
 import { substract } from './money';
-import { logUX } from './uxLog';
 
 // Cash with change: the customer says which amount they will hand over; the change is that amount less
 // the total. An empty amount means no change is needed.
@@ -50,7 +49,7 @@ export function cashChoice(typed: unknown, total: number): { valid: boolean; val
  * change (the payment's amount becomes the total); an unreadable one or one below the total is refused.
  */
 export function checkPayback(ctx: AppContext, typed: unknown, totalOrder: number): boolean {
-  logUX(ctx, 'Apply payback');
+  ctx.CommonCtrl.logUX('Apply payback');
   const payment = ctx.CommonCtrl.order.payment;
   if (!payment) return true;
   const { empty, amount } = readCashAmount(typed);

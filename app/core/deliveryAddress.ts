@@ -116,7 +116,7 @@ export async function setOrderDeliveryAddress(ctx: AppContext, _address: unknown
   const store = selectedStore(ctx);
   if (value > 0) {
     if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions)) ctx.CommonCtrl.goForcedOnlinePayment(store);
-    else ctx.platform.navigation.pushIfBuilt('paymentMenu');
+    else ctx.platform.navigation.push('paymentMenu');
   } else {
     ctx.CommonCtrl.validAndGoSender(true, 1, 0, 0, true);
   }

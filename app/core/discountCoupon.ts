@@ -1,11 +1,9 @@
 import type { AppContext } from './context';
+import { serviceRecord } from '../data/formats';
 import { word } from '../data/words';
 import { round2 } from './money';
-import { getFullTax } from './fees';
 import { orderCharge } from './orderCharges';
-import { updateOrderValue } from './orderTotals';
 import type { DiscountCoupon } from './orderTypes';
-import { logUX } from './uxLog';
 
 // The discount coupon of the send screen: the server says whether a code is good and what it takes off
 // (the order value, or a percentage of the delivery fee). A refused or failed check leaves the order exactly
@@ -35,11 +33,11 @@ export function discountCouponRequest(ctx: AppContext, code: string, totalOrder:
     orderValue: totalOrder,
     paymentType: order.payment?.type ?? null,
     service,
-    serviceName: service ? (AppState.selectedStore?.services?.[service]?.name ?? null) : null,
+    serviceName: service ? (serviceRecord(AppState.selectedStore, service)?.name ?? null) : null,
     userId: AppState.loggedUser?._id ?? null,
     appVersion: AppState.version,
   };
-  if (service === 'delivery') request.deliveryTax = getFullTax(ctx, order.delivery?.region?.tax, false);
+  if (service === 'delivery') request.deliveryTax = ctx.CommonCtrl.getFullTax(order.delivery?.region?.tax, false);
   return request;
 }
 
@@ -49,7 +47,7 @@ export function discountCouponRequest(ctx: AppContext, code: string, totalOrder:
  */
 function afterCouponChange(ctx: AppContext, cashToo: boolean): number {
   const order = ctx.CommonCtrl.order;
-  updateOrderValue(ctx, order, null);
+  ctx.CommonCtrl.updateOrderValue(order, null);
   const { total } = orderCharge(ctx, order);
   if (order.payment && (cashToo || Number(order.payment.type) !== 1)) order.payment.value = round2(total);
   return total;
@@ -57,7 +55,7 @@ function afterCouponChange(ctx: AppContext, cashToo: boolean): number {
 
 /** Asks the server about the typed code and applies the coupon it grants. The field is emptied either way. */
 export async function checkDiscountCoupon(ctx: AppContext, entry: CouponEntry, totalOrder: number): Promise<CouponOutcome> {
-  logUX(ctx, 'Apply discount coupon');
+  ctx.CommonCtrl.logUX('Apply discount coupon');
   if (isBlank(entry.code)) return { kind: 'none' };
   const code = String(entry.code).trim();
   const outcome = await ctx.api.call('v2/validateDiscountCoupon.php', discountCouponRequest(ctx, code, totalOrder));
@@ -94,7 +92,7 @@ export async function applyDiscountCoupon(
   ctx: AppContext, formValid: boolean, formCheck: { success: boolean; message: string }, entry: CouponEntry, totalOrder: number,
 ): Promise<CouponOutcome> {
   if (formValid && formCheck.success) return checkDiscountCoupon(ctx, entry, totalOrder);
-  logUX(ctx, "Can't check the coupon beacause the form has some invalid field");
+  ctx.CommonCtrl.logUX("Can't check the coupon beacause the form has some invalid field");
   ctx.shell.showAlert(formValid ? formCheck.message : word(ctx, 'EnterTheRequiredFieldsCorrectly'));
   return { kind: 'none' };
 }

@@ -1,10 +1,8 @@
 import type { AppContext } from './context';
 import type { InAppBrowserSession } from '../platform/types';
 import { word } from '../data/words';
-import { checkOrdersUpdate } from './orderStatus';
 import { shuffleKeys } from './rootActionsText';
 import type { OrderRecord, PaymentRecord } from './orderTypes';
-import { logUX } from './uxLog';
 
 // The payment company's checkout page, opened over the app after an order paid online is sent. The page
 // says it is done by loading an address with "#close" (close it) or "#close-and-check" (close it and ask
@@ -45,7 +43,7 @@ export function checkoutAddress(ctx: AppContext, order: OrderRecord): string {
 }
 
 async function checkAfterPayment(ctx: AppContext, showErrors: boolean): Promise<void> {
-  const result = await checkOrdersUpdate(ctx, showErrors, false);
+  const result = await ctx.CommonCtrl.checkOrdersUpdate(showErrors, false);
   if (!result.ok && showErrors && result.message) ctx.shell.showAlert(result.message);
 }
 
@@ -59,7 +57,7 @@ export function openExternalCheckout(ctx: AppContext, order: OrderRecord): InApp
     return null;
   }
   const address = checkoutAddress(ctx, order);
-  logUX(ctx, 'Opened the checkout page', paymentCompany(order.payment));
+  ctx.CommonCtrl.logUX('Opened the checkout page', paymentCompany(order.payment));
   const browser = ctx.platform.inAppBrowser;
   if (!browser) {
     // No browser the app can follow: the page opens on its own, and the status polls tell the outcome.

@@ -2,8 +2,6 @@ import type { AppContext } from './context';
 import { word } from '../data/words';
 import { dateTimeText } from './orderStatusDates';
 import type { OrderMessage, OrderRecord } from './orderTypes';
-import { getStoredOrders, setStoredOrders } from './storedOrders';
-import { logUX } from './uxLog';
 
 // The customer's review of a finished order: stars and a comment, sent once ("v2/reviewOrder.php").
 
@@ -68,13 +66,13 @@ export async function sendReview(ctx: AppContext, order: ReviewedOrder): Promise
   order.messages = payload.messages;
   const outcome = await ctx.api.call<unknown>('v2/reviewOrder.php', payload);
   if (outcome.kind === 'success') {
-    logUX(ctx, 'Order saved');
+    ctx.CommonCtrl.logUX('Order saved');
     const review = order.review!;
     review.datetime = String(outcome.envelope.datetimeLastStatus ?? '');
     review.sent = true;
-    const list = getStoredOrders(ctx).filter((entry) => entry?.internalKey !== order.internalKey);
+    const list = ctx.CommonCtrl.getStoredOrders().filter((entry) => entry?.internalKey !== order.internalKey);
     list.push(JSON.parse(JSON.stringify(order)));
-    setStoredOrders(ctx, list);
+    ctx.CommonCtrl.setStoredOrders(list);
     return true;
   }
   if (outcome.kind === 'refusal') {

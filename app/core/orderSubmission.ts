@@ -297,13 +297,7 @@ function finish(ctx: AppContext, order: SendingOrder): void {
   const { navigation } = ctx.platform;
   if (kiosk) navigation.push('orderStatusTotem', { from: 'sendOrderTotem' });
   // An online payment continues on the status screen, which opens the payment page with this copy.
-  else if (navigation.has('orderStatus')) navigation.pushIfBuilt('orderStatus', isOnlinePaymentType(sent.payment?.type) ? { checkoutOrder: sent } : {});
-  else {
-    // Until the status screen is built the order is followed on the order list, over home: the screens
-    // under the send screen belonged to the order that is now gone.
-    navigation.reset('home');
-    navigation.push('ordersList');
-  }
+  else navigation.push('orderStatus', isOnlinePaymentType(sent.payment?.type) ? { checkoutOrder: sent } : {});
 }
 
 async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void> {

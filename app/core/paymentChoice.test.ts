@@ -240,7 +240,7 @@ describe('cash and the other payment screens', () => {
 
   it('leaving a payment screen drops the payment and its price', () => {
     const ctx = paying({ card: { enabled: true } }, 100);
-    ctx.platform.navigation.pushIfBuilt('paymentMenu');
+    ctx.platform.navigation.push('paymentMenu');
     ctx.CommonCtrl.goCardMenu();
     ctx.CommonCtrl.order.payment = { type: 3, name: 'x', value: 0, externalCode: '', addTax: '10%' };
     ctx.CommonCtrl.orderValue = { value: 100, discounts: -10 };

@@ -198,7 +198,7 @@ export function goMoneyPaymentForm(ctx: AppContext): void {
   const fee = isDelivery(order) ? currentFee(ctx) : 0;
   const due = sum(price.before, fee);
   order.payment.value = truncate(c.orderValue.value - c.orderValue.discounts + fee, 2);
-  if (due > 0) ctx.platform.navigation.pushIfBuilt('paymentMoney');
+  if (due > 0) ctx.platform.navigation.push('paymentMoney');
   else ctx.CommonCtrl.goSendOrder(1, 0, true, null);
 }
 
@@ -239,12 +239,12 @@ export function goSendOrderPage(ctx: AppContext, type: number | null): void {
 
 export function goCardMenu(ctx: AppContext): void {
   ctx.CommonCtrl.logUX('Went to card types menu');
-  ctx.platform.navigation.pushIfBuilt('cardMenu');
+  ctx.platform.navigation.push('cardMenu');
 }
 
 export function goBankDepositInfo(ctx: AppContext): void {
   ctx.CommonCtrl.logUX('Went to bank deposit info page');
-  ctx.platform.navigation.pushIfBuilt('bankDepositInfo');
+  ctx.platform.navigation.push('bankDepositInfo');
 }
 
 export function goBackFromPayment(ctx: AppContext): void {

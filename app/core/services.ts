@@ -109,7 +109,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
     const value = finalValue(getOrderValue(order, false));
     if (value > 0) {
       if (ctx.CommonCtrl.forceOnlinePayment(store?.paymentOptions)) ctx.CommonCtrl.goForcedOnlinePayment(store);
-      else ctx.platform.navigation.pushIfBuilt('paymentMenu');
+      else ctx.platform.navigation.push('paymentMenu');
     } else {
       // A free order needs no payment choice: it goes on as cash of nothing.
       ctx.CommonCtrl.validAndGoSender(true, 1, 0, 0, true);
@@ -135,7 +135,7 @@ export function setService(ctx: AppContext, name: string, scheduled: boolean): v
     order.payment = null;
     ctx.CommonCtrl.goOrderForm(store?.subKey);
   } else {
-    ctx.platform.navigation.pushIfBuilt('otherPaymentOptions');
+    ctx.platform.navigation.push('otherPaymentOptions');
   }
 }
 

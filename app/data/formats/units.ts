@@ -243,8 +243,13 @@ export function runsPastMidnight(interval: HoursInterval): boolean {
   return interval.end < interval.start;
 }
 
+/** The unit's settings of a service by its name ("delivery", "pickup"...); undefined when it has none. */
+export function serviceRecord(unit: Pick<Unit, 'services'> | null | undefined, service: string): ServiceRecord | undefined {
+  return unit?.services?.[service] as ServiceRecord | undefined;
+}
+
 export function isServiceEnabled(unit: Pick<Unit, 'services'>, service: string): boolean {
-  return (unit.services?.[service] as ServiceRecord | undefined)?.enabled === true;
+  return serviceRecord(unit, service)?.enabled === true;
 }
 
 export function isScheduleKindEnabled(unit: Pick<Unit, 'services'>, kind: ScheduleKind): boolean {

@@ -2,14 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../server/app';
 import { openDelivery, type DeliveryRun } from './testing/delivery';
 import type { DeliveryCtrl } from './delivery';
-import { isScreenName } from '../registry';
 
 // The address form against the sandbox server itself: its postal code table and its gazetteer answer.
-
-/** Stands in for the payment menu, which is built elsewhere: accepting its name shows the buttons that lead there. */
-function buildPaymentScreens(run: DeliveryRun) {
-  run.runtime.navigator.setScreenCheck((name) => isScreenName(name) || name === 'paymentMenu', () => undefined);
-}
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -57,13 +51,11 @@ describe('the address form, fees by postal code', () => {
     expect(run.dialogs()).toEqual([]);
   });
 
-  it('hands over to the payment only once the payment screens are built', async () => {
+  it('hands over to the payment menu once the address is complete', async () => {
     const { run, vm } = await form('paulista');
     await lookUp(vm, '01310100');
     fill(vm, '900');
     vm.setField('referencePoint', 'Perto do MASP');
-    expect(vm.showConfirm).toBe(false);
-    buildPaymentScreens(run);
     expect([vm.showConfirm, vm.confirmText]).toEqual([true, 'Forma de Pagamento']);
     await vm.confirm();
     expect(run.stack()).toEqual(['infoDeliveryAddress', 'paymentMenu']);
@@ -137,7 +129,6 @@ describe('the address form, fees by distance', () => {
     await lookUp(vm, '13025001');
     fill(vm, '3100');
     expect([vm.showCalcTax, vm.feeText]).toEqual([true, '']);
-    buildPaymentScreens(run);
     expect(vm.showConfirm).toBe(false);
     await vm.calcRadiusTax();
     // 2 km from the unit: the 3 km fee.

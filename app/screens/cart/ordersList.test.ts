@@ -5,7 +5,6 @@ import type { OrderRecord } from '../../core/orderTypes';
 import { isTrue } from '../../data/storageService';
 import { filterByStore } from '../catalog/menuFilters';
 import { demoMenu } from '../catalog/testing/catalog';
-import { isScreenName } from '../registry';
 import { startCart } from './testing/cart';
 import { GET_ORDERS_DELAY_MS } from './ordersList';
 
@@ -104,13 +103,8 @@ describe('the order history', () => {
     expect(vm.showReset).toBe(false);
   });
 
-  it('a new order opens the menu; an order row opens its status screen once that screen exists', async () => {
+  it('a new order opens the menu; an order row opens its status screen', async () => {
     const { run, vm } = await history([anOrder(1)]);
-    vm.openOrder(vm.rows[0].order);
-    expect([vm.canOpenOrders, run.top()]).toEqual([false, 'ordersList']);
-    expect(run.dialogs()).toEqual([]);
-    // The status screen joining the table makes the rows open it.
-    run.runtime.navigator.setScreenCheck((name) => isScreenName(name) || name === 'orderStatus', () => undefined);
     vm.openOrder(vm.rows[0].order);
     expect([vm.canOpenOrders, run.top()]).toEqual([true, 'orderStatus']);
     run.runtime.navigator.pop();

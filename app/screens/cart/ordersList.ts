@@ -160,7 +160,7 @@ export class OrdersListCtrl implements ViewModel {
     this.log('Opened order', order.orderNumber ?? null);
     this.ctx.storage.set('openedMenu', false);
     this.root.setSelectedOrderInternalKey(order.internalKey ?? null);
-    this.ctx.platform.navigation.pushIfBuilt('orderStatus');
+    this.ctx.platform.navigation.push('orderStatus');
   }
 
   goToMenu(): void {

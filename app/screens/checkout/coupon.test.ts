@@ -19,7 +19,7 @@ async function orderWith(payment: Record<string, unknown> | null) {
   CommonCtrl.order = {
     items: [[{ productId: 1, productName: 'Pizzas', qtd: 1, price: 50, config: 'G', parts: [{ product: { name: 'Margherita' } as never, additionals: [], obs: null }] }]],
     service: 'delivery',
-    storeSubKey: run.runtime.AppState.data.key,
+    storeSubKey: run.runtime.AppState.data!.key,
     delivery: { info: 'Rua Coronel Quirino', number: 3100, region: { name: 'Cambuí', tax: 10 } },
     payment: payment as never,
   };
@@ -64,7 +64,7 @@ describe('a coupon the server grants', () => {
     box.setCode(' forno10 ');
     const outcome = await box.apply(true, FORM_OK, 60);
     const post = run.platform.fake.posts.find((entry) => entry.url.endsWith('v2/validateDiscountCoupon.php'))!;
-    expect(JSON.parse(post.form.p)).toMatchObject({ discountCouponCode: 'forno10', orderValue: 60, paymentType: 1, service: 'delivery', deliveryTax: 10, storeKey: run.runtime.AppState.data.key });
+    expect(JSON.parse(post.form.p)).toMatchObject({ discountCouponCode: 'forno10', orderValue: 60, paymentType: 1, service: 'delivery', deliveryTax: 10, storeKey: run.runtime.AppState.data!.key });
     expect(pixel.sent).toContainEqual(expect.objectContaining({ kind: 'custom', event: 'UseDiscountCoupon', parameters: { code: 'forno10' } }));
     // A cash customer says again which amount they hand over.
     expect(outcome).toMatchObject({ kind: 'applied', opensChangePanel: true });

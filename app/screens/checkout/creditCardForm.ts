@@ -1,8 +1,6 @@
 import type { AppContext } from '../../core/context';
 import type { CommonCtrlT } from '../../core/commonCtrl';
 import type { CardInfo, CardPaymentResult } from '../../core/cardPayment';
-import type { ScreenOptions } from '../../platform/navigation';
-import { getStoredOrder } from '../../core/storedOrders';
 import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
 
@@ -39,6 +37,11 @@ function billingFrom(delivery: Record<string, any>): BillingAddress {
  * A new card for paying a sent order in the app. The card data lives in this screen only: it leaves the
  * device in the payment request and is never stored; a failed payment keeps the screen for another try.
  */
+/** The sent order the card pays, by its key. */
+export interface CreditCardFormOptions {
+  internalKey?: string;
+}
+
 export class CreditCardFormCtrl implements ViewModel {
   card = { name: '', cardholdName: '', number: '', month: '', year: '', cvc: '' };
   address: BillingAddress = emptyAddress();
@@ -48,7 +51,7 @@ export class CreditCardFormCtrl implements ViewModel {
   processingMessage = '';
   private off: (() => void) | null = null;
 
-  constructor(private readonly ctx: AppContext, private readonly options: ScreenOptions = {}) {}
+  constructor(private readonly ctx: AppContext, private readonly options: CreditCardFormOptions = {}) {}
 
   get root(): CardRoot {
     return this.ctx.CommonCtrl;
@@ -71,7 +74,7 @@ export class CreditCardFormCtrl implements ViewModel {
   }
 
   get order() {
-    return getStoredOrder(this.ctx, this.internalKey);
+    return this.ctx.CommonCtrl.getStoredOrder(this.internalKey);
   }
 
   get deliveryAddress(): Record<string, any> | null {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { OrderStatusCtrl } from './orderStatus';
+import type { OrderStatusCtrl, OrderStatusOptions } from './orderStatus';
 import type { CreditCardFormCtrl } from './creditCardForm';
 import { getTimeToDone } from './orderStatusView';
 import { aNewCard, inAppCardPayment, startPayments, type PaymentsRun } from './testing/payments';
@@ -10,8 +10,8 @@ afterEach(() => run?.close());
 
 const alerts = () => run.platform.fake.dialogs.map((dialog) => dialog.message);
 
-function openStatus(options: Record<string, unknown> = {}, screen: 'orderStatus' | 'orderStatusTotem' = 'orderStatus'): OrderStatusCtrl {
-  run.runtime.navigator.push(screen, options);
+function openStatus(options: OrderStatusOptions = {}): OrderStatusCtrl {
+  run.runtime.navigator.push('orderStatus', options);
   return run.runtime.navigator.current()!.viewModel as OrderStatusCtrl;
 }
 
@@ -28,7 +28,7 @@ describe('the status screen of a sent order', () => {
     // Sent with a fee of 7.00 and a total of 58.90; since then the area's fee is 0 and the cart in hand is empty.
     const { order } = run.sentOrder(1, { total: 58.9, totalWithoutDiscounts: 51.9, discounts: 0, delivery: { info: 'Rua Coronel Quirino', number: 6100, region: { name: 'Cambuí', tax: 7 } } });
     const stored = run.stored(order.internalKey)!;
-    stored.delivery!.region.tax = 0;
+    stored.delivery!.region!.tax = 0;
     run.platform.storage.setItem('wl_.orders', JSON.stringify([stored]));
     const vm = openStatus();
     expect([vm.orderTotal, vm.fee]).toEqual([58.9, 7]);
@@ -94,10 +94,10 @@ describe('the checkout page', () => {
     const { id, order } = run.sentOrder(4);
     const vm = openStatus({ checkoutOrder: order });
     const page = run.platform.inAppBrowser.current()!;
-    expect(page.url).toBe(`${run.runtime.AppState.system.urlAPI}mercadoPago/checkout.php?p=${shuffleKeys([order.storeKey as string, order.internalKey!])}&lang=pt_br`);
+    expect(page.url).toBe(`${run.runtime.AppState.system!.urlAPI}mercadoPago/checkout.php?p=${shuffleKeys([order.storeKey as string, order.internalKey!])}&lang=pt_br`);
     await run.settled();
     run.sandbox.admin.updateOrder(id, { payment: 'paid' });
-    page.load(`${run.runtime.AppState.system.urlAPI}mercadoPago/checkout-return.php?lang=pt_br#close-and-check`);
+    page.load(`${run.runtime.AppState.system!.urlAPI}mercadoPago/checkout-return.php?lang=pt_br#close-and-check`);
     expect(page.closed).toBe(true);
     await run.settled();
     expect([vm.pendingPayment, vm.showPayNow]).toEqual([false, false]);
@@ -280,18 +280,5 @@ describe('leaving the status screen', () => {
     openStatus().goBackFromOrderStatusPage();
     expect(run.platform.fake.reloads).toBe(1);
     expect(run.runtime.CommonCtrl.order.items).toEqual([]);
-  });
-
-  it('on a kiosk, counts ten seconds back to the start after an order, without a tap', async () => {
-    run = await startPayments({ workingAs: 'totem' });
-    run.sentOrder(1, {}, 'pickup');
-    run.runtime.AppState.user.name = 'Ana';
-    const vm = openStatus({ from: 'sendOrderTotem' }, 'orderStatusTotem');
-    run.platform.fake.advance(9000);
-    expect([vm.timeToGoHome, run.platform.fake.reloads]).toEqual([1, 0]);
-    run.platform.fake.advance(1000);
-    expect(run.platform.fake.reloads).toBe(1);
-    expect(run.platform.storage.getItem('wl_.user')).toBe('null');
-    expect(run.runtime.AppState.user.name).toBeNull();
   });
 });

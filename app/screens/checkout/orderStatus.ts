@@ -1,6 +1,5 @@
 import type { AppContext } from '../../core/context';
 import type { CommonCtrlT } from '../../core/commonCtrl';
-import type { ScreenOptions } from '../../platform/navigation';
 import type { OrderRecord, PaymentRecord } from '../../core/orderTypes';
 import type { OnlineCheckoutOption, PixKey, Unit } from '../../data/formats';
 import { isPaymentPending, paymentCompany } from '../../core/onlineCheckout';
@@ -8,13 +7,18 @@ import { MAX_PAYMENT_ATTEMPTS } from '../../core/cardPayment';
 import type { OrderReview } from '../../core/orderReview';
 import { REVIEW_COMMENT_LIMIT } from '../../core/orderReview';
 import { statusCode } from '../../core/orderStatusTexts';
-import { getSelectedOrderInternalKey, getStoredOrder } from '../../core/storedOrders';
 import { substract } from '../../core/money';
 import { word } from '../../data/words';
-import { hasViewModel } from '../registry';
 import type { ViewModel } from '../viewModel';
 import { getTimeToDone, sentOrderCharge, shortDateTime } from './orderStatusView';
 import { orderSummary, type SummaryGroup } from './orderSummary';
+
+/** How the status screen is opened: for an order by its key (else the selected one), or right after sending one paid online. */
+export interface OrderStatusOptions {
+  internalKey?: string;
+  /** The order just sent, whose payment page opens at once. */
+  checkoutOrder?: OrderRecord;
+}
 
 export type StatusRoot = Pick<CommonCtrlT,
   | 'getMessageStatus' | 'getStoreSub' | 'startsCheckingOrderUpdate' | 'openExternalCheckout' | 'isPix' | 'isMercadoPago'
@@ -26,12 +30,10 @@ type StatusOrder = OrderRecord & { review?: OrderReview | null };
 /** Statuses whose time to done the screen shows. */
 const TIMED_STATUSES = [2, 3, 5];
 const RETURN_DELAY_MS = 500;
-const KIOSK_SECONDS = 10;
 
 /**
  * One stored order: its status picture and texts, how to finish paying it (the checkout page again, the
  * card form, the Pix code, keys and QR code), the review once it is done, and its summary and history.
- * The kiosk's short version counts down back to the start after an order.
  */
 export class OrderStatusCtrl implements ViewModel {
   order: StatusOrder | null = null;
@@ -42,35 +44,30 @@ export class OrderStatusCtrl implements ViewModel {
   timeToDone = '';
   orderStore: Unit | null = null;
   sendingReview = false;
-  /** Kiosk: seconds left before the app returns to its start. */
-  timeToGoHome = KIOSK_SECONDS;
   readonly commentLimit = REVIEW_COMMENT_LIMIT;
   private stops: (() => void)[] = [];
-  private countdown: number | null = null;
 
-  constructor(private readonly ctx: AppContext, private readonly options: ScreenOptions = {}, readonly screen: 'orderStatus' | 'orderStatusTotem' = 'orderStatus') {}
+  constructor(private readonly ctx: AppContext, private readonly options: OrderStatusOptions = {}) {}
 
   get root(): StatusRoot {
     return this.ctx.CommonCtrl;
   }
 
   init(): void {
-    const key = typeof this.options.internalKey === 'string' ? this.options.internalKey : getSelectedOrderInternalKey(this.ctx);
-    this.show(getStoredOrder(this.ctx, key));
-    this.stops.push(this.ctx.events.on('handleBroadcastOrder', ({ order }: { order: StatusOrder | null }) => {
-      if (!order) this.show(getStoredOrder(this.ctx, this.order?.internalKey));
-      else if (order.internalKey === this.order?.internalKey) this.show(order);
+    const key = typeof this.options.internalKey === 'string' ? this.options.internalKey : this.ctx.CommonCtrl.getSelectedOrderInternalKey();
+    this.show(this.ctx.CommonCtrl.getStoredOrder(key));
+    this.stops.push(this.ctx.events.on('handleBroadcastOrder', ({ order }) => {
+      const changed = order as StatusOrder | null;
+      if (!changed) this.show(this.ctx.CommonCtrl.getStoredOrder(this.order?.internalKey));
+      else if (changed.internalKey === this.order?.internalKey) this.show(changed);
     }));
-    if (this.screen === 'orderStatus') this.root.startsCheckingOrderUpdate();
+    this.root.startsCheckingOrderUpdate();
     // The order just sent and paid online with a card: its payment page opens now (Pix has none).
-    const sent = this.options.checkoutOrder as OrderRecord | undefined;
-    if (sent && this.showPayNow) this.payNow();
-    if (this.screen === 'orderStatusTotem' && this.options.from === 'sendOrderTotem') this.startCountdown();
+    if (this.options.checkoutOrder && this.showPayNow) this.payNow();
   }
 
   destroy(): void {
     this.stops.splice(0).forEach((stop) => stop());
-    this.stopIntervalToGoHome();
   }
 
   private show(order: StatusOrder | null): void {
@@ -92,7 +89,7 @@ export class OrderStatusCtrl implements ViewModel {
   }
 
   get showContact(): boolean {
-    return this.screen === 'orderStatus' && this.ctx.AppState.workingAs === 'public';
+    return this.ctx.AppState.workingAs === 'public';
   }
 
   get statusImage(): string {
@@ -185,7 +182,7 @@ export class OrderStatusCtrl implements ViewModel {
   // Review.
 
   get showReview(): boolean {
-    return this.screen === 'orderStatus' && this.status === 6 && this.orderStore?.review?.enabled === true;
+    return this.status === 6 && this.orderStore?.review?.enabled === true;
   }
 
   get review(): OrderReview {
@@ -309,18 +306,17 @@ export class OrderStatusCtrl implements ViewModel {
       return;
     }
     this.root.logUX('Return from order status page');
-    this.stopIntervalToGoHome();
     this.root.clearOrder();
     this.ctx.platform.device.reload();
   }
 
   /** The cart screen opens a saved order or a repeat; without it the buttons stay hidden. */
   get showOpenOrder(): boolean {
-    return this.status === 0 && hasViewModel('order');
+    return this.status === 0;
   }
 
   get showRepeatOrder(): boolean {
-    return this.screen === 'orderStatus' && this.status === 6 && hasViewModel('order');
+    return this.status === 6;
   }
 
   openOrder(): void {
@@ -329,32 +325,5 @@ export class OrderStatusCtrl implements ViewModel {
 
   repeat(): void {
     if (this.order) void this.root.repeatOrder(this.order);
-  }
-
-  // Kiosk.
-
-  private startCountdown(): void {
-    this.countdown = this.ctx.platform.timers.setInterval(() => {
-      this.timeToGoHome -= 1;
-      if (this.timeToGoHome > 0) return;
-      this.stopIntervalToGoHome();
-      this.ctx.mySharedService.resetUser();
-      this.ctx.storage.set('user', null);
-      this.root.clearOrder();
-      this.ctx.platform.device.reload();
-    }, 1000);
-  }
-
-  stopIntervalToGoHome(): void {
-    this.ctx.platform.timers.clearInterval(this.countdown);
-    this.countdown = null;
-  }
-
-  get printSettings(): unknown {
-    return this.ctx.storage.get('printSettings');
-  }
-
-  get kioskImage(): string {
-    return this.printSettings ? 'img/printer.png' : 'img/status1.png';
   }
 }

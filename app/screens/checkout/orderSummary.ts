@@ -1,6 +1,5 @@
 import type { AppContext } from '../../core/context';
 import { getAdditionalInfo } from '../../core/extrasText';
-import { getProductById } from '../../core/orderLookups';
 import { getItemQty } from '../../core/quantities';
 import { round2, substract } from '../../core/money';
 import type { OrderLine, OrderRecord } from '../../core/orderTypes';
@@ -41,7 +40,7 @@ function partDetails(ctx: AppContext, part: OrderLine['parts'][number]): string 
 }
 
 function summaryLine(ctx: AppContext, line: OrderLine): SummaryLine {
-  const group = getProductById(ctx, line.productId);
+  const group = ctx.CommonCtrl.getProductById(line.productId);
   const size = group?.config?.find((entry) => entry.id === line.config)?.text;
   const badges = [size, line.partition && partsCount(line.partition) > 1 ? line.partition.name : null].filter((text): text is string => !!text);
   const parts = (line.parts ?? []).map((part, index) => ({

@@ -1,3 +1,4 @@
+import type { ScreenName } from '../../platform/navigation';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PaymentMenuCtrl } from './paymentMenu';
 import type { PaymentMoneyCtrl } from './paymentMoney';
@@ -14,14 +15,14 @@ async function order(service: string) {
   CommonCtrl.order = {
     items: [[{ productId: 1, productName: 'Pizzas', qtd: 1, price: 49.9, config: 'G', parts: [{ product: { name: 'Margherita' } as never, additionals: [], obs: null }] }]],
     service,
-    storeSubKey: AppState.data.key,
+    storeSubKey: AppState.data!.key,
     delivery: service === 'delivery' ? { info: 'Rua Coronel Quirino', number: 3100, region: { name: 'Cambuí', tax: 4 } } : null,
   };
   AppState.user.address = { info: 'Rua Coronel Quirino', region: { name: 'Cambuí', tax: service === 'delivery' ? 4 : null } };
   CommonCtrl.updateOrderValue(CommonCtrl.order);
 }
 
-function open<T>(screen: string): T {
+function open<T>(screen: ScreenName): T {
   run.runtime.navigator.push(screen);
   return run.runtime.navigator.current()!.viewModel as T;
 }
@@ -35,7 +36,7 @@ describe('the payment menu', () => {
     ['table', 'otherPaymentOptions', ['onSite']],
     // A unit that requires payment on pickup offers no "pay on pickup".
     ['pickup', 'otherPaymentOptions', ['online-mercadoPago', 'online-sandboxPay', 'pix']],
-  ])('for %s, %s lists %o', async (service, screen, expected) => {
+  ] as const)('for %s, %s lists %o', async (service, screen, expected) => {
     await order(service);
     expect(ids(open<PaymentMenuCtrl>(screen))).toEqual(expected);
   });

@@ -48,7 +48,7 @@ describe('sending an order', () => {
     expect(run.platform.fake.posts.find((post) => post.url.endsWith('v2/sendOrderConfirmation.php'))!.sentAt
       - run.platform.fake.posts.find((post) => post.url.endsWith('v2/sendOrder.php'))!.sentAt).toBeGreaterThanOrEqual(1000);
     // The order's status screen is not built yet: the order list shows the order with its status.
-    expect(run.runtime.navigator.screens().map((entry) => entry.name)).toEqual(['home', 'ordersList']);
+    expect(run.top()).toBe('orderStatus');
     expect(quiet(run)).toEqual(idle);
     const [order] = stored(run);
     expect(order).toMatchObject({ orderNumber: 1001, status: 1, total: shown, datetime: '2024-05-15 12:00:05', datetimeLastStatus: '2024-05-15 12:00:07' });
@@ -113,7 +113,7 @@ describe('sending an order', () => {
     await run.platform.fake.advanceAsync(5000);
     await send(run);
 
-    expect(run.top()).toBe('ordersList');
+    expect(run.top()).toBe('orderStatus');
     const submissions = run.desk.received.filter((entry) => entry.step === 'submission');
     expect(submissions).toHaveLength(2);
     expect(submissions[1].body).toBe(submissions[0].body);
