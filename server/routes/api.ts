@@ -49,7 +49,7 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket.destroy();
 }
 
-/** Answers for the fault, or returns false when the call should go on (after a delay). */
+/** Answers for the fault, or returns false when the call should go on (after a delay, or to be lost once done). */
 async function injectFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply, delays: PendingDelays): Promise<boolean> {
   switch (fault.kind) {
     case 'drop':
@@ -70,6 +70,8 @@ async function injectFault(fault: FaultRule, request: FastifyRequest, reply: Fas
       if (await delays.wait(fault.delayMs ?? DEFAULT_DELAY_MS)) return false;
       drop(request, reply); // the server is closing
       return true;
+    case 'lost':
+      return false;
   }
 }
 
@@ -79,6 +81,11 @@ export function registerApi(app: FastifyInstance, ctx: SandboxContext, delays: P
     const fault = ctx.faults.pick(path);
     if (fault && (await injectFault(fault, request, reply, delays))) return reply;
     const answer = answerApiCall(ctx, path, request.body, (e) => request.log.error(e));
+    // The work is done and written; only its answer never reaches the caller.
+    if (fault?.kind === 'lost') {
+      drop(request, reply);
+      return reply;
+    }
     reply.code(200).type('application/json; charset=utf-8');
     return reply.send('envelope' in answer ? JSON.stringify(answer.envelope) : answer.document);
   });
