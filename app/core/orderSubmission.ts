@@ -193,6 +193,27 @@ function submissionRefused(ctx: AppContext, envelope: Envelope): void {
   showSendOrderError(ctx, text, text);
 }
 
+/**
+ * From the moment the confirmation leaves, the server may make the order real while its answer never
+ * arrives (a cut connection, the app closed). Until the answer says otherwise the device keeps the order
+ * as one to send again (status 0, under its key and number), so a restart can neither lose it nor lead
+ * the customer to order it twice. Answers the entry it stands in for, to put back on a refusal.
+ */
+function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: unknown): OrderRecord | null {
+  const previous = getOrderByInternalKey(ctx, order.internalKey);
+  const kept: SendingOrder = { ...copyOf(order), status: 0, orderNumber };
+  delete kept.$$sent;
+  removeOrderByInternalKey(ctx, order.internalKey);
+  setStoredOrders(ctx, [...getStoredOrders(ctx), kept]);
+  return previous;
+}
+
+/** The server refused the confirmation: the order is not real, and the list is as it was before the sending. */
+function dropKept(ctx: AppContext, order: SendingOrder, previous: OrderRecord | null): void {
+  removeOrderByInternalKey(ctx, order.internalKey);
+  if (previous) setStoredOrders(ctx, [...getStoredOrders(ctx), previous]);
+}
+
 function confirmationRefused(ctx: AppContext, envelope: Envelope): void {
   ctx.CommonCtrl.showSaveOrderButton = false;
   const message = serverText(envelope);
@@ -331,7 +352,9 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
 
   const payload = payloadToSend(order, buildSubmission(ctx, order, token, cardInfo).payload);
   keepOnOrder(order, payload);
-  order.$$sent = { payload, confirmationSent: false };
+  // A confirmation posted once under this key may have made the order real: that stays known.
+  const confirmationSent = order.$$sent?.confirmationSent === true && order.$$sent.payload.internalKey === payload.internalKey;
+  order.$$sent = { payload, confirmationSent };
   c.showSaveOrderButton = true;
   c.showBusinessHoursButton = false;
   const online = payload.payment?.online;
@@ -360,6 +383,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
   await delay(ctx, CONFIRMATION_DELAY_MS);
   order.$$sent.confirmationSent = true;
   const confirmation = { ...payload, orderNumber: submitted.envelope.value };
+  const previous = keepUntilConfirmed(ctx, order, submitted.envelope.value);
   const answer = await api.call('v2/sendOrderConfirmation.php', confirmation, termsPending(ctx) ? { extra: '&t=true' } : {});
   if (answer.kind === 'transport') {
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (0)`, 'Can not confirm if orders is sent');
@@ -367,6 +391,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
     c.showSaveOrderButton = false;
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (1)`, 'Can not confirm if orders is sent');
   } else if (answer.kind === 'refusal') {
+    dropKept(ctx, order, previous);
     confirmationRefused(ctx, answer.envelope);
   } else {
     confirmed(ctx, order, payload, submitted.envelope, answer.envelope);
