@@ -199,7 +199,7 @@ function submissionRefused(ctx: AppContext, envelope: Envelope): void {
  * as one to send again (status 0, under its key and number), so a restart can neither lose it nor lead
  * the customer to order it twice. Answers the entry it stands in for, to put back on a refusal.
  */
-function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: unknown): OrderRecord | null {
+function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: number | null): OrderRecord | null {
   const previous = getOrderByInternalKey(ctx, order.internalKey);
   const kept: SendingOrder = { ...copyOf(order), status: 0, orderNumber };
   delete kept.$$sent;
@@ -383,7 +383,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
   await delay(ctx, CONFIRMATION_DELAY_MS);
   order.$$sent.confirmationSent = true;
   const confirmation = { ...payload, orderNumber: submitted.envelope.value };
-  const previous = keepUntilConfirmed(ctx, order, submitted.envelope.value);
+  const previous = keepUntilConfirmed(ctx, order, submitted.envelope.value ?? null);
   const answer = await api.call('v2/sendOrderConfirmation.php', confirmation, termsPending(ctx) ? { extra: '&t=true' } : {});
   if (answer.kind === 'transport') {
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (0)`, 'Can not confirm if orders is sent');

@@ -55,7 +55,7 @@ export function createRealServer({ target, hardLimitMs = 20_000 }: RealServerOpt
     const path = new URL(url).pathname.replace(/^\/+/, '');
     const entry = { url, sentAt: performance.now() };
     open.add(entry);
-    const record = { path, outcome: 'network' as RealServer['log'][number]['outcome'] };
+    const record: RealServer['log'][number] = { path, outcome: 'network' };
     log.push(record);
     tell('sent', path);
     if (killed) {
