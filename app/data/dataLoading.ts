@@ -79,7 +79,8 @@ export async function loadDataFromFile(ctx: DataContext, file: string, load = tr
     return { ok: false, reason: 'empty' };
   }
   const reading = parseMenuData(text);
-  if (!reading.data) {
+  // Data of the wrong shape would be stored and break every later start: it is not used at all.
+  if (!reading.ok || !reading.data) {
     ctx.shell.showAlert(word(ctx, 'CanNotLoadDataForThisUnit'));
     return { ok: false, reason: 'unreadable' };
   }
