@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { classifyReply } from '../api';
-import { parseWordFile, buildWordTable, mergeWordFiles } from '../words';
-import { DataFormatError, parseStoreList } from './storeList';
-import { parseMenuData } from './menuData';
-import { packagedFiles } from '../../start/testing/packagedFiles';
-import { mutatedText, propertyParameters } from '../../start/testing/mutations';
+import { classifyReply } from '../data/api';
+import { parseWordFile, buildWordTable, mergeWordFiles } from '../data/words';
+import { DataFormatError, parseStoreList } from '../data/formats/storeList';
+import { parseMenuData } from '../data/formats/menuData';
+import { packagedFiles } from './testing/packagedFiles';
+import { mutatedText, propertyParameters } from './testing/mutations';
 
 // The readers of the packaged files and of server answers take any text: they answer a reading or a
 // refusal of their own kind, never an exception from below (a TypeError, a RangeError).
