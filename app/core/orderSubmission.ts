@@ -199,7 +199,7 @@ function submissionRefused(ctx: AppContext, envelope: Envelope): void {
  * as one to send again (status 0, under its key and number), so a restart can neither lose it nor lead
  * the customer to order it twice. Answers the entry it stands in for, to put back on a refusal.
  */
-function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: number | null): OrderRecord | null {
+function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: number): OrderRecord | null {
   const previous = getOrderByInternalKey(ctx, order.internalKey);
   const kept: SendingOrder = { ...copyOf(order), status: 0, orderNumber };
   delete kept.$$sent;
@@ -272,6 +272,15 @@ function forgetTemporaryAnswers(ctx: AppContext): void {
   }
 }
 
+/** The status the confirmation gives; a success without a status of the table is an order sent and awaiting the store. */
+function confirmedStatus(value: unknown): number {
+  const status = Number(value);
+  return Number.isInteger(status) && status >= 1 && status <= 8 ? status : 1;
+}
+
+/** An order number the server can be asked about: a number, or a text that is not empty. */
+const isOrderNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
 /** The confirmation made the order real: keep it, tell the customer, and move on to its status. */
 function confirmed(ctx: AppContext, order: SendingOrder, payload: Record<string, any>, submission: Envelope, confirmation: Envelope): void {
   const { AppState, storage } = ctx;
@@ -282,7 +291,7 @@ function confirmed(ctx: AppContext, order: SendingOrder, payload: Record<string,
   const messages: OrderMessage[] = copyOf(payload.messages ?? []);
   if (messages.length > 0) messages[0].datetime = confirmation.datetimeLastStatus as string;
   order.messages = messages;
-  order.status = Number(confirmation.status);
+  order.status = confirmedStatus(confirmation.status);
   if (AppState.data?.system?.enableLog !== true) delete order.logUX;
   delete order.$$sent;
 
@@ -367,7 +376,8 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} ${word(ctx, 'YouCanTryToSendOrSaveOrderLater')}`, 'Maybe internet connection fails');
     return;
   }
-  if (submitted.kind === 'empty') {
+  // A success without the number it exists for says as little as an empty answer.
+  if (submitted.kind === 'empty' || (submitted.kind === 'success' && !isOrderNumber(submitted.envelope.value))) {
     showSendOrderError(ctx, word(ctx, 'ThereAreAProblemWithTheSystem'), c.errorMessageToSendOrder);
     return;
   }
@@ -383,7 +393,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
   await delay(ctx, CONFIRMATION_DELAY_MS);
   order.$$sent.confirmationSent = true;
   const confirmation = { ...payload, orderNumber: submitted.envelope.value };
-  const previous = keepUntilConfirmed(ctx, order, submitted.envelope.value ?? null);
+  const previous = keepUntilConfirmed(ctx, order, submitted.envelope.value);
   const answer = await api.call('v2/sendOrderConfirmation.php', confirmation, termsPending(ctx) ? { extra: '&t=true' } : {});
   if (answer.kind === 'transport') {
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (0)`, 'Can not confirm if orders is sent');

@@ -86,6 +86,32 @@ describe('sending an order', () => {
     expect(stored(run)).toEqual(buttons.kept ? [expect.objectContaining({ status: 0, internalKey, orderNumber: 1001 })] : []);
   });
 
+  it.each([
+    ['without a status', { success: true, value: true, datetimeLastStatus: '2024-05-15 12:00:07' }],
+    ['with a status no order has', { success: true, value: true, status: 'pronto', datetimeLastStatus: '2024-05-15 12:00:07' }],
+  ])('a confirmation that succeeds %s stores the order as sent, awaiting the store', async (_label, answer) => {
+    const run = await startCheckout();
+    await pickupOrder(run);
+    run.desk.next('confirmation', answer);
+    await send(run);
+    expect(run.top()).toBe('orderStatus');
+    expect(stored(run)).toEqual([expect.objectContaining({ status: 1, orderNumber: 1001 })]);
+  });
+
+  it.each([[{ success: true, message: '', code: 0 }], [{ success: true, value: { n: 1 } }], [{ success: true, value: '' }]])(
+    'a submission that succeeds without an order number (%j) is a problem of the system: nothing confirmed, the order kept',
+    async (answer) => {
+      const run = await startCheckout();
+      await pickupOrder(run);
+      run.desk.next('submission', answer);
+      await send(run);
+      expect(run.top()).toBe('errorSendOrder');
+      expect(run.errorScreen().message).toContain('Ocorreu algum problema do sistema online.');
+      expect(run.desk.received.map((entry) => entry.step)).toEqual(['submission']);
+      expect(run.errorScreen().showSaveOrderButton).toBe(true);
+    },
+  );
+
   it('a time-out at the submission ends on errorSendOrder after 30 seconds', async () => {
     const run = await startCheckout();
     await pickupOrder(run);
