@@ -153,9 +153,10 @@ export function callBackGetOrders(ctx: AppContext): void {
  * (and the screens showing it are told), or joins the list (an order made on another device).
  */
 export function refreshOrder(ctx: AppContext, order: TrackedOrder): void {
-  if (!order || typeof order !== 'object') return;
+  // Stored orders are followed by their key: a record without one could never be asked about again.
+  if (!order || typeof order !== 'object' || typeof order.internalKey !== 'string' || order.internalKey === '') return;
   const orders = [...storedOrders(ctx)];
-  const index = order.internalKey == null ? -1 : orders.findIndex((entry) => entry?.internalKey === order.internalKey);
+  const index = orders.findIndex((entry) => entry?.internalKey === order.internalKey);
   if (index < 0) orders.push(order);
   else orders[index] = order;
   // Stored before the screens hear of it, so a screen that reloads the list reads the new copy.
