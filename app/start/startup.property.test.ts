@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createFakePlatform, type FakePlatform, type FakeStorage } from '../platform/fake';
 import { createRuntime } from './runtime';
 import { STARTUP_FAILURE_TEXT, StartupError } from './startup';
 import { packagedFiles } from './testing/packagedFiles';
-import { mutatedText, propertyParameters, propertyRuns } from './testing/mutations';
+import { mutatedText, propertyParameters, propertyRuns, watchUncaught } from './testing/mutations';
 
 // The app started over bad packaged files (the store list, the word files, a unit's menu data), and
 // started again over what that left in storage: it never throws past start-up, always ends on a screen
@@ -15,17 +15,7 @@ const stores = JSON.parse(files['stores.json']).stores as { file: string }[];
 const curitiba = stores.find((store) => store.file === 'data-curitiba.json')!;
 const RAW_KEYS = new Set(['wl_stores', 'wl_.ziriguidum']);
 
-let uncaught: unknown[] = [];
-const keep = (error: unknown) => uncaught.push(error);
-beforeEach(() => {
-  uncaught = [];
-  process.on('unhandledRejection', keep);
-  process.on('uncaughtException', keep);
-});
-afterEach(() => {
-  process.off('unhandledRejection', keep);
-  process.off('uncaughtException', keep);
-});
+const uncaught = watchUncaught();
 
 /** Starts the app and lets it run a while; answers the platform, or why it did not start. */
 async function start(packaged: Record<string, string>, stored: Record<string, string>, storage?: FakeStorage): Promise<FakePlatform> {
@@ -81,7 +71,7 @@ const cases: [string, string, Record<string, string>][] = [
 describe('start-up on bad packaged files', () => {
   it.each(cases)('%s: a screen or a message, readable storage, and a second start as good', async (_label, name, stored) => {
     await fc.assert(fc.asyncProperty(mutatedText(files[name], name), async ({ text }) => {
-      uncaught = [];
+      uncaught.length = 0;
       const packaged = { ...files, [name]: text };
       const first = await start(packaged, stored);
       expectReadable(first.storage);

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { startCheckout, type CheckoutRun, type Scripted, type Step } from './testing/checkout';
+import { pickupOrder, startCheckout, type CheckoutRun, type Scripted, type Step } from './testing/checkout';
 
 // The send screen and the two-step submission, headless on the fake platform with a scripted order desk.
-
-async function pickupOrder(run: CheckoutRun) {
-  await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
-  const screen = run.openSendOrder('pickup');
-  run.fillCustomer();
-  screen.choosePickupStore(screen.pickupStores[1]);
-  return screen;
-}
 
 async function send(run: CheckoutRun) {
   run.sendScreen().send();

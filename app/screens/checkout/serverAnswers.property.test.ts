@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { FakeServerAnswer } from '../../platform/fake';
 import { readMenuData } from '../../data/formats/menuData';
 import { packagedFiles } from '../../start/testing/packagedFiles';
-import { BadText, mutatedJson, propertyParameters, propertyRuns } from '../../start/testing/mutations';
-import { startCheckout, type CheckoutRun } from './testing/checkout';
+import { BadText, mutatedJson, propertyParameters, propertyRuns, watchUncaught } from '../../start/testing/mutations';
+import { pickupOrder, startCheckout, type CheckoutRun } from './testing/checkout';
 
 // Whatever the server answers (a changed envelope, another document, an error page, nothing at all),
 // the order in hand is never lost, the stored orders stay a list of orders, the screen is usable again
@@ -13,17 +13,7 @@ import { startCheckout, type CheckoutRun } from './testing/checkout';
 const files = packagedFiles();
 const CURITIBA = JSON.parse(files['data-curitiba.json']);
 
-let uncaught: unknown[] = [];
-const keep = (error: unknown) => uncaught.push(error);
-beforeEach(() => {
-  uncaught = [];
-  process.on('unhandledRejection', keep);
-  process.on('uncaughtException', keep);
-});
-afterEach(() => {
-  process.off('unhandledRejection', keep);
-  process.off('uncaughtException', keep);
-});
+const uncaught = watchUncaught();
 
 /** What one call gets: an answer made from a real one, or a failure of the transport. */
 type Reply = BadText | 'drop' | 'hang' | { status: number; body: string };
@@ -42,14 +32,6 @@ const SUBMITTED = { success: true, value: 1001, message: '', code: 0, datetimeLa
 const CONFIRMED = { success: true, value: true, message: '', code: 0, status: 1, datetimeLastStatus: stamp };
 const REFUSED = { success: false, value: null, message: 'Pedido recusado', code: 204 };
 
-async function orderReady(run: CheckoutRun) {
-  await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
-  const screen = run.openSendOrder('pickup');
-  run.fillCustomer();
-  screen.choosePickupStore(screen.pickupStores[1]);
-  return screen;
-}
-
 /** Every stored order is a record with its key: the order history and the status poll read them so. */
 function expectOrdersIntact(run: CheckoutRun): any[] {
   const text = run.platform.storage.durable()['wl_.orders'];
@@ -66,7 +48,7 @@ describe('the app on bad server answers', () => {
   it('sending: whatever the two steps answer, the order is kept or sent, and the screen says what happened', async () => {
     const answers = fc.tuple(reply(SUBMITTED, 'the submission answer'), fc.constantFrom(CONFIRMED, REFUSED).chain((real) => reply(real, 'the confirmation answer')));
     await fc.assert(fc.asyncProperty(answers, async ([submission, confirmation]) => {
-      uncaught = [];
+      uncaught.length = 0;
       const run = await startCheckout({
         server: (url) => {
           if (url.endsWith('v2/sendOrder.php')) return toAnswer(submission);
@@ -74,7 +56,7 @@ describe('the app on bad server answers', () => {
           return { status: 200, body: JSON.stringify({ success: true, value: false, secondsFromServer: 0 }) };
         },
       });
-      await orderReady(run);
+      await pickupOrder(run);
       run.sendScreen().send();
       await run.settle(70_000);
       const root = run.runtime.CommonCtrl;
@@ -96,7 +78,7 @@ describe('the app on bad server answers', () => {
     const order = { internalKey: 'k-1', orderNumber: 1001, status: 1, datetimeLastStatus: stamp, total: 10.9, items: [] };
     const answer = { success: true, value: { orders: [{ ...order, status: 3 }], lastUpdate: stamp }, message: '', code: 0 };
     await fc.assert(fc.asyncProperty(reply(answer, 'the poll answer'), async (scripted) => {
-      uncaught = [];
+      uncaught.length = 0;
       const run = await startCheckout({ stored: { orders: [order] }, server: (url) => (url.endsWith('getOrdersUpdate-v2.php') ? toAnswer(scripted) : 'drop') });
       const checking = run.runtime.CommonCtrl.checkOrdersUpdate(true, true);
       await run.platform.fake.advanceAsync(15_000);
@@ -111,7 +93,7 @@ describe('the app on bad server answers', () => {
     const check = { success: true, value: true, message: '', code: 0, secondsFromServer: 0, minAppVersion: '2.0.0' };
     const newer = { ...CURITIBA, updateDate: '2099-01-01 00:00:00' };
     await fc.assert(fc.asyncProperty(reply(check, 'the update check answer'), reply(newer, 'the downloaded menu data'), async (checked, download) => {
-      uncaught = [];
+      uncaught.length = 0;
       const server = (url: string) => (url.endsWith('checkUpdate.php') ? toAnswer(checked) : url.endsWith('downloadUpdate.php') ? toAnswer(download) : 'drop' as const);
       const run = await startCheckout({ server });
       const updating = run.runtime.mySharedService.updateData(run.runtime.CommonCtrl.order, true);

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { afterEach, beforeEach } from 'vitest';
 import { mulberry32 } from '../../../server/faults';
 
 // Bad input for property tests: a real document (a store list, menu data, a word file, a server answer)
@@ -107,3 +108,22 @@ export const mutatedText = (text: string, name = 'the file'): fc.Arbitrary<BadTe
     },
   );
 };
+
+/**
+ * Collects what escapes the app (unhandled rejections, uncaught exceptions) during each test of the
+ * file; the returned list is emptied before each test and read by the property at the end of a case.
+ */
+export function watchUncaught(): unknown[] {
+  const escaped: unknown[] = [];
+  const keep = (error: unknown) => escaped.push(error);
+  beforeEach(() => {
+    escaped.length = 0;
+    process.on('unhandledRejection', keep);
+    process.on('uncaughtException', keep);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', keep);
+    process.off('uncaughtException', keep);
+  });
+  return escaped;
+}

@@ -168,3 +168,12 @@ export async function startCheckout(options: CheckoutOptions = {}): Promise<Chec
     },
   };
 }
+
+/** One drink for take-away at the second pickup store, the customer filled in: an order ready to send. */
+export async function pickupOrder(run: CheckoutRun): Promise<SendOrderCtrl> {
+  await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+  const screen = run.openSendOrder('pickup');
+  run.fillCustomer();
+  screen.choosePickupStore(screen.pickupStores[1]);
+  return screen;
+}
