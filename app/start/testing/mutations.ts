@@ -12,10 +12,15 @@ export function propertyRuns(quick: number): number {
   return Number.isFinite(scale) && scale > 0 ? Math.round(quick * scale) : quick;
 }
 
-/** Settings for fc.assert: the case count, and a seed to replay (PROPERTY_SEED) when one is given. */
+/**
+ * Settings for fc.assert: the case count and the seed. The quick share always runs the same cases (the
+ * unit tests must not pass or fail by chance); a scaled run explores from a new seed, which a failure
+ * prints; PROPERTY_SEED replays one.
+ */
 export function propertyParameters(quick: number): fc.Parameters<unknown> {
-  const seed = Number(process.env.PROPERTY_SEED ?? '');
-  return { numRuns: propertyRuns(quick), ...(Number.isInteger(seed) && process.env.PROPERTY_SEED ? { seed } : {}) };
+  const given = process.env.PROPERTY_SEED ? Number(process.env.PROPERTY_SEED) : NaN;
+  const seed = Number.isInteger(given) ? given : process.env.PROPERTY_SCALE ? undefined : 18;
+  return { numRuns: propertyRuns(quick), ...(seed === undefined ? {} : { seed }) };
 }
 
 export type Mutation = [walk: number, op: number, value: unknown];
