@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { storeCustomer } from '../data/utils/customer';
 import { readUniqueTaxValue } from '../data/formats';
 import { word } from '../data/words';
 import { substract, truncate } from './money';
@@ -67,7 +68,7 @@ function keepInAddressList(ctx: AppContext, id: unknown, address: any): void {
   address.updateDate = formatDateTime(ctx.platform.clock.now());
   list.push(copyRecord(address));
   user.addressList = list;
-  ctx.storage.set('user', user);
+  storeCustomer(ctx, user);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { storeCustomer } from '../data/utils/customer';
 import { readTaxMode, type Coords } from '../data/formats';
 import { word } from '../data/words';
 import { truncate } from './money';
@@ -89,7 +90,7 @@ export async function getCoords(ctx: AppContext, address: any, save: boolean): P
   user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved: any) => saved?.id !== address.id);
   address.updateDate = formatDateTime(ctx.platform.clock.now());
   (user.addressList as any[]).push(copyRecord(address));
-  ctx.storage.set('user', user);
+  storeCustomer(ctx, user);
   ctx.CommonCtrl.initUserAddressListTaxes();
 }
 

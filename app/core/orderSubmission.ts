@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { storeCustomer } from '../data/utils/customer';
 import type { Envelope } from '../data/api';
 import { isFidelityEnabled, isTermsAccepted, isTermsEnabled } from '../data/utils/flags';
 import { cancelLocalNotification, hasLocalNotification, reminderRequest, reminderTime, type ReminderSettings } from '../data/utils/reminders';
@@ -300,7 +301,7 @@ function confirmed(ctx: AppContext, order: SendingOrder, payload: Record<string,
   list.push(copyOf(order));
   forgetTemporaryAnswers(ctx);
   if (AppState.user.table) delete AppState.user.table;
-  storage.set('user', AppState.user);
+  storeCustomer(ctx);
   logUX(ctx, 'Order sent', order.orderNumber);
   ctx.CommonCtrl.tracker.purchase(order);
 
@@ -336,7 +337,7 @@ function finish(ctx: AppContext, order: SendingOrder): void {
 
 async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void> {
   const c = ctx.CommonCtrl;
-  const { AppState, api, shell } = ctx;
+  const { api, shell } = ctx;
   const order = c.order as SendingOrder;
   logUX(ctx, 'Started send order process');
   setLockScreen(ctx, true);
@@ -356,7 +357,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
     }, 0);
     return;
   }
-  ctx.storage.set('user', AppState.user);
+  storeCustomer(ctx);
   const token = await waitForDeviceToken(ctx);
 
   const payload = payloadToSend(order, buildSubmission(ctx, order, token, cardInfo).payload);

@@ -5,7 +5,7 @@ import { fileStem, storeStem } from './formats/storeList';
 import type { Delivery, DeliveryRegion } from './formats/delivery';
 import { layoutAccepted } from './versions';
 import { Normalize } from './utils/text';
-import { currentDevice } from './utils/customer';
+import { currentDevice, storeCustomer } from './utils/customer';
 import { word } from './words';
 
 // Where the menu data in use comes from (the packaged file or the copy stored by an earlier run), and how
@@ -212,7 +212,7 @@ export function refreshSavedAddresses(ctx: DataContext, data: StoreData, deliver
       changed = true;
     }
   }
-  if (changed) ctx.storage.set('user', user);
+  if (changed) storeCustomer(ctx, user);
 }
 
 export const dataLoadingOps = {

@@ -277,6 +277,24 @@ describe('the send screen', () => {
     expect(run.runtime.ctx.storage.get<any>('user').table).toBeUndefined();
   });
 
+  it.each<[string, Scripted | null]>([['sent', null], ['whose confirmation is lost', 'drop'], ['whose submission is lost', { committedThen: 'drop' }]])(
+    "a table's password travels with an order %s and is never stored: not with the customer, nor with the order",
+    async (_label, failure) => {
+      const run = await startCheckout({ unit: 'centro' });
+      await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+      const screen = run.openSendOrder('table', null);
+      run.fillCustomer();
+      screen.typeTable('12', 'segredo-da-mesa');
+      if (failure) run.desk.next(failure === 'drop' ? 'confirmation' : 'submission', failure);
+      await send(run);
+      expect(run.desk.received[0].payload.table).toEqual({ code: '12', pass: 'segredo-da-mesa' });
+      if (failure) run.errorScreen().saveOrder();
+      await run.platform.fake.settle();
+      expect(JSON.stringify(run.platform.storage.durable())).not.toContain('segredo-da-mesa');
+      expect(stored(run)[0].table).toEqual({ code: '12' });
+    },
+  );
+
   it('reads the table from its QR code; a text without its password, or no camera, says so', async () => {
     const run = await startCheckout();
     await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
