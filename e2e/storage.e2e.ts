@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 import { recordFigure } from './figures';
+import { storedEntries } from './storedEntries';
 
 // Storage at its limits, in Chromium: menu data of 10 MB with a full order history, a device out of
 // space, and a page killed in the middle of writing.
@@ -36,21 +37,6 @@ function history(count: number) {
     messages: [{ type: 'out', message: 'Pedido enviado! Aguarde que em breve retornaremos.', datetime: '2024-05-01 12:00:00' }],
   }));
 }
-
-/** What IndexedDB itself holds, read over a connection of its own (not the app's copy in memory). */
-const durable = (page: Page) => page.evaluate(() => new Promise<Record<string, string>>((resolve, reject) => {
-  const open = indexedDB.open('ordering-app');
-  open.onerror = () => reject(open.error);
-  open.onsuccess = () => {
-    const store = open.result.transaction('entries', 'readonly').objectStore('entries');
-    const keys = store.getAllKeys();
-    const values = store.getAll();
-    values.onsuccess = () => {
-      resolve(Object.fromEntries((keys.result as string[]).map((key, i) => [key, values.result[i] as string])));
-      open.result.close();
-    };
-  };
-}));
 
 function unreadable(entries: Record<string, string>): string[] {
   return Object.entries(entries).filter(([key, text]) => {
@@ -111,7 +97,7 @@ describe('storage at its limits', () => {
       return { first: app.AppState.products.at(-1).sub[0].items[0].name, orders: JSON.parse(app.platform.storage.getItem('wl_.orders')).length };
     });
     expect(state).toEqual({ first: 'Pizza da semana', orders: 300 });
-    const stored = await durable(page);
+    const stored = await storedEntries(page);
     expect(unreadable(stored)).toEqual([]);
     expect(JSON.parse(stored[`wl_.${STEM}_updateDate`])).toBe('2025-02-02 10:00:00');
     const megabytes = Object.values(stored).reduce((sum, text) => sum + text.length, 0) / 1024 / 1024;
@@ -152,7 +138,7 @@ describe('storage at its limits', () => {
     await screenshot(page, 'storage-full');
     const kept = await page.evaluate(() => (window as any).__app.CommonCtrl.order.items.flat().length);
     expect(kept).toBe(1);
-    const stored = await durable(page);
+    const stored = await storedEntries(page);
     expect(unreadable(stored)).toEqual([]);
     expect(JSON.parse(stored['wl_.orders'])).toHaveLength(20);
 
@@ -194,7 +180,7 @@ describe('storage at its limits', () => {
     await again.route('**/v2/checkUpdate.php', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, value: false, secondsFromServer: 0 }) }));
     await again.goto(`${appUrl()}?debugging`);
     await topScreen(again).locator('[data-screen="home"]').waitFor({ timeout: 30_000 });
-    const stored = await durable(again);
+    const stored = await storedEntries(again);
     expect(unreadable(stored)).toEqual([]);
     expect(JSON.parse(stored['wl_.orders'])).toHaveLength(50);
     expect(errors).toEqual([]);
