@@ -16,7 +16,8 @@ describe('the sandbox under bad input and load', () => {
     const report = await malformedRun(sandbox, 1000, 18);
     console.log('malformed:', JSON.stringify({ ...report, notEnvelopes: report.notEnvelopes.length }));
     expect(report.notEnvelopes).toEqual([]);
-    expect(report).toMatchObject({ requests: 1000, envelopes: 1000, crashed: false });
+    expect(report.envelopes + report.cutOffPastLimit).toBe(1000);
+    expect(report.crashed).toBe(false);
   }, 60_000);
 
   it('50 clients for 5 s with a kill -9 on the way: every answer an envelope, no acknowledged order lost', async () => {

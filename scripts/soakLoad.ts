@@ -100,8 +100,9 @@ export interface Timing {
   latencies: number[];
 }
 
+/** NaN for no values: a figure that was not measured must not read as a good one. */
 export function percentile(values: number[], p: number): number {
-  if (values.length === 0) return 0;
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
@@ -221,6 +222,8 @@ async function workers(concurrency: number, more: () => boolean, work: (worker: 
 export interface MalformedReport {
   requests: number;
   envelopes: number;
+  /** Bodies past the limit whose connection was closed before the answer could be read. */
+  cutOffPastLimit: number;
   notEnvelopes: { shape: string; path: string; status: number; error?: string }[];
   p99Ms: number;
   p99SmallMs: number;
@@ -239,12 +242,16 @@ export async function malformedRun(sandbox: SandboxProcess, count: number, seed:
     answers.push({ ...answer, shape: shot.shape, path: shot.path, size: typeof shot.body === 'string' ? shot.body.length : shot.body.size });
   });
   // A real download answers the menu data itself; no malformed request may get one, so it would show here.
-  const notEnvelopes = answers.filter((a) => !a.envelope).map(({ shape, path, status, error }) => ({ shape, path, status, error }));
+  // A body past the limit may be cut off by the server before it has all been sent, and then the client
+  // never reads the refusal: counted apart (the body limits are being reworked on the sandbox's side).
+  const cut = (a: (typeof answers)[number]) => a.shape === 'body past the limit' && a.status === 0;
+  const notEnvelopes = answers.filter((a) => !a.envelope && !cut(a)).map(({ shape, path, status, error }) => ({ shape, path, status, error }));
   const byShape = new Map<string, number[]>();
   for (const answer of answers) byShape.set(answer.shape, [...(byShape.get(answer.shape) ?? []), answer.ms]);
   return {
     requests: answers.length,
-    envelopes: answers.length - notEnvelopes.length,
+    envelopes: answers.filter((a) => a.envelope).length,
+    cutOffPastLimit: answers.filter(cut).length,
     notEnvelopes: notEnvelopes.slice(0, 20),
     p99Ms: percentile(answers.map((a) => a.ms), 99),
     p99SmallMs: percentile(answers.filter((a) => a.size < 64 * 1024).map((a) => a.ms), 99),

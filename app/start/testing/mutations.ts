@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterEach, beforeEach } from 'vitest';
 import { mulberry32 } from '../../../server/faults';
@@ -20,7 +21,10 @@ export function propertyRuns(quick: number): number {
 export function propertyParameters(quick: number): fc.Parameters<unknown> {
   const given = process.env.PROPERTY_SEED ? Number(process.env.PROPERTY_SEED) : NaN;
   const seed = Number.isInteger(given) ? given : process.env.PROPERTY_SCALE ? undefined : 18;
-  return { numRuns: propertyRuns(quick), ...(seed === undefined ? {} : { seed }) };
+  const numRuns = propertyRuns(quick);
+  // `npm run soak` adds up the cases run from this file.
+  if (process.env.PROPERTY_CASES_FILE) appendFileSync(process.env.PROPERTY_CASES_FILE, `${numRuns}\n`);
+  return { numRuns, ...(seed === undefined ? {} : { seed }) };
 }
 
 export type Mutation = [walk: number, op: number, value: unknown];
