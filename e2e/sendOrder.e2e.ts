@@ -1,56 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { admin, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { fillCustomer, orderOne, send } from './ordering';
 
 afterAll(closeBrowser);
 afterEach(() => admin('PUT', 'faults', { rules: {} }));
 
-const sideMenu = (page: Page) => page.locator('aside.side-menu');
-const send = (page: Page) => topScreen(page).locator('[data-screen="sendOrder"]');
 const dialog = (page: Page) => page.locator('.app-dialog');
-
-/**
- * Opens the unit (every unit open: "debugging"), adds one item through the menu, and opens the send screen
- * with the service (and cash for the total) set on the order.
- */
-async function orderOne(page: Page, unit: { state: RegExp; city?: RegExp; name: RegExp }, service: 'pickup' | 'table', unitIndex = 0) {
-  await page.goto(`${appUrl()}?debugging`);
-  await topScreen(page).getByRole('button', { name: unit.state }).click();
-  if (unit.city) await topScreen(page).getByRole('button', { name: unit.city }).click();
-  await topScreen(page).getByRole('button', { name: unit.name }).click();
-  await topScreen(page).locator('[data-screen="home"]').waitFor();
-  await topScreen(page).getByRole('button', { name: /Faça seu pedido|Ver Menu/ }).click();
-  await topScreen(page).locator('[data-screen="productList"]').waitFor();
-  await sideMenu(page).locator('.side-row', { hasText: 'Bebidas' }).click();
-  await sideMenu(page).locator('.side-row', { hasText: 'Refrigerantes' }).click();
-  await expect.poll(() => page.locator('.app-root.menu-open').count()).toBe(0);
-  await topScreen(page).locator('.pl-item', { hasText: 'Guaraná 2 L' }).click();
-  await topScreen(page).locator('[data-screen="productDetails"]').locator('.add-button').click();
-  await topScreen(page).locator('[data-screen="productList"]').waitFor();
-  await expect.poll(() => page.locator('.app-root.menu-open').count()).toBe(1);
-  await sideMenu(page).getByRole('button', { name: 'Fechar Menu' }).first().click();
-  // Until the cart, service and payment screens are merged, the choices they make are set on the order
-  // here; replace these lines by their buttons then.
-  await page.evaluate(([kind, index]) => {
-    const app = (window as any).__app;
-    const root = app.ctx.CommonCtrl;
-    const store = app.AppState.data.stores[index];
-    root.order.service = kind;
-    root.order.serviceAddTax = store.services[kind]?.addTax ?? null;
-    root.order.storeSubKey = store.subKey;
-    root.updateOrderValue(root.order);
-    if (kind === 'pickup') root.validAndGoSender(true, 1, null, root.getFinalOrderValue(root.orderValue), true);
-    else app.navigator.push('sendOrder');
-  }, [service, unitIndex] as const);
-  await send(page).waitFor();
-}
-
-async function fillCustomer(page: Page) {
-  const screen = send(page);
-  await screen.locator('input[name="customerName"]').fill('Ana Souza');
-  await screen.locator('input[name="tDDD"]').fill('41');
-  await screen.locator('input[name="tNum"]').fill('988887777');
-}
 
 const totalShown = (page: Page) => send(page).locator('.total-block strong').textContent();
 const amount = (text: string | null) => Number(String(text).replace(/[^\d,]/g, '').replace(',', '.'));

@@ -2,7 +2,7 @@
 // and repeatably: each endpoint draws from its own seeded generator, so the same seed and the same
 // sequence of calls give the same faults on every run.
 
-export const FAULT_KINDS = ['drop', 'timeout', 'http500', 'empty', 'notjson'] as const;
+export const FAULT_KINDS = ['drop', 'timeout', 'http500', 'empty', 'notjson', 'lost'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {

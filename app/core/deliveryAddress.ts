@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { storeCustomer } from '../data/utils/customer';
 import { readUniqueTaxValue } from '../data/formats';
 import type { CustomerAddress } from '../data/appState';
 import { word } from '../data/words';
@@ -59,7 +60,7 @@ function keepInAddressList(ctx: AppContext, id: unknown, address: CustomerAddres
   address.updateDate = dateTimeText(ctx.platform.clock.now());
   list.push(copyRecord(address));
   user.addressList = list;
-  ctx.storage.set('user', user);
+  storeCustomer(ctx, user);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { storeCustomer } from '../data/utils/customer';
 import { readTaxMode, type Coords } from '../data/formats';
 import type { CustomerAddress } from '../data/appState';
 import { word } from '../data/words';
@@ -91,7 +92,7 @@ export async function getCoords(ctx: AppContext, address: CustomerAddress, save:
   user.addressList = (Array.isArray(user.addressList) ? user.addressList : []).filter((saved) => saved?.id !== address.id);
   address.updateDate = dateTimeText(ctx.platform.clock.now());
   user.addressList.push(copyRecord(address));
-  ctx.storage.set('user', user);
+  storeCustomer(ctx, user);
   ctx.CommonCtrl.initUserAddressListTaxes();
 }
 

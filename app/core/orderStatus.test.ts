@@ -118,6 +118,12 @@ describe('checkOrdersUpdate: the answer', () => {
     refreshOrder(ctx, order('k1', 5));
     expect(ctx.storage.get('orders')).toEqual([order('k1', 5), order('k1', 2)]);
   });
+
+  it.each([[{ status: 3 }], [{ internalKey: '', status: 3 }], [{ internalKey: 7, status: 3 }]])('refreshOrder leaves out a server record without a key (%j): the device could never follow it', (record) => {
+    const { ctx } = setup({ orders: [order('k1', 1)] });
+    refreshOrder(ctx, record as never);
+    expect(ctx.storage.get('orders')).toEqual([order('k1', 1)]);
+  });
 });
 
 describe('failed polls', () => {

@@ -3,6 +3,7 @@ import { PUSH_SERVICE } from '../data/utils/push';
 import { fail, succeed, type Completion } from '../data/utils/completion';
 import { dateTimeText, getDateFromString } from './orderStatusDates';
 import { isFinishedStatus } from './orderStatusTexts';
+import { withoutTablePass } from '../data/utils/customer';
 
 // The device learns of status changes by asking the server about its unfinished orders; each answer
 // replaces the stored copies of the orders it names and tells the screens.
@@ -153,13 +154,14 @@ export function callBackGetOrders(ctx: AppContext): void {
  * (and the screens showing it are told), or joins the list (an order made on another device).
  */
 export function refreshOrder(ctx: AppContext, order: TrackedOrder): void {
-  if (!order || typeof order !== 'object') return;
+  // Stored orders are followed by their key: a record without one could never be asked about again.
+  if (!order || typeof order !== 'object' || typeof order.internalKey !== 'string' || order.internalKey === '') return;
   const orders = [...storedOrders(ctx)];
-  const index = order.internalKey == null ? -1 : orders.findIndex((entry) => entry?.internalKey === order.internalKey);
+  const index = orders.findIndex((entry) => entry?.internalKey === order.internalKey);
   if (index < 0) orders.push(order);
   else orders[index] = order;
   // Stored before the screens hear of it, so a screen that reloads the list reads the new copy.
-  ctx.storage.set(KEYS.orders, orders);
+  ctx.storage.set(KEYS.orders, orders.map(withoutTablePass));
   if (index >= 0) handleBroadcastOrder(ctx, order);
 }
 

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { storeCustomer } from '../data/utils/customer';
 import type { Envelope } from '../data/api';
 import type { Fidelity } from '../data/formats';
 import type { TermsAcceptance } from '../data/appState';
@@ -186,6 +187,27 @@ function submissionRefused(ctx: AppContext, envelope: Envelope): void {
   showSendOrderError(ctx, text, text);
 }
 
+/**
+ * From the moment the confirmation leaves, the server may make the order real while its answer never
+ * arrives (a cut connection, the app closed). Until the answer says otherwise the device keeps the order
+ * as one to send again (status 0, under its key and number), so a restart can neither lose it nor lead
+ * the customer to order it twice. Answers the entry it stands in for, to put back on a refusal.
+ */
+function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: number): OrderRecord | null {
+  const previous = getOrderByInternalKey(ctx, order.internalKey);
+  const kept: SendingOrder = { ...copyOf(order), status: 0, orderNumber };
+  delete kept.$$sent;
+  removeOrderByInternalKey(ctx, order.internalKey);
+  setStoredOrders(ctx, [...getStoredOrders(ctx), kept]);
+  return previous;
+}
+
+/** The server refused the confirmation: the order is not real, and the list is as it was before the sending. */
+function dropKept(ctx: AppContext, order: SendingOrder, previous: OrderRecord | null): void {
+  removeOrderByInternalKey(ctx, order.internalKey);
+  if (previous) setStoredOrders(ctx, [...getStoredOrders(ctx), previous]);
+}
+
 function confirmationRefused(ctx: AppContext, envelope: Envelope): void {
   ctx.CommonCtrl.showSaveOrderButton = false;
   const message = serverText(envelope);
@@ -244,6 +266,15 @@ function forgetTemporaryAnswers(ctx: AppContext): void {
   }
 }
 
+/** The status the confirmation gives; a success without a status of the table is an order sent and awaiting the store. */
+function confirmedStatus(value: unknown): number {
+  const status = Number(value);
+  return Number.isInteger(status) && status >= 1 && status <= 8 ? status : 1;
+}
+
+/** An order number the server can be asked about: a number, or a text that is not empty. */
+const isOrderNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
 /** The confirmation made the order real: keep it, tell the customer, and move on to its status. */
 function confirmed(ctx: AppContext, order: SendingOrder, payload: OrderPayload, submission: Envelope<number>, confirmation: Envelope): void {
   const { AppState, storage } = ctx;
@@ -254,7 +285,7 @@ function confirmed(ctx: AppContext, order: SendingOrder, payload: OrderPayload, 
   const messages: OrderMessage[] = copyOf(payload.messages ?? []);
   if (messages.length > 0) messages[0].datetime = confirmation.datetimeLastStatus as string;
   order.messages = messages;
-  order.status = Number(confirmation.status);
+  order.status = confirmedStatus(confirmation.status);
   if (AppState.data?.system?.enableLog !== true) delete order.logUX;
   delete order.$$sent;
 
@@ -263,7 +294,7 @@ function confirmed(ctx: AppContext, order: SendingOrder, payload: OrderPayload, 
   list.push(copyOf(order));
   forgetTemporaryAnswers(ctx);
   if (AppState.user.table) delete AppState.user.table;
-  storage.set('user', AppState.user);
+  storeCustomer(ctx);
   ctx.CommonCtrl.logUX('Order sent', order.orderNumber);
   ctx.CommonCtrl.tracker.purchase(order);
 
@@ -302,7 +333,7 @@ function finish(ctx: AppContext, order: SendingOrder): void {
 
 async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void> {
   const c = ctx.CommonCtrl;
-  const { AppState, api, shell } = ctx;
+  const { api, shell } = ctx;
   const order = c.order as SendingOrder;
   ctx.CommonCtrl.logUX('Started send order process');
   ctx.CommonCtrl.setLockScreen(true);
@@ -322,12 +353,14 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
     }, 0);
     return;
   }
-  ctx.storage.set('user', AppState.user);
+  storeCustomer(ctx);
   const token = await waitForDeviceToken(ctx);
 
   const payload = payloadToSend(order, buildSubmission(ctx, order, token, cardInfo).payload);
   keepOnOrder(order, payload);
-  order.$$sent = { payload, confirmationSent: false };
+  // A confirmation posted once under this key may have made the order real: that stays known.
+  const confirmationSent = order.$$sent?.confirmationSent === true && order.$$sent.payload.internalKey === payload.internalKey;
+  order.$$sent = { payload, confirmationSent };
   c.showSaveOrderButton = true;
   c.showBusinessHoursButton = false;
   const online = payload.payment?.online;
@@ -341,7 +374,8 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} ${word(ctx, 'YouCanTryToSendOrSaveOrderLater')}`, 'Maybe internet connection fails');
     return;
   }
-  if (submitted.kind === 'empty') {
+  // A success without the number it exists for says as little as an empty answer.
+  if (submitted.kind === 'empty' || (submitted.kind === 'success' && !isOrderNumber(submitted.envelope.value))) {
     showSendOrderError(ctx, word(ctx, 'ThereAreAProblemWithTheSystem'), c.errorMessageToSendOrder);
     return;
   }
@@ -357,6 +391,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
   await delay(ctx, CONFIRMATION_DELAY_MS);
   order.$$sent.confirmationSent = true;
   const confirmation = { ...payload, orderNumber: submitted.envelope.value };
+  const previous = keepUntilConfirmed(ctx, order, submitted.envelope.value);
   const answer = await api.call('v2/sendOrderConfirmation.php', confirmation, termsPending(ctx) ? { extra: '&t=true' } : {});
   if (answer.kind === 'transport') {
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (0)`, 'Can not confirm if orders is sent');
@@ -364,6 +399,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
     c.showSaveOrderButton = false;
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (1)`, 'Can not confirm if orders is sent');
   } else if (answer.kind === 'refusal') {
+    dropKept(ctx, order, previous);
     confirmationRefused(ctx, answer.envelope);
   } else {
     confirmed(ctx, order, payload, submitted.envelope, answer.envelope);

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import type { OrderRecord } from './orderTypes';
+import { withoutTablePass } from '../data/utils/customer';
 
 // The orders sent from or saved on this device ("wl_.orders"), at most one per internalKey, and the
 // one the status screen shows. The current order is never stored; it lives in memory for the run.
@@ -14,7 +15,7 @@ export function getStoredOrders(ctx: AppContext): OrderRecord[] {
 }
 
 export function setStoredOrders(ctx: AppContext, list: OrderRecord[] | null): void {
-  ctx.storage.set(ORDERS_KEY, list);
+  ctx.storage.set(ORDERS_KEY, list && list.map(withoutTablePass));
 }
 
 export function getStoredOrder(ctx: AppContext, internalKey: string | null | undefined): OrderRecord | null {

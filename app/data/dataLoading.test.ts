@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext } from './testing/context';
 import { aMenuData, aStoreData, aStoreEntry } from './formats/testing';
-import { loadDataFromLocalStorage, setData, storedStamp } from './dataLoading';
+import { loadDataFromFile, loadDataFromLocalStorage, setData, storedStamp } from './dataLoading';
 import { updateData } from './updateCheck';
 
 const KEY = '00000000-0000-4000-8000-000000000001';
@@ -51,6 +51,13 @@ describe('applying menu data', () => {
     expect(next.platform.fake.document.title).toBe('Forno & Cia - Centro');
     setData(next, 'data-x', aMenuData({ data: aStoreData({ storeName: undefined }) }));
     expect(next.platform.fake.document.title).toBe('');
+  });
+
+  it('a packaged file that is not menu data in shape (products not a list) is not used, and says so', async () => {
+    const ctx = makeTestContext({ words: { CanNotLoadDataForThisUnit: 'Não foi possível carregar dados para esta unidade!' }, files: { 'data.json': JSON.stringify({ ...aMenuData(), products: { id: 1 } }) } });
+    expect(await loadDataFromFile(ctx, 'data.json')).toMatchObject({ ok: false });
+    expect(ctx.storage.get('data_products')).toBeNull();
+    expect(ctx.platform.fake.dialogs.map((dialog) => dialog.message)).toEqual(['Não foi possível carregar dados para esta unidade!']);
   });
 
   it('refuses menu data without a layout version and keeps everything as it was', () => {

@@ -6,7 +6,7 @@ import type { Delivery, DeliveryRegion } from './formats/delivery';
 import type { ProductGroup } from './formats/products';
 import { layoutAccepted } from './versions';
 import { Normalize } from './utils/text';
-import { currentDevice } from './utils/customer';
+import { currentDevice, storeCustomer } from './utils/customer';
 import { word } from './words';
 
 // Where the menu data in use comes from (the packaged file or the copy stored by an earlier run), and how
@@ -80,7 +80,8 @@ export async function loadDataFromFile(ctx: DataContext, file: string, load = tr
     return { ok: false, reason: 'empty' };
   }
   const reading = parseMenuData(text);
-  if (!reading.data) {
+  // Data of the wrong shape would be stored and break every later start: it is not used at all.
+  if (!reading.ok || !reading.data) {
     ctx.shell.showAlert(word(ctx, 'CanNotLoadDataForThisUnit'));
     return { ok: false, reason: 'unreadable' };
   }
@@ -213,7 +214,7 @@ export function refreshSavedAddresses(ctx: DataContext, data: StoreData, deliver
       changed = true;
     }
   }
-  if (changed) ctx.storage.set('user', user);
+  if (changed) storeCustomer(ctx, user);
 }
 
 export const dataLoadingOps = {

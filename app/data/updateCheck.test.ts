@@ -36,6 +36,17 @@ describe('checkUpdate', () => {
     expect(outcomes).toEqual([expect.objectContaining({ notify: true, hasError: false, message: 'Informações atualizadas com sucesso!' })]);
   });
 
+  it('a download whose products are not a list is refused and the stored data stays as it was', async () => {
+    const broken = { ...aMenuData({ updateDate: '2026-03-03 03:03:03' }), products: '[]' };
+    const { ctx, outcomes } = contextAnswering((url) => (url.endsWith('downloadUpdate.php') ? json(broken) : json({ success: true, value: true, secondsFromServer: 0 })));
+    ctx.storage.set('data_products', [{ id: 1, name: 'Pizzas' }]);
+    const result = await checkUpdate(ctx, broken.data.key, 'old', false, false, true);
+    expect(result.success).toBe(false);
+    expect(ctx.storage.get('data_products')).toEqual([{ id: 1, name: 'Pizzas' }]);
+    expect(ctx.storage.get('data_updateDate')).toBeNull();
+    expect(outcomes).toEqual([expect.objectContaining({ notify: true, hasError: true })]);
+  });
+
   it('review mode: a build the server names for review downloads nothing', async () => {
     const { ctx } = contextAnswering(() => json({ success: true, value: true, secondsFromServer: 0, ziriguidum_android: 'build-7' }));
     ctx.storage.setRaw('wl_.ziriguidum', 'build-7');

@@ -214,7 +214,8 @@ export async function downloadUpdate(ctx: DataContext, key: string | undefined, 
   }
   const value = outcome.kind === 'success' ? outcome.envelope.value : null;
   const reading = value == null ? null : readMenuData(value);
-  if (!reading?.data) {
+  // A file of the wrong shape must not replace the good data stored: it would break every later start.
+  if (!reading?.ok || !reading.data) {
     setOutcome(ctx, { notify: true, hasError: true, reset: true, message: word(ctx, 'ThereAreAnErrorWhenUpdateData') });
     return false;
   }

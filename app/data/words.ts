@@ -1,5 +1,6 @@
 import { postalCodeLengthFor } from '../platform/common/countries';
 import type { DataContext, Words } from './context';
+import { readStoreLanguage, type StoreEntry } from './formats/storeList';
 
 /** A word file: one section per language, each mapping word keys to texts. */
 export type WordFile = Record<string, Record<string, string>>;
@@ -89,8 +90,8 @@ export function setLocale(ctx: DataContext, locale: string, language: string): v
 export function getSelectedLanguage(ctx: DataContext): string {
   const stored = ctx.storage.get<string>('selectedLanguage');
   if (stored) return stored;
-  const store = ctx.storage.get<{ defaultLanguage?: string }>('selectedMainStore');
-  return store?.defaultLanguage || BASE_LANGUAGE;
+  const store = ctx.storage.get<StoreEntry>('selectedMainStore');
+  return store ? readStoreLanguage(store) : BASE_LANGUAGE;
 }
 
 /**

@@ -54,7 +54,7 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket.destroy();
 }
 
-/** Answers for the fault, or returns false when the call should go on (after a delay). */
+/** Answers for the fault, or returns false when the call should go on (after a delay, or to be lost once done). */
 export async function injectFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply, delays: PendingDelays): Promise<boolean> {
   switch (fault.kind) {
     case 'drop':
@@ -75,6 +75,8 @@ export async function injectFault(fault: FaultRule, request: FastifyRequest, rep
       if (await delays.wait(fault.delayMs ?? DEFAULT_DELAY_MS)) return false;
       drop(request, reply); // the server is closing
       return true;
+    case 'lost':
+      return false;
   }
 }
 
@@ -84,7 +86,8 @@ export function registerApi(app: FastifyInstance, ctx: SandboxContext, delays: P
     const fault = ctx.faults.pick(path);
     if (fault && (await injectFault(fault, request, reply, delays))) return reply;
     const answer = answerApiCall(ctx, path, request.body, (e) => request.log.error(e));
-    if ('drop' in answer) {
+    // The work is done and written; only its answer never reaches the caller.
+    if ('drop' in answer || fault?.kind === 'lost') {
       drop(request, reply);
       return reply;
     }

@@ -44,6 +44,8 @@ describe('home and about texts', () => {
     ['with two markers (the first counts)', 'a<!--LGPD-->b<!--LGPD-->c', 'a', 'b<!--LGPD-->c'],
     ['with the marker at the start', '<!--LGPD-->b', '', 'b'],
     ['absent', undefined, '', ''],
+    ['not a text (a brand file gone wrong)', { p: 'x' } as never, '', ''],
+    ['a number', 5 as never, '', ''],
   ])('%s', (_case, html, home, about) => {
     expect(readHomeHtml({ homeHtml: html })).toBe(home);
     expect(readAboutHtml({ aboutHtml: html })).toBe(about);

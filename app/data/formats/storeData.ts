@@ -141,16 +141,19 @@ export function isStoreActive(data: Pick<StoreData, 'active'>): boolean {
   return data.active !== false;
 }
 
+/** A text of the menu data; anything else shows nothing rather than stopping the load. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The home text: what comes before the first marker, or all of it; "" when absent. */
 export function readHomeHtml(data: Pick<StoreData, 'homeHtml'>): string {
-  const html = data.homeHtml ?? '';
+  const html = textOf(data.homeHtml);
   const at = html.indexOf(LGPD_MARKER);
   return at < 0 ? html : html.slice(0, at);
 }
 
 /** The about page: what follows the first marker, or all of it; "" when absent. */
 export function readAboutHtml(data: Pick<StoreData, 'aboutHtml'>): string {
-  const html = data.aboutHtml ?? '';
+  const html = textOf(data.aboutHtml);
   const at = html.indexOf(LGPD_MARKER);
   return at < 0 ? html : html.slice(at + LGPD_MARKER.length);
 }

@@ -58,6 +58,12 @@ describe('store list readers', () => {
     expect(readStoreLocale(aStoreEntry({ locale: 'pt_pt' }))).toBe('pt_pt');
   });
 
+  it.each([[['pt_br']], [5], [{ code: 'pt_br' }], [true]])('a language or locale that is not a text (%j) reads as pt_br', (value) => {
+    const store = aStoreEntry({ locale: value as never, defaultLanguage: value as never });
+    expect([readStoreLanguage(store), readStoreLocale(store), readStoreListLanguage({ settings: { defaultLanguage: value as never }, stores: [store] })])
+      .toEqual(['pt_br', 'pt_br', 'pt_br']);
+  });
+
   it.each([
     ['data.json', 'data'],
     ['data-curitiba.json', 'data-curitiba'],

@@ -119,17 +119,20 @@ export function parseStoreList(text: string): StoreList {
   return readStoreList(value);
 }
 
+/** A language or locale code as the brand's file gives it; anything but a text is no code (the word table and Intl read texts). */
+const code = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
 /** Language of the first run: the settings' own, else the first store's, else pt_br. */
 export function readStoreListLanguage(list: StoreList): string {
-  return list.settings?.defaultLanguage || list.stores[0]?.defaultLanguage || DEFAULT_LANGUAGE;
+  return code(list.settings?.defaultLanguage) ?? code(list.stores[0]?.defaultLanguage) ?? DEFAULT_LANGUAGE;
 }
 
 export function readStoreLanguage(store: StoreEntry): string {
-  return store.defaultLanguage || DEFAULT_LANGUAGE;
+  return code(store.defaultLanguage) ?? DEFAULT_LANGUAGE;
 }
 
 export function readStoreLocale(store: StoreEntry): string {
-  return store.locale || DEFAULT_LOCALE;
+  return code(store.locale) ?? DEFAULT_LOCALE;
 }
 
 /** Storage stem of a menu data file: its name before the first dot ("data-curitiba.json" → "data-curitiba"). */

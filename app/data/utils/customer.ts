@@ -19,9 +19,25 @@ export function mergeLoggedUser(ctx: DataContext): void {
   user.document = logged.document;
 }
 
+/**
+ * A table's password opens the table for one order: it travels with that order and is never kept on the
+ * device (a later run scans or types it again). Answers a copy without it; the record itself is unchanged.
+ */
+export function withoutTablePass<T>(record: T): T {
+  const table = (record as { table?: unknown } | null)?.table;
+  if (!table || typeof table !== 'object' || !('pass' in table)) return record;
+  const { pass: _pass, ...kept } = table as Record<string, unknown>;
+  return { ...record, table: kept };
+}
+
+/** Stores the customer details (the table's password left out). */
+export function storeCustomer(ctx: DataContext, user: Record<string, unknown> = ctx.AppState.user): void {
+  ctx.storage.set('user', withoutTablePass(user));
+}
+
 export function setDeviceInfo(ctx: DataContext, device: DeviceInfo | Record<string, unknown> | null | undefined): void {
   ctx.AppState.user.deviceInfo = device ?? {};
-  ctx.storage.set('user', ctx.AppState.user);
+  storeCustomer(ctx);
 }
 
 /** The device description in use: the runtime's on a phone, the desktop one in a browser. */

@@ -24,6 +24,15 @@ describe('loadStyles', () => {
     expect(ctx.storage.get('currentStyles')).toEqual(['css/a.css']);
   });
 
+  it('a list of sheets that is not a list of addresses (a brand file gone wrong) applies only the addresses there are', () => {
+    const ctx = makeTestContext();
+    ctx.AppState.settings.defaultStyles = false as never;
+    ctx.mySharedService.loadStyles(['css/a.css', 5, null] as never);
+    ctx.mySharedService.loadStyles({ href: 'css/b.css' } as never);
+    expect(ctx.platform.styles.applied()).toEqual(['css/a.css']);
+    expect(ctx.storage.get('currentStyles')).toEqual([]);
+  });
+
   it('keeps a sheet that a second change within 500 ms wants back', () => {
     const ctx = makeTestContext();
     const { styles } = ctx.platform;

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { startCheckout, type CheckoutRun, type Scripted, type Step } from './testing/checkout';
+import { pickupOrder, startCheckout, type CheckoutRun, type Scripted, type Step } from './testing/checkout';
 
 // The send screen and the two-step submission, headless on the fake platform with a scripted order desk.
-
-async function pickupOrder(run: CheckoutRun) {
-  await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
-  const screen = run.openSendOrder('pickup');
-  run.fillCustomer();
-  screen.choosePickupStore(screen.pickupStores[1]);
-  return screen;
-}
 
 async function send(run: CheckoutRun) {
   run.sendScreen().send();
@@ -59,18 +51,19 @@ describe('sending an order', () => {
     expect(run.runtime.CommonCtrl.order.items).toEqual([]);
   });
 
-  it.each<[string, Step, Scripted, string, { save: boolean; hours?: boolean; points?: boolean }]>([
+  // A confirmation whose answer never came may have made the order real: the device keeps it to send again.
+  it.each<[string, Step, Scripted, string, { save: boolean; hours?: boolean; points?: boolean; kept?: boolean }]>([
     ['a lost connection at the submission', 'submission', 'drop', 'Verifique sua conexão com a internet e tente novamente. Você pode tentar novamente ou salvá-lo para enviar depois.', { save: true }],
     ['an HTTP 500 at the submission', 'submission', 'http500', 'Verifique sua conexão com a internet e tente novamente.', { save: true }],
     ['an answer that is not JSON', 'submission', 'notjson', 'Verifique sua conexão', { save: true }],
     ['an empty submission answer', 'submission', 'empty', 'Ocorreu algum problema do sistema online.', { save: true }],
     ['a closed unit (code 9)', 'submission', { success: false, message: 'A loja está fechada.', code: 9 }, 'A loja está fechada.<br />Você também pode salvar este pedido para enviar depois.', { save: true, hours: true }],
     ['a refusal without a message', 'submission', { success: false, message: '', code: 105 }, 'Ocorreu algum problema ao enviar o pedido. Você pode tentar', { save: true }],
-    ['a lost confirmation', 'confirmation', 'drop', 'Verifique sua conexão com a internet e tente novamente. (0)', { save: true }],
-    ['an empty confirmation', 'confirmation', 'empty', 'Verifique sua conexão com a internet e tente novamente. (1)', { save: false }],
+    ['a lost confirmation', 'confirmation', 'drop', 'Verifique sua conexão com a internet e tente novamente. (0)', { save: true, kept: true }],
+    ['an empty confirmation', 'confirmation', 'empty', 'Verifique sua conexão com a internet e tente novamente. (1)', { save: false, kept: true }],
     ['points short at the confirmation (code 6)', 'confirmation', { success: false, message: 'Pontos insuficientes', code: 6 }, 'Pontos insuficientes (6)', { save: false, points: true }],
     ['a confirmation refused with a code the app does not list', 'confirmation', { success: false, message: 'Pedido duplicado recusado', code: 207 }, 'Pedido duplicado recusado (Cod:207)', { save: false }],
-  ])('%s ends on errorSendOrder with its buttons, nothing stored, the screen usable again', async (_label, step, scripted, text, buttons) => {
+  ])('%s ends on errorSendOrder with its buttons, the screen usable again', async (_label, step, scripted, text, buttons) => {
     const run = await startCheckout();
     await pickupOrder(run);
     run.desk.next(step, scripted);
@@ -82,8 +75,35 @@ describe('sending an order', () => {
     expect(error.showBusinessHoursButton).toBe(buttons.hours ?? false);
     expect(error.showClearPointsButton).toBe(buttons.points ?? false);
     expect(quiet(run)).toEqual(idle);
-    expect(stored(run)).toEqual([]);
+    const { internalKey } = run.runtime.CommonCtrl.order;
+    expect(stored(run)).toEqual(buttons.kept ? [expect.objectContaining({ status: 0, internalKey, orderNumber: 1001 })] : []);
   });
+
+  it.each([
+    ['without a status', { success: true, value: true, datetimeLastStatus: '2024-05-15 12:00:07' }],
+    ['with a status no order has', { success: true, value: true, status: 'pronto', datetimeLastStatus: '2024-05-15 12:00:07' }],
+  ])('a confirmation that succeeds %s stores the order as sent, awaiting the store', async (_label, answer) => {
+    const run = await startCheckout();
+    await pickupOrder(run);
+    run.desk.next('confirmation', answer);
+    await send(run);
+    expect(run.top()).toBe('orderStatus');
+    expect(stored(run)).toEqual([expect.objectContaining({ status: 1, orderNumber: 1001 })]);
+  });
+
+  it.each([[{ success: true, message: '', code: 0 }], [{ success: true, value: { n: 1 } }], [{ success: true, value: '' }]])(
+    'a submission that succeeds without an order number (%j) is a problem of the system: nothing confirmed, the order kept',
+    async (answer) => {
+      const run = await startCheckout();
+      await pickupOrder(run);
+      run.desk.next('submission', answer);
+      await send(run);
+      expect(run.top()).toBe('errorSendOrder');
+      expect(run.errorScreen().message).toContain('Ocorreu algum problema do sistema online.');
+      expect(run.desk.received.map((entry) => entry.step)).toEqual(['submission']);
+      expect(run.errorScreen().showSaveOrderButton).toBe(true);
+    },
+  );
 
   it('a time-out at the submission ends on errorSendOrder after 30 seconds', async () => {
     const run = await startCheckout();
@@ -121,6 +141,21 @@ describe('sending an order', () => {
     expect(stored(run)).toHaveLength(1);
   });
 
+  it('the app closed while the confirmation is out: after a restart the device keeps the order, to send again under its key', async () => {
+    const run = await startCheckout();
+    await pickupOrder(run);
+    run.desk.next('confirmation', { committedThen: 'hang' });
+    await tapAndWaitForSubmission(run);
+    for (let n = 0; n < 100 && run.desk.received.length < 2; n++) await run.platform.fake.advanceAsync(250);
+    const sent = run.desk.received[1].payload;
+
+    const again = await startCheckout({ storage: run.platform.storage });
+    expect(stored(again)).toEqual([expect.objectContaining({ status: 0, internalKey: sent.internalKey, orderNumber: 1001, total: sent.total })]);
+    // Sent again from the history, it carries the key and number the server already holds.
+    const saved = stored(again)[0];
+    expect(saved.items.flat().filter(Boolean)).toHaveLength(1);
+  });
+
   it('a retry after the customer changed the order (never confirmed) goes under a new key', async () => {
     const run = await startCheckout();
     const screen = await pickupOrder(run);
@@ -133,6 +168,24 @@ describe('sending an order', () => {
     expect(second.obs).toBe('Sem gelo, por favor');
     expect(second.internalKey).not.toBe(first.internalKey);
     expect(stored(run).map((order) => order.internalKey)).toEqual([second.internalKey]);
+  });
+
+  it('once a confirmation went out, a changed order stays under its key, even after a later failed submission', async () => {
+    const run = await startCheckout();
+    const screen = await pickupOrder(run);
+    run.desk.next('confirmation', { committedThen: 'drop' });
+    await send(run);
+    run.errorScreen().tryAgain();
+    run.desk.next('submission', 'drop');
+    await send(run);
+    run.errorScreen().tryAgain();
+    screen.setObs('Sem gelo, por favor');
+    await send(run);
+    expect(run.top()).toBe('orderStatus');
+    const keys = run.desk.received.filter((entry) => entry.step === 'submission').map((entry) => entry.payload.internalKey);
+    expect(new Set(keys).size).toBe(1);
+    expect(run.desk.orders.size).toBe(1);
+    expect(stored(run)).toEqual([expect.objectContaining({ internalKey: keys[0], obs: 'Sem gelo, por favor', status: 1 })]);
   });
 
   it('"Salvar para enviar depois" keeps the order over a restart, and it goes out later under its key', async () => {
@@ -150,6 +203,25 @@ describe('sending an order', () => {
     const [saved] = stored(again);
     expect(saved).toMatchObject({ status: 0, internalKey: key, delivery: null, messages: null });
     expect(saved.items.flat().filter(Boolean)).toHaveLength(1);
+  });
+
+  it('a saved order sent again and refused at the confirmation stays saved', async () => {
+    const run = await startCheckout();
+    await pickupOrder(run);
+    run.desk.next('submission', 'drop');
+    await send(run);
+    run.errorScreen().saveOrder();
+    await run.platform.fake.settle();
+    const again = await startCheckout({ storage: run.platform.storage });
+    const [saved] = stored(again);
+    again.runtime.CommonCtrl.order = saved;
+    const screen = again.openSendOrder('pickup');
+    again.fillCustomer();
+    screen.choosePickupStore(screen.pickupStores[1]);
+    again.desk.next('confirmation', { success: false, message: 'Pedido recusado', code: 204 });
+    await send(again);
+    expect(again.top()).toBe('errorSendOrder');
+    expect(stored(again)).toEqual([expect.objectContaining({ status: 0, internalKey: saved.internalKey, orderNumber: saved.orderNumber ?? null })]);
   });
 
   it('a closed unit asks to see the opening hours and sends nothing', async () => {
@@ -205,6 +277,24 @@ describe('the send screen', () => {
     expect(shown).toBe(14.19);
     expect(run.runtime.ctx.storage.get<any>('user').table).toBeUndefined();
   });
+
+  it.each<[string, Scripted | null]>([['sent', null], ['whose confirmation is lost', 'drop'], ['whose submission is lost', { committedThen: 'drop' }]])(
+    "a table's password travels with an order %s and is never stored: not with the customer, nor with the order",
+    async (_label, failure) => {
+      const run = await startCheckout({ unit: 'centro' });
+      await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+      const screen = run.openSendOrder('table', null);
+      run.fillCustomer();
+      screen.typeTable('12', 'segredo-da-mesa');
+      if (failure) run.desk.next(failure === 'drop' ? 'confirmation' : 'submission', failure);
+      await send(run);
+      expect(run.desk.received[0].payload.table).toEqual({ code: '12', pass: 'segredo-da-mesa' });
+      if (failure) run.errorScreen().saveOrder();
+      await run.platform.fake.settle();
+      expect(JSON.stringify(run.platform.storage.durable())).not.toContain('segredo-da-mesa');
+      expect(stored(run)[0].table).toEqual({ code: '12' });
+    },
+  );
 
   it('reads the table from its QR code; a text without its password, or no camera, says so', async () => {
     const run = await startCheckout();

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { TimerHandle } from '../../platform/types';
 import { DEFAULT_STYLES } from '../../data/appState';
-import { parseStoreList, type StoreEntry } from '../../data/formats/storeList';
+import { parseStoreList, readStoreLanguage, readStoreLocale, type StoreEntry } from '../../data/formats/storeList';
 import type { ViewModel } from '../viewModel';
 
 /** Seconds after which the text under the spinner asks for patience, and what it says then. */
@@ -56,13 +56,13 @@ export class LoadingCtrl implements ViewModel {
         mySharedService.openStoreChoice();
       } else {
         AppState.selectedMainStore = chosen;
-        mySharedService.setLocale(chosen.locale || 'pt_br', chosen.defaultLanguage || 'pt_br');
+        mySharedService.setLocale(readStoreLocale(chosen), readStoreLanguage(chosen));
         void mySharedService.loadData(chosen.file, true, true);
       }
     } else if (stores.length === 1) {
       const store = stores[0];
       AppState.selectedMainStore = store;
-      mySharedService.setLocale(store.locale || 'pt_br', store.defaultLanguage || 'pt_br');
+      mySharedService.setLocale(readStoreLocale(store), readStoreLanguage(store));
       void mySharedService.loadData(store.file, true, true);
       storage.set('selectedMainStore', store);
     }

@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/context';
 import type { StateGroup, CityGroup } from '../../data/utils/stores';
 import type { StoreEntry } from '../../data/formats';
 import { isTrue } from '../../data/storageService';
+import { readStoreLanguage, readStoreLocale } from '../../data/formats/storeList';
 import { createClickOnceGate, type ClickOnceGate } from '../../data/inputRules';
 import type { ViewModel } from '../viewModel';
 
@@ -177,9 +178,9 @@ export class StoresCtrl implements ViewModel {
     // The stored copy is judged against the store being opened, so its own newer data is used.
     AppState.selectedMainStore = store;
     void mySharedService.loadData(store.file, true, true);
-    const language = store.defaultLanguage || 'pt_br';
-    mySharedService.setLocale(store.locale || 'pt_br', language);
-    if (!previous || previous.defaultLanguage !== store.defaultLanguage) void mySharedService.reloadWords(language);
+    const language = readStoreLanguage(store);
+    mySharedService.setLocale(readStoreLocale(store), language);
+    if (!previous || readStoreLanguage(previous) !== language) void mySharedService.reloadWords(language);
     this.log('Choose store', store.name);
     ctx.storage.set('selectedMainStore', store);
   }

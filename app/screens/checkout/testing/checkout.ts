@@ -1,4 +1,4 @@
-import { createFakePlatform, type FakePlatform, type FakeServerAnswer, type FakeStorage } from '../../../platform/fake';
+import { createFakePlatform, type FakePlatform, type FakeServer, type FakeServerAnswer, type FakeStorage } from '../../../platform/fake';
 import { createRuntime, type Runtime } from '../../../start/runtime';
 import { packagedFiles } from '../../../start/testing/packagedFiles';
 import type { ProductDetailsCtrl } from '../../catalog/productDetails';
@@ -12,7 +12,7 @@ import type { ServiceName } from '../../../data/formats';
 
 export type Step = 'submission' | 'confirmation';
 /** A scripted answer: an envelope, or how the call fails. */
-export type Scripted = Record<string, unknown> | 'drop' | 'hang' | 'empty' | 'notjson' | 'http500' | { committedThen: 'drop' };
+export type Scripted = Record<string, unknown> | 'drop' | 'hang' | 'empty' | 'notjson' | 'http500' | { committedThen: 'drop' | 'hang' };
 
 export interface DeskOrder {
   orderNumber: number;
@@ -68,7 +68,7 @@ function createDesk(): { desk: OrderDesk; answer(url: string, body: string): Fak
     if (scripted === 'http500') return { status: 500, body: 'Internal error' };
     if (scripted && 'committedThen' in scripted) {
       real(step, payload);
-      return 'drop';
+      return scripted.committedThen as 'drop' | 'hang';
     }
     return json(scripted ?? real(step, payload));
   }
@@ -85,6 +85,8 @@ export interface CheckoutOptions {
   menu?: (menu: any) => void;
   now?: number;
   storage?: FakeStorage;
+  /** A server of the run's own (a real one, through createRealServer) instead of the order desk. */
+  server?: FakeServer;
 }
 
 export interface CheckoutRun {
@@ -116,7 +118,7 @@ export async function startCheckout(options: CheckoutOptions = {}): Promise<Chec
   const { desk, answer } = createDesk();
   const stored: Record<string, string> = { 'wl_.stores': JSON.stringify(stores), 'wl_.selectedMainStore': JSON.stringify(store) };
   for (const [key, value] of Object.entries(options.stored ?? {})) stored[`wl_.${key}`] = JSON.stringify(value);
-  const platform = createFakePlatform({ files, server: answer, stored: options.storage ? {} : stored, storage: options.storage, now: options.now ?? NOON });
+  const platform = createFakePlatform({ files, server: options.server ?? answer, stored: options.storage ? {} : stored, storage: options.storage, now: options.now ?? NOON });
   const runtime = await createRuntime(platform);
   await platform.fake.settle();
   const { navigator } = runtime;
@@ -166,4 +168,13 @@ export async function startCheckout(options: CheckoutOptions = {}): Promise<Chec
       Object.assign(runtime.AppState.user, { name: 'Ana Souza', phoneCode: '41', phoneNumber: '988887777' });
     },
   };
+}
+
+/** One drink for take-away at the second pickup store, the customer filled in: an order ready to send. */
+export async function pickupOrder(run: CheckoutRun): Promise<SendOrderCtrl> {
+  await run.addItem('Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+  const screen = run.openSendOrder('pickup');
+  run.fillCustomer();
+  screen.choosePickupStore(screen.pickupStores[1]);
+  return screen;
 }

@@ -1,0 +1,45 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { admin, closeBrowser, openPhone } from './browser';
+import { fillCustomer, orderOne, send } from './ordering';
+import { recordFigure } from './figures';
+import { CANARIES, watchSecrets } from './secrets';
+
+// Secrets typed in the forms this build has. The send form's table password is the one secret of the
+// ordering flow: it travels with the order's two steps and nowhere else. The login, sign-up, card and
+// kiosk-login forms add their cases here with their own canaries when they come.
+
+afterAll(closeBrowser);
+
+const ORDER_STEPS = /\/v2\/sendOrder(Confirmation)?\.php$/;
+
+describe('secrets typed in the forms', () => {
+  it('a table password goes with the order and nowhere else, also when the order fails first', async () => {
+    const { page, context } = await openPhone();
+    const watch = watchSecrets(page, [CANARIES.password], (request) => ORDER_STEPS.test(new URL(request.url()).pathname));
+    // Batel, the second Curitiba unit, serves tables by typed code and password.
+    await orderOne(page, { state: /Paraná/, name: /Forno & Cia - Curitiba/ }, 'table', 1);
+    const screen = send(page);
+    await screen.getByRole('button', { name: 'Digitar o número da mesa' }).click();
+    await screen.locator('input[name="tableCode"]').fill('12');
+    await screen.locator('input[name="tablePass"]').fill(CANARIES.password);
+    await fillCustomer(page);
+    // The first sending is lost, the second goes through.
+    await admin('PUT', 'faults', { rules: 'v2/sendOrderConfirmation.php=drop:1' });
+    await screen.getByRole('button', { name: 'Enviar pedido agora' }).click();
+    const error = page.locator('section.page:not([inert])').last().locator('[data-screen="errorSendOrder"]');
+    await error.waitFor();
+    const whileFailed = await watch.leaks();
+    await admin('PUT', 'faults', { rules: {} });
+    await error.getByRole('button', { name: 'Tentar novamente' }).click();
+    await screen.getByRole('button', { name: 'Enviar pedido agora' }).click();
+    await page.locator('section.page[data-page="orderStatus"]').waitFor();
+    // A status poll brings the server's copy of the order back to the device.
+    await page.evaluate(() => (window as any).__app.CommonCtrl.checkOrdersUpdate(true, true));
+    const afterwards = await watch.leaks();
+    recordFigure('secrets', { forms: 1, canaries: 1, leaks: whileFailed.length + afterwards.length, carriedBy: watch.carried.length });
+    expect(whileFailed).toEqual([]);
+    expect(afterwards).toEqual([]);
+    expect(watch.carried.length).toBeGreaterThanOrEqual(3);
+    await context.close();
+  }, 90_000);
+});
