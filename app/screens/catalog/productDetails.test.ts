@@ -98,7 +98,7 @@ describe('quantity', () => {
     let vm = open(ctx, desserts, weighed);
     expect(vm.maxProduct).toBe(40);
     vm.addQtd(15, vm.maxProduct);
-    expect(vm.qtyText).toBe('1.5 kg');
+    expect(vm.qtyText).toBe('1,5 kg');
     void vm.add();
     vm = open(ctx, desserts, weighed);
     vm.addQtd(15, vm.maxProduct);
@@ -311,7 +311,7 @@ describe('the clock re-read before adding', () => {
     const { ctx } = setup();
     ctx.AppState.versionChecked = false;
     await open(ctx, pizzas(), margherita).add();
-    expect(alerts(ctx)).toContain('Não foi possível adicionar o item ao pedido. Por favor, verique sua conexão com a internet e tente novamente!');
+    expect(alerts(ctx)).toContain('Não foi possível adicionar o item ao pedido. Por favor, verifique sua conexão com a internet e tente novamente!');
     expect([lines(ctx), ctx.AppState.versionChecked]).toEqual([[], false]);
   });
 });
@@ -362,6 +362,23 @@ describe('notices and the note', () => {
     const { ctx } = setup({ products: [product] });
     const vm = open(ctx, product, item);
     expect([vm.adultsNotice, vm.variantNotice]).toEqual([adults, variant]);
+  });
+
+  it.each([
+    ['details alone', { details: 'Molho e mussarela.' }, 'Molho e mussarela.'],
+    ['the same text twice', { details: 'Molho e mussarela.', fullInfo: ' Molho e mussarela. ' }, 'Molho e mussarela.'],
+    ['two texts', { details: 'Molho.', fullInfo: 'Forno a lenha.' }, '<h3>Descrição</h3><p>Molho.</p><h3>Informações</h3><p>Forno a lenha.</p>'],
+  ])('the item text of %s', (_case, texts, html) => {
+    const { ctx } = setup();
+    const vm = open(ctx, pizzas(), { ...margherita, ...texts });
+    expect(vm.getProductText(vm.item)).toBe(html);
+  });
+
+  it('a size whose name has brackets of its own is not bracketed again in the title', () => {
+    const product = pizzas({ config: [{ id: 'G', text: 'Grande (8 fatias)', default: true }] });
+    const { ctx } = setup({ products: [product] });
+    const vm = open(ctx, product, { ...margherita, number: '01' });
+    expect(vm.itemTitle).toBe('01 - Margherita - Grande (8 fatias)');
   });
 
   it('the note keeps to the unit limit (80 without one) and reaches the line trimmed of nothing but blanks', async () => {

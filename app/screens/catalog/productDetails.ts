@@ -8,6 +8,7 @@ import {
 } from '../../data/formats';
 import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
+import { withAside } from '../shared/aside';
 import { handOver, logUX, rootOf, type DetailsRoot } from './productDetailsSeam';
 import { chosenCopy, chosenCount, newEntry } from './productDetailsLine';
 import { addToOrder } from './productDetailsAdd';
@@ -24,6 +25,7 @@ const DEFAULT_OBS_LIMIT = 80;
 export type DetailsScreen = 'productDetails' | 'productObs';
 
 const blank = (text: unknown) => text == null || String(text).trim() === '';
+const sameText = (a: unknown, b: unknown) => String(a).trim() === String(b).trim();
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
@@ -189,8 +191,8 @@ export class ProductDetailsCtrl implements ViewModel {
     const item = this.item;
     if (!item) return '';
     const code = hasMenuNumber(item) ? `${item.number} - ` : '';
-    const size = this.configSelected !== SINGLE_SIZE ? ` (${this.getConfigText(this.configSelected)})` : '';
-    return `${code}${item.name}${size}`;
+    const name = `${code}${item.name}`;
+    return this.configSelected !== SINGLE_SIZE ? withAside(name, this.getConfigText(this.configSelected)) : name;
   }
 
   get image(): string | null {
@@ -354,7 +356,8 @@ export class ProductDetailsCtrl implements ViewModel {
   /** The item text: the details alone, or headed sections when there is more to say. */
   getProductText(item: MenuItem | null): string {
     if (!item) return '';
-    if (!blank(item.details) && blank(item.fullInfo)) return String(item.details);
+    // The same text under both headings says it twice: it is shown once, as the details.
+    if (!blank(item.details) && (blank(item.fullInfo) || sameText(item.details, item.fullInfo))) return String(item.details);
     let html = '';
     if (!blank(item.details)) html += `<h3>${escapeHtml(word(this.ctx, 'Description'))}</h3><p>${item.details}</p>`;
     if (!blank(item.fullInfo)) html += `<h3>${escapeHtml(word(this.ctx, 'Info'))}</h3><p>${item.fullInfo}</p>`;
