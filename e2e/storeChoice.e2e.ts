@@ -35,6 +35,13 @@ describe('store choice', () => {
     await top(page).getByRole('heading', { name: 'Selecione uma unidade' }).waitFor();
     expect(await top(page).locator('.choice-name').allTextContents()).toEqual(['Forno & Cia - Curitiba']);
     await screenshot(page, 'setStore');
+    // The browser's back button goes back to the states, as the top bar's back arrow does.
+    await page.goBack();
+    await top(page).getByRole('heading', { name: 'Selecione o estado' }).waitFor();
+    expect(await page.getByText('O aplicativo foi encerrado').count()).toBe(0);
+    await page.waitForTimeout(2100);
+    await top(page).getByRole('button', { name: /Paraná/ }).click();
+    await top(page).getByRole('heading', { name: 'Selecione uma unidade' }).waitFor();
     await top(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
     await top(page).locator('[data-screen="home"]').waitFor();
     await top(page).getByText('Forno & Cia - Curitiba').first().waitFor();
