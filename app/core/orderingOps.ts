@@ -11,13 +11,14 @@ import { loyaltyOps } from './loyalty';
 import { orderOps } from './order';
 import { storedOrderOps } from './storedOrders';
 import { orderChangeOps } from './orderChanges';
+import { openOrderOps } from './openOrder';
 import { newOrder, type OrderLine, type OrderRecord, type OrderTotals } from './orderTypes';
 import type { SizeId } from '../data/formats';
 
 /** Pricing, the order and its totals, as CommonCtrl exposes them by name. */
 export const orderingOps = {
   ...moneyOps, ...pricingOps, ...sizeOps, ...quantityOps, ...extrasTextOps, ...orderTotalsOps, ...orderCountOps,
-  ...orderLookupOps, ...orderValidationOps, ...loyaltyOps, ...orderOps, ...storedOrderOps, ...orderChangeOps,
+  ...orderLookupOps, ...orderValidationOps, ...loyaltyOps, ...orderOps, ...storedOrderOps, ...orderChangeOps, ...openOrderOps,
 };
 
 export interface OrderingState {
