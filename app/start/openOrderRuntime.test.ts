@@ -64,7 +64,7 @@ describe('the open order over a reload', () => {
     first.storage.setItem('wl_.openOrder', JSON.stringify(kept));
 
     const { runtime } = await run(first.storage);
-    const restored = runtime.CommonCtrl.order.items[2][0] as OrderLine;
+    const restored = runtime.CommonCtrl.order.items[2]![0] as OrderLine;
     expect([restored.price, restored.changes?.modified, runtime.CommonCtrl.order.hasChanges]).toEqual([10.9, true, true]);
   });
 
