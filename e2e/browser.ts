@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { inject } from 'vitest';
 
@@ -50,6 +51,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Runs axe-core on the page as it stands and fails on any serious or critical violation, naming the
+ * screen, the rule and the elements. Milder findings (best practices) are left to judgement.
+ */
+export async function checkA11y(page: Page, screenName: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.map((violation) => `${violation.impact} ${violation.id} (${violation.help}): ${violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join(' | ')}`);
+  throw new Error(`accessibility of "${screenName}":\n${lines.join('\n')}`);
 }
 
 export function sandboxUrl(): string {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, launch, openPhone, screenshot, topScreen } from './browser';
+import { admin, appUrl, checkA11y, closeBrowser, launch, openPhone, screenshot, topScreen } from './browser';
 import { installAnalyticsFake, namePixels, registeredPixels, trackedEvents } from './analytics';
 
 afterAll(closeBrowser);
@@ -42,6 +42,7 @@ describe('home', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     expect(await page.title()).toBe('Forno & Cia - Curitiba');
     await screenshot(page, 'home');
+    await checkA11y(page, 'home');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -59,6 +60,7 @@ describe('home', () => {
     await tabs.getByRole('heading', { name: 'Como fazer um pedido?' }).waitFor();
     await tabs.getByText('Versão: 2.14.2').waitFor();
     await screenshot(page, 'help');
+    await checkA11y(page, 'help');
     await tabs.getByRole('tab', { name: 'Nossas Unidades' }).click();
     await tabs.getByRole('button', { name: /Forno & Cia - Batel/ }).waitFor();
 
@@ -72,6 +74,7 @@ describe('home', () => {
     await partners.getByRole('button', { name: /Vinícola Serra Alta/ }).click();
     await topScreen(page).locator('[data-screen="partner"]').getByText('(41) 4000-1000').waitFor();
     await screenshot(page, 'partner');
+    await checkA11y(page, 'partner');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -84,6 +87,7 @@ describe('home', () => {
     await promo.getByRole('heading', { name: 'Confira as opções' }).waitFor();
     expect(await promo.locator('.promo-card-title').allTextContents()).toEqual(['Terça da Margherita', 'Quarta da Calabresa', 'Segunda da esfiha', 'Combo Família no fim de semana']);
     await screenshot(page, 'promo');
+    await checkA11y(page, 'promo');
     await promo.getByRole('button', { name: 'Voltar para Home' }).click();
     await topScreen(page).locator('[data-screen="home"]').waitFor();
     expect(errors).toEqual([]);
@@ -97,6 +101,7 @@ describe('home', () => {
     await expect.poll(() => homeButtons(page)).toEqual(CURITIBA_BUTTONS);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await screenshot(page, 'home-kiosk');
+    await checkA11y(page, 'home-kiosk');
     await context.close();
   });
 
@@ -108,6 +113,7 @@ describe('home', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Política de privacidade' }).waitFor();
     await screenshot(page, 'home-terms');
+    await checkA11y(page, 'home-terms');
     await dialog.getByRole('button', { name: 'Concordar e continuar' }).click();
     await page.waitForLoadState('load');
     await topScreen(page).locator('[data-screen="home"]').waitFor();

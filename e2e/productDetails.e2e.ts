@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -76,6 +76,7 @@ describe('item configuration', () => {
     const firstHalf = itemPrice('Portuguesa', size) + bacon(size) / 2;
     await expect.poll(() => details.getByTestId('details-total').textContent()).toBe(money(firstHalf));
     await screenshot(page, 'productDetails');
+    await checkA11y(page, 'productDetails');
     await details.getByRole('button', { name: /Escolher outra parte/ }).click();
 
     // The list asks for the second half; the item screen shows the first one above.
@@ -86,6 +87,7 @@ describe('item configuration', () => {
     const mean = Number(((firstHalf + itemPrice('Napolitana', size)) / 2).toFixed(2));
     await expect.poll(() => second.getByTestId('details-total').textContent()).toBe(money(mean));
     await screenshot(page, 'productDetails-second-half');
+    await checkA11y(page, 'productDetails-second-half');
     await second.getByRole('button', { name: /Adicionar ao pedido/ }).click();
     await topScreen(page).locator('[data-screen="productList"]').waitFor();
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { admin, appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 afterEach(() => admin('PUT', 'faults', { rules: {} }));
@@ -76,6 +76,7 @@ describe('sending an order', () => {
     const shown = amount(await totalShown(page));
     expect(shown).toBe(10.9);
     await screenshot(page, 'sendOrder');
+    await checkA11y(page, 'sendOrder');
 
     await screen.getByRole('button', { name: 'Enviar pedido agora' }).click();
     await page.locator('section.page[data-page="orderStatus"]').waitFor();
@@ -132,6 +133,7 @@ describe('sending an order', () => {
     expect(buttons.map((text) => text.trim())).toEqual(['Tentar novamente', 'Ver horários de atendimento', 'Salvar para enviar depois']);
     expect(await page.evaluate(() => (window as any).__app.CommonCtrl.lockScreen)).toBe(false);
     await screenshot(page, 'errorSendOrder');
+    await checkA11y(page, 'errorSendOrder');
 
     await error.getByRole('button', { name: 'Salvar para enviar depois' }).click();
     await dialog(page).getByText('Seu pedido foi salvo!', { exact: false }).waitFor();
