@@ -180,6 +180,15 @@ describe('the delays', () => {
     expect(run.platform.sideMenu.isOpen).toBe(false);
   });
 
+  it('does not open it over the screen the customer went on to within that half second', async () => {
+    const run = await startCatalog();
+    run.runtime.ctx.storage.set('openedMenu', true);
+    run.openList();
+    run.platform.navigation.reset('home');
+    run.platform.fake.advance(500);
+    expect([run.platform.sideMenu.isOpen, run.platform.navigation.current()?.name]).toEqual([false, 'home']);
+  });
+
   it('takes over the waiting panel half a second later, also when shown again', async () => {
     const { list, platform, runtime } = await openPizzas();
     platform.fake.advance(499);

@@ -441,7 +441,8 @@ export class ProductListCtrl implements ViewModel {
     const wanted = () => isTrue(ctx.storage.get(OPENED_MENU)) && !this.splitOpen;
     if (!wanted()) return;
     ctx.platform.timers.setTimeout(() => {
-      if (wanted()) ctx.platform.sideMenu.open();
+      // The customer may have gone on (home, the cart) within the half second: the menu is not opened over that.
+      if (wanted() && ctx.platform.navigation.current()?.name === 'productList') ctx.platform.sideMenu.open();
     }, OPEN_MENU_MS);
   }
 
