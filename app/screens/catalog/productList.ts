@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '../../core/context';
 import { menuMoment } from '../../core/menuClock';
+import { getItemPriceByConfig } from '../../core/pricing';
 import { hasMenuNumber, isItemShown, itemPointsPrice, partsCount, readExtrasRule, sizeAcceptsPartitions, SINGLE_SIZE, type MenuItem, type ProductGroup, type SizeConfig, type SizeId, type SubGroup } from '../../data/formats';
 import { filterTerm, onlyLettersAndNumbers } from '../../data/filters';
 import { refreshImagesLater } from '../../data/imageSource';
@@ -269,6 +270,35 @@ export class ProductListCtrl implements ViewModel {
     if (this.sortMode === 'promo') parts.push(word(this.ctx, 'inPromotion'));
     if (this.hasTerm) parts.push(word(this.ctx, 'withTheTerm'), `"${this.term}"`);
     return parts.join(' ');
+  }
+
+  /**
+   * While the search finds nothing in the group on display: the other groups on offer in which it finds
+   * items (each with how many, listed under the group's own size), so the customer can look there.
+   */
+  get matchesElsewhere(): { product: ProductGroup; count: number }[] {
+    if (!this.hasTerm || this.hasFilteredItems) return [];
+    const current = this.product?.id;
+    return sideMenuCtrl(this.ctx).products
+      .filter((product) => product.id !== current)
+      .map((product) => ({ product, count: this.matchesIn(product) }))
+      .filter((match) => match.count > 0);
+  }
+
+  private matchesIn(product: ProductGroup): number {
+    const size = sizeToShow(this.ctx, product);
+    const sold = (item: MenuItem) => {
+      const price = getItemPriceByConfig(this.ctx, item, size);
+      return isItemShown(item) && typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
+    };
+    return (toRaw(product).sub ?? []).reduce((count, sub) => count + (filterTerm((sub.items ?? []).filter(sold), this.term)?.length ?? 0), 0);
+  }
+
+  /** Shows another group with the same search: choosing a group empties the term, which is put back. */
+  searchInGroup(product: ProductGroup): void {
+    const term = this.term;
+    sideMenuCtrl(this.ctx).slideMenuItemClick(product.id, '', 0, false);
+    this.term = term;
   }
 
   // One item row.
