@@ -125,6 +125,20 @@ async function openPizzas(page: Page) {
   await expect.poll(() => menuOpen(page)).toBe(0);
 }
 
+/**
+ * Controls on the screen (and the open side menu) smaller than 44×44 px, by their names. A radio button or
+ * check box inside its label counts by the label, which takes the tap.
+ */
+const smallTargets = (page: Page) => page.evaluate(() => {
+  const roots = [...document.querySelectorAll('section.page:not([inert]), aside.side-menu:not([inert])')];
+  const controls = roots.flatMap((root) => [...root.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], label')]);
+  return controls
+    .filter((el) => !(el instanceof HTMLInputElement && el.closest('label')) && el.getClientRects().length > 0)
+    .filter((el) => el.tagName !== 'LABEL' || el.querySelector('input'))
+    .filter((el) => { const box = el.getBoundingClientRect(); return box.width < 44 || box.height < 44; })
+    .map((el) => `${(el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 30)} ${Math.round(el.getBoundingClientRect().width)}×${Math.round(el.getBoundingClientRect().height)}`);
+});
+
 describe('three screen sizes', () => {
   it.each([
     ['phone', 390, 844],
@@ -140,10 +154,15 @@ describe('three screen sizes', () => {
     await openPizzas(page);
     await screenshot(page, `size-${name}-productList`);
     await checkA11y(page, `product list at ${name} size`);
+    expect(await smallTargets(page)).toEqual([]);
     await topScreen(page).locator('.pl-item', { hasText: 'Margherita' }).click();
     await topScreen(page).locator('[data-screen="productDetails"]').waitFor();
+    await topScreen(page).getByRole('button', { name: /Adicionais/ }).click();
+    await topScreen(page).getByRole('checkbox', { name: /Bacon/ }).click();
+    await page.waitForTimeout(300); // the panel's chevron turns
     await screenshot(page, `size-${name}-productDetails`);
     await checkA11y(page, `item screen at ${name} size`);
+    expect(await smallTargets(page)).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await context.close();
   });

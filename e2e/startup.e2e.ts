@@ -21,10 +21,10 @@ describe('start-up in the browser', () => {
     });
     await page.goto(appUrl(), { waitUntil: 'commit' });
     const logoBox = () => page.locator('.splash-logo').boundingBox();
-    // The spinner turns: its centre is where it is.
+    // The spinner turns: its centre (to the pixel the turn rounds to) is where it is.
     const spinnerBox = async () => {
       const box = (await page.locator('.splash-spinner').boundingBox())!;
-      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
     await page.locator('.splash-logo').waitFor();
     const painted = { logo: await logoBox(), spinner: await spinnerBox() };
@@ -34,7 +34,9 @@ describe('start-up in the browser', () => {
     releaseScripts();
     // The loading screen takes over with the same picture in the same place.
     await page.locator('.loading-text', { hasText: 'Carregando' }).waitFor();
-    expect({ logo: await logoBox(), spinner: await spinnerBox() }).toEqual(painted);
+    expect(await logoBox()).toEqual(painted.logo);
+    const spinner = await spinnerBox();
+    expect([Math.abs(spinner.x - painted.spinner.x), Math.abs(spinner.y - painted.spinner.y)].every((off) => off <= 1)).toBe(true);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-br');
     await page.getByText('Mais alguns segundos, por favor!').waitFor({ timeout: 4000 });
     await screenshot(page, 'loading');
