@@ -366,7 +366,7 @@ describe('notices and the note', () => {
 
   it.each([
     ['details alone', { details: 'Molho e mussarela.' }, 'Molho e mussarela.'],
-    ['the same text twice', { details: 'Molho e mussarela.', fullInfo: ' Molho e mussarela. ' }, 'Molho e mussarela.'],
+    ['the same text twice', { details: 'Molho e mussarela.', fullInfo: '<p>Molho e  mussarela.</p>' }, 'Molho e mussarela.'],
     ['two texts', { details: 'Molho.', fullInfo: 'Forno a lenha.' }, '<h3>Descrição</h3><p>Molho.</p><h3>Informações</h3><p>Forno a lenha.</p>'],
   ])('the item text of %s', (_case, texts, html) => {
     const { ctx } = setup();

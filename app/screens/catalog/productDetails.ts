@@ -25,7 +25,9 @@ const DEFAULT_OBS_LIMIT = 80;
 export type DetailsScreen = 'productDetails' | 'productObs';
 
 const blank = (text: unknown) => text == null || String(text).trim() === '';
-const sameText = (a: unknown, b: unknown) => String(a).trim() === String(b).trim();
+/** The words of a text, its markup and runs of blanks aside: "<p>Molho.</p>" says what "Molho." says. */
+const wordsOf = (text: unknown) => String(text).replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
+const sameText = (a: unknown, b: unknown) => wordsOf(a) === wordsOf(b);
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
