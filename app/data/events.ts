@@ -1,13 +1,15 @@
 // App-wide events: one emitter per run. Names are the app's own: "handleBroadcast" (the chosen size
 // changed), "handleBroadcastOrder" (a stored order changed), "handleBroadcastForInfo" (outcome of the
-// update check), "handleBroadcastSendingOrder" (submission panel), "productSelected" (menu group chosen).
+// update check), "handleBroadcastSendingOrder" (submission panel), "productSelected" (menu group chosen),
+// "toast" (a short confirmation the shell shows for a moment, such as an item added to the order).
 
 export type AppEventName =
   | 'handleBroadcast'
   | 'handleBroadcastOrder'
   | 'handleBroadcastForInfo'
   | 'handleBroadcastSendingOrder'
-  | 'productSelected';
+  | 'productSelected'
+  | 'toast';
 
 export interface AppEvents {
   emit(name: AppEventName, payload?: unknown): void;

@@ -139,6 +139,21 @@ describe('extras groups', () => {
     expect(vm.showAdd[0]).toBe(true);
   });
 
+  it('a required group says so before any tap, and a refused add marks it and brings it into view', async () => {
+    const { ctx } = setup();
+    const vm = open(ctx, pizzas(), margherita);
+    const crust = group(vm, 0);
+    expect([vm.requiredState(crust), vm.requiredText(crust), vm.requiredState(group(vm, 1))]).toEqual([{ min: 1, done: true }, 'Escolha 1', null]);
+    tap(vm, 0, 'Sem borda');
+    expect(vm.requiredState(crust)).toEqual({ min: 1, done: false });
+    await vm.add();
+    expect([vm.isShort(crust), vm.isShort(group(vm, 1))]).toEqual([true, false]);
+    ctx.platform.fake.advance(500);
+    expect([vm.showAdd[0], vm.scrollTarget]).toEqual([true, 'add_0']);
+    tap(vm, 0, 'Catupiry');
+    expect(vm.isShort(crust)).toBe(false);
+  });
+
   it('a multiselect group toggles, counts with allowMultiple, and refuses past its limit', () => {
     const { ctx } = setup();
     const vm = open(ctx, pizzas(), margherita);
@@ -176,7 +191,7 @@ describe('extras groups', () => {
     vm.addQtd(3, 99);
     vm.togglePartition(margherita, HALF, 'G');
     expect(vm.visibleGroups.map((g) => g.name)).toEqual(['Adicionais']);
-    expect([vm.itemAdditionals[0], vm.currentProduct.qtd, vm.buttonText, vm.showQuantity]).toEqual([null, 1, 'Escolher outra parte', false]);
+    expect([vm.itemAdditionals[0], vm.currentProduct.qtd, vm.buttonText, vm.showQuantity]).toEqual([null, 3, 'Escolher outra parte', true]);
     expect(vm.bottomNotice).toBe('Borda: selecionar junto à outra parte');
     vm.togglePartition(margherita, WHOLE, 'G');
     expect([chosenNames(vm, 0), vm.buttonText]).toEqual([['Sem borda×1'], 'Adicionar ao pedido']);
@@ -243,6 +258,21 @@ describe('a split item over two visits', () => {
     expect(ctx.CommonCtrl.orderValue.value).toBe(price);
     expect(added.map((args) => args[2])).toEqual([42, price]);
     expect(ctx.platform.sideMenu.isOpen).toBe(true);
+  });
+
+  it('the quantity chosen with the first half stays for the second, and each add is confirmed with the cart count', async () => {
+    const { ctx } = setup();
+    const toasts: string[] = [];
+    ctx.events.on('toast', (text) => toasts.push(text));
+    const first = open(ctx, pizzas(), margherita);
+    first.togglePartition(margherita, HALF, 'G');
+    first.addQtd(2, 99);
+    await first.add();
+    const second = open(ctx, pizzas(), calabresa);
+    expect([second.showQuantity, second.currentProduct.qtd]).toEqual([true, 2]);
+    await second.add();
+    expect(lines(ctx).map((line) => line.qtd)).toEqual([2]);
+    expect(toasts).toEqual(['Parte escolhida! Escolha a próxima. Itens no pedido: 2', 'Adicionado ao pedido! Itens no pedido: 2']);
   });
 
   it('a completed half-and-half equal to a line in the order raises its quantity', async () => {

@@ -30,6 +30,7 @@ export interface DetailsRoot {
   validateItem(product: ProductGroup, item: MenuItem | null, order: OrderRecord, quantity: number): ItemCheck;
   validateRequiredExtras(subMenu: SubGroup | null | undefined, extras: ChosenExtras | null | undefined, lastPart: boolean): ItemCheck;
   updateOrderValue(order: OrderRecord, openLine?: OrderLine | null): void;
+  getQtdItems(): number;
   getAvailableProduct(id?: unknown, strict?: boolean): ProductGroup | null;
   getPointsToCredit?(order: OrderRecord, raw: boolean): number;
   getPointsToCreditTextNotLogged?(points: number, withLink: boolean): string;
