@@ -58,6 +58,7 @@ describe('home', () => {
     await tabs.getByText('Desde 2009', { exact: false }).waitFor();
     await tabs.getByRole('tab', { name: 'Ajuda' }).click();
     await tabs.getByRole('heading', { name: 'Como fazer um pedido?' }).waitFor();
+    await tabs.getByText('Ver pedido', { exact: true }).waitFor();
     await tabs.getByText('Versão: 2.14.2').waitFor();
     await screenshot(page, 'help');
     await checkA11y(page, 'help');
@@ -72,7 +73,10 @@ describe('home', () => {
     await partners.waitFor();
     expect(await partners.locator('.partner-title').allTextContents()).toEqual(['Vinícola Serra Alta', 'Hortifrúti Bom Dia', 'Sorveteria Polo Norte']);
     await partners.getByRole('button', { name: /Vinícola Serra Alta/ }).click();
-    await topScreen(page).locator('[data-screen="partner"]').getByText('(41) 4000-1000').waitFor();
+    const partner = topScreen(page).locator('[data-screen="partner"]');
+    await partner.getByText('(41) 4000-1000').waitFor();
+    // Its phone and e-mail rows carry the contact screen's icons.
+    expect(await partner.locator('.contact-row .contact-row-icon').count()).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'partner');
     await checkA11y(page, 'partner');
     expect(errors).toEqual([]);
