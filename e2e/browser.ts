@@ -66,6 +66,14 @@ export async function checkA11y(page: Page, screenName: string): Promise<void> {
   throw new Error(`accessibility of "${screenName}":\n${lines.join('\n')}`);
 }
 
+/** A first launch that chooses the Curitiba unit (Paraná has one city, so the unit list follows the states). */
+export async function openCuritiba(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
+  await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
+  await topScreen(page).locator('[data-screen="home"]').waitFor();
+}
+
 export function sandboxUrl(): string {
   return inject('sandboxUrl');
 }

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, checkA11y, closeBrowser, launch, openPhone, screenshot, topScreen } from './browser';
+import { appUrl, checkA11y, closeBrowser, launch, openCuritiba, openPhone, screenshot, topScreen } from './browser';
 
 // The customer's experience beyond what each screen does: the keyboard alone, the three screen sizes,
 // touch targets, a reload in the middle of an order.
@@ -109,13 +109,6 @@ describe('the keyboard alone', () => {
   });
 });
 
-/** Opens the Curitiba unit from a first launch. */
-async function openCuritiba(page: Page) {
-  await page.goto(appUrl());
-  await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
-  await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
-  await topScreen(page).locator('[data-screen="home"]').waitFor();
-}
 
 async function openPizzas(page: Page) {
   await topScreen(page).getByRole('button', { name: /Faça seu pedido|Ver Menu/ }).click();

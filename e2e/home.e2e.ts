@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, checkA11y, closeBrowser, launch, openPhone, screenshot, topScreen } from './browser';
+import { admin, appUrl, checkA11y, closeBrowser, launch, openCuritiba, openPhone, screenshot, topScreen } from './browser';
 import { installAnalyticsFake, namePixels, registeredPixels, trackedEvents } from './analytics';
 
 afterAll(closeBrowser);
@@ -11,12 +11,6 @@ afterEach(async () => {
 /** The order of the home buttons once the start-up check has answered (Curitiba: online payment, no loyalty). */
 const CURITIBA_BUTTONS = ['Faça seu pedido', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'];
 
-async function openCuritiba(page: Page) {
-  await page.goto(appUrl());
-  await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
-  await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
-  await topScreen(page).locator('[data-screen="home"]').waitFor();
-}
 
 async function openCampinas(page: Page) {
   await page.goto(appUrl());
