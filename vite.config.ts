@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { brandSplash } from './scripts/brandSplash.mjs';
+
+const BRAND_NAME = 'Forno & Cia';
 
 // The packaged files (store list, menu data, word tables, style sheets, images) are read at run time
 // by relative name, so the assets folder is served and copied as it is. The service worker keeps the
@@ -10,17 +13,18 @@ export default defineConfig({
   publicDir: 'assets',
   plugins: [
     vue(),
+    brandSplash(BRAND_NAME),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       manifest: {
-        name: 'Forno & Cia',
-        short_name: 'Forno & Cia',
+        name: BRAND_NAME,
+        short_name: BRAND_NAME,
         lang: 'pt-BR',
         display: 'standalone',
         start_url: './',
         background_color: '#faf7f2',
-        theme_color: '#d2452f',
+        theme_color: '#c0392b',
         icons: [{ src: 'img/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {

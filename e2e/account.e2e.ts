@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, openPhone, sandboxUrl, screenshot, topScreen } from './browser';
+import { admin, appUrl, checkA11y, closeBrowser, openPhone, sandboxUrl, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -87,6 +87,7 @@ describe('accounts and loyalty', () => {
     expect([await form.locator('[name=tDDD]').inputValue(), await form.locator('[name=tNum]').inputValue()]).toEqual(['11', '987654321']);
     await form.getByText('Ao salvar seus dados você automaticamente concorda').waitFor();
     await screenshot(page, 'signUpForm');
+    await checkA11y(page, 'signUpForm');
     await form.getByRole('button', { name: 'Fazer Cadastro' }).click();
     await answerDialog(page, 'Cadastro efetuado com sucesso!', 'OK');
     // From the home screen's account button a sign-up starts the app again, with the new customer.
@@ -101,6 +102,7 @@ describe('accounts and loyalty', () => {
     await account.locator('[name=customerPassword]').fill(CANARY_NEW);
     await account.locator('[name=customerConfirmPassword]').fill(CANARY_NEW);
     await screenshot(page, 'accountInfo');
+    await checkA11y(page, 'accountInfo');
     await account.getByRole('button', { name: 'Atualizar dados' }).click();
     await answerDialog(page, 'Confirma sua data de aniversário: 18/03/1990 ?', 'Sim');
     const panel = page.getByRole('dialog', { name: 'Senha atual' });
@@ -121,11 +123,13 @@ describe('accounts and loyalty', () => {
     expect(await screen(page, 'login').locator('[name=password]').inputValue()).toBe('');
     await screen(page, 'login').locator('[name=username]').fill('ana.e2e@example.com');
     await screenshot(page, 'login');
+    await checkA11y(page, 'login');
     await logIn(page, 'ana.e2e@example.com', CANARY_NEW);
     await answerDialog(page, 'Olá, Ana B. Souza! Você tem 120 pontos.', 'OK');
     const balance = screen(page, 'fidelityResume');
     await expect.poll(() => balance.getByTestId('points').textContent()).toBe('120');
     await screenshot(page, 'fidelityResume-points');
+    await checkA11y(page, 'fidelityResume-points');
 
     // A new password by mail: the sandbox's operator console shows it.
     await balance.getByTestId('logoff').click();
@@ -184,6 +188,7 @@ describe('accounts and loyalty', () => {
     expect(await card.locator('.fid-row').evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => (cell.getAttribute('data-stamped') === 'true' ? 'x' : 'o')).join('')))).toEqual(['xxx', 'xxx', 'xoo', 'o']);
     await card.getByText('Falta pouco! Com 10 selos a próxima pizza grande é por nossa conta.').waitFor();
     await screenshot(page, 'fidelityResume-stamps');
+    await checkA11y(page, 'fidelityResume-stamps');
     await card.getByRole('button', { name: 'Voltar' }).click();
     await screen(page, 'home').waitFor();
     expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { inject } from 'vitest';
 
@@ -50,6 +51,27 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Runs axe-core on the page as it stands and fails on any serious or critical violation, naming the
+ * screen, the rule and the elements. Milder findings (best practices) are left to judgement.
+ */
+export async function checkA11y(page: Page, screenName: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.map((violation) => `${violation.impact} ${violation.id} (${violation.help}): ${violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join(' | ')}`);
+  throw new Error(`accessibility of "${screenName}":\n${lines.join('\n')}`);
+}
+
+/** A first launch that chooses the Curitiba unit (Paraná has one city, so the unit list follows the states). */
+export async function openCuritiba(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
+  await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
+  await topScreen(page).locator('[data-screen="home"]').waitFor();
 }
 
 export function sandboxUrl(): string {

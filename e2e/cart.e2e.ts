@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { isScreenName } from '../app/screens/registry';
-import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { admin, appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -97,6 +97,7 @@ describe('the cart', () => {
     // The button leads to the choice of service, so it shows once that screen is part of the app.
     expect(await cart(page).getByRole('button', { name: 'Prosseguir' }).count()).toBe(isScreenName('infoDeliveryMenu') ? 1 : 0);
     await screenshot(page, 'order');
+    await checkA11y(page, 'order');
 
     // Down to nothing asks first; "Não" keeps the line at 1, "Sim" removes it.
     const drink = cart(page).getByTestId('cart-line').nth(1);
@@ -143,6 +144,7 @@ describe('my orders', () => {
     await list.getByText('Aguardando confirmação').waitFor();
     await list.getByText('Finalizado').waitFor();
     await screenshot(page, 'ordersList');
+    await checkA11y(page, 'ordersList');
 
     // The Centro order stays on the device for when that unit is chosen.
     const kept = await page.evaluate(() => JSON.parse((window as any).__app.platform.storage.getItem('wl_.orders')).map((order: any) => order.internalKey));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { admin, appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 // Choosing delivery and giving the address, in the three fee modes of the demo units: districts (Centro),
 // postal code ranges with house numbers (Paulista) and distance (Campinas), against the sandbox's postal
@@ -85,6 +85,7 @@ describe('delivery', () => {
     expect(await menu.locator('.choice-name').allTextContents()).toEqual(['Estou no local/mesa', 'Quero que me entregue', 'Vou retirar no local', 'Fazer encomenda']);
     await menu.getByText('O pedido minimo é de R$ 30,00').waitFor();
     await screenshot(page, 'infoDeliveryMenu');
+    await checkA11y(page, 'infoDeliveryMenu');
 
     await menu.getByRole('button', { name: /Quero que me entregue/ }).click();
     const list = topScreen(page).locator('[data-screen="infoDelivery"]');
@@ -93,6 +94,7 @@ describe('delivery', () => {
     expect(await list.locator('.choice-name').first().textContent()).toBe('Outro bairro próximo');
     await list.getByRole('button', { name: /Brás/ }).getByText('Desculpe, mas não atendemos neste endereço!').waitFor();
     await screenshot(page, 'infoDelivery');
+    await checkA11y(page, 'infoDelivery');
     await list.getByRole('searchbox').fill('bela');
     expect(await list.locator('.choice-name').allTextContents()).toEqual(['Bela Vista']);
     await list.getByRole('button', { name: /Bela Vista/ }).click();
@@ -140,6 +142,7 @@ describe('delivery', () => {
     await field(page, 'addressReferencePoint').fill('Em frente ao MASP');
     await expect.poll(() => total(page).textContent()).toBe('Total: R$ 49,90 + R$ 6,00 (entrega)');
     await screenshot(page, 'infoDeliveryAddress');
+    await checkA11y(page, 'infoDeliveryAddress');
 
     // Stands in for the confirm button ("Forma de Pagamento") until the payment menu is built: the same
     // hand-over keeps the address in the customer's list, then goes back instead of on to payment.
@@ -157,6 +160,7 @@ describe('delivery', () => {
     expect(await saved.locator('.choice-line').allTextContents()).toEqual(['Avenida Paulista, 1500 - Bela Vista', 'CEP: 01310100']);
     expect(await saved.locator('.choice-name').textContent()).toBe('Casa');
     await screenshot(page, 'addressList');
+    await checkA11y(page, 'addressList');
 
     // A number beyond the stretch a range serves is cleared and refused.
     await list.getByRole('button', { name: 'Novo endereço' }).click();
@@ -189,6 +193,7 @@ describe('delivery', () => {
     // Campinas prices the pizza at R$ 46,90.
     await expect.poll(() => total(page).textContent()).toBe('Total: R$ 46,90 + R$ 4,00 (entrega)');
     await screenshot(page, 'infoDeliveryAddress-radius');
+    await checkA11y(page, 'infoDeliveryAddress-radius');
     expect(errors).toEqual([]);
     await context.close();
   });

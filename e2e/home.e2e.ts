@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, launch, openCampinas, openPhone, screenshot, topScreen } from './browser';
+import { admin, checkA11y, closeBrowser, launch, openCampinas, openCuritiba, openPhone, screenshot, topScreen } from './browser';
 import { installAnalyticsFake, namePixels, registeredPixels, trackedEvents } from './analytics';
 
 afterAll(closeBrowser);
@@ -11,12 +11,6 @@ afterEach(async () => {
 /** The order of the home buttons once the start-up check has answered (Curitiba: online payment, no loyalty). */
 const CURITIBA_BUTTONS = ['Faça seu pedido', 'Meus Pedidos', 'Minha conta', 'Parceiros', 'Informações', 'Compartilhe', 'Cardápio em PDF', 'Trabalhe conosco'];
 
-async function openCuritiba(page: Page) {
-  await page.goto(appUrl());
-  await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
-  await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
-  await topScreen(page).locator('[data-screen="home"]').waitFor();
-}
 
 const homeButtons = (page: Page) => topScreen(page).locator('.home-button-caption').allTextContents();
 
@@ -34,6 +28,7 @@ describe('home', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     expect(await page.title()).toBe('Forno & Cia - Curitiba');
     await screenshot(page, 'home');
+    await checkA11y(page, 'home');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -49,8 +44,10 @@ describe('home', () => {
     await tabs.getByText('Desde 2009', { exact: false }).waitFor();
     await tabs.getByRole('tab', { name: 'Ajuda' }).click();
     await tabs.getByRole('heading', { name: 'Como fazer um pedido?' }).waitFor();
+    await tabs.getByText('Ver pedido', { exact: true }).waitFor();
     await tabs.getByText('Versão: 2.14.2').waitFor();
     await screenshot(page, 'help');
+    await checkA11y(page, 'help');
     await tabs.getByRole('tab', { name: 'Nossas Unidades' }).click();
     await tabs.getByRole('button', { name: /Forno & Cia - Batel/ }).waitFor();
 
@@ -62,8 +59,12 @@ describe('home', () => {
     await partners.waitFor();
     expect(await partners.locator('.partner-title').allTextContents()).toEqual(['Vinícola Serra Alta', 'Hortifrúti Bom Dia', 'Sorveteria Polo Norte']);
     await partners.getByRole('button', { name: /Vinícola Serra Alta/ }).click();
-    await topScreen(page).locator('[data-screen="partner"]').getByText('(41) 4000-1000').waitFor();
+    const partner = topScreen(page).locator('[data-screen="partner"]');
+    await partner.getByText('(41) 4000-1000').waitFor();
+    // Its phone and e-mail rows carry the contact screen's icons.
+    expect(await partner.locator('.contact-row .contact-row-icon').count()).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'partner');
+    await checkA11y(page, 'partner');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -71,11 +72,12 @@ describe('home', () => {
   it('shows the promotions of the unit, with the way home', async () => {
     const { page, context, errors } = await openPhone();
     await openCuritiba(page);
-    await page.evaluate(() => (window as any).__app.navigator.push('promo'));
+    await page.evaluate(() => { (window as any).__app.navigator.push('promo'); });
     const promo = topScreen(page).locator('[data-screen="promo"]');
     await promo.getByRole('heading', { name: 'Confira as opções' }).waitFor();
     expect(await promo.locator('.promo-card-title').allTextContents()).toEqual(['Terça da Margherita', 'Quarta da Calabresa', 'Segunda da esfiha', 'Combo Família no fim de semana']);
     await screenshot(page, 'promo');
+    await checkA11y(page, 'promo');
     await promo.getByRole('button', { name: 'Voltar para Home' }).click();
     await topScreen(page).locator('[data-screen="home"]').waitFor();
     expect(errors).toEqual([]);
@@ -89,6 +91,7 @@ describe('home', () => {
     await expect.poll(() => homeButtons(page)).toEqual(CURITIBA_BUTTONS);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await screenshot(page, 'home-kiosk');
+    await checkA11y(page, 'home-kiosk');
     await context.close();
   });
 
@@ -100,6 +103,7 @@ describe('home', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Política de privacidade' }).waitFor();
     await screenshot(page, 'home-terms');
+    await checkA11y(page, 'home-terms');
     await dialog.getByRole('button', { name: 'Concordar e continuar' }).click();
     await page.waitForLoadState('load');
     await topScreen(page).locator('[data-screen="home"]').waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -62,11 +62,14 @@ describe('kiosk', () => {
     });
     expect(widths.line / widths.paper).toBeCloseTo(384 / 464, 1);
     await screenshot(page, 'kiosk-config-preview-390');
+    await checkA11y(page, 'kiosk-config-preview-390');
     await page.setViewportSize({ width: 1080, height: 1920 });
     await screenshot(page, 'kiosk-config-preview-1080x1920');
+    await checkA11y(page, 'kiosk-config-preview-1080x1920');
     await page.setViewportSize({ width: 390, height: 844 });
     await preview.getByRole('button', { name: 'Fechar' }).click();
     await screenshot(page, 'kiosk-config-390');
+    await checkA11y(page, 'kiosk-config-390');
 
     await config.getByRole('button', { name: 'Salvar' }).click();
     await answerAlert(page, 'Configurações salvas com sucesso! Impressão habilitada');
@@ -98,8 +101,10 @@ describe('kiosk', () => {
     const status = topScreen(page).locator('[data-screen="orderStatusTotem"]');
     await status.getByText('Retire seu ticket e aguarde a separação dos produtos para retirada.').waitFor();
     await screenshot(page, 'kiosk-receipt-390');
+    await checkA11y(page, 'kiosk-receipt-390');
     await page.setViewportSize({ width: 1080, height: 1920 });
     await screenshot(page, 'kiosk-receipt-1080x1920');
+    await checkA11y(page, 'kiosk-receipt-1080x1920');
 
     // The countdown returns to the start, and nothing of the customer is left.
     await topScreen(page).locator('[data-screen="home"]').waitFor({ timeout: 20000 });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -83,6 +83,8 @@ describe('menu browsing', () => {
     await list(page).getByRole('button', { name: 'Grande (8 fatias)' }).click();
 
     await screenshot(page, 'productList');
+
+    await checkA11y(page, 'productList');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -102,6 +104,7 @@ describe('menu browsing', () => {
     await expect.poll(() => sideMenu(page).getByTestId('menu-order-value').textContent()).toMatch(/10,90/);
     await expect.poll(() => sideMenu(page).getByTestId('menu-go-order').textContent()).toBe('Ver pedido (1)');
     await screenshot(page, 'menu-with-order');
+    await checkA11y(page, 'menu-with-order');
     await sideMenu(page).getByRole('button', { name: 'Fechar Menu' }).first().click();
     await expect.poll(() => list(page).getByTestId('list-go-order').textContent()).toMatch(/Ver pedido \(1\)/);
     await expect.poll(() => list(page).getByTestId('list-total').textContent()).toMatch(/10,90/);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { admin, appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 const CURITIBA = 'd8b3e4c6-5f70-4192-9ca3-4e6f80a12c33';
 
@@ -31,6 +31,7 @@ describe('menu data updates and the version gate', () => {
     await page.reload();
     await dialog(page).getByText('Informações atualizadas com sucesso!').waitFor();
     await screenshot(page, 'data-updated');
+    await checkA11y(page, 'data-updated');
     const stored = await page.evaluate(() => {
       const storage = (window as any).__app.platform.storage;
       return { stamp: JSON.parse(storage.getItem('wl_.data-curitiba_updateDate')), products: !!storage.getItem('wl_.data-curitiba_products') };
@@ -54,6 +55,7 @@ describe('menu data updates and the version gate', () => {
     await topScreen(page).getByText('Esta versão foi suspensa').waitFor();
     await topScreen(page).getByText('Atualize para continuar pedindo.').waitFor();
     await screenshot(page, 'checkAppVersion-blocked');
+    await checkA11y(page, 'checkAppVersion-blocked');
     await context.close();
   });
 
@@ -98,6 +100,7 @@ describe('a check the server cannot answer', () => {
     await topScreen(page).locator('[data-screen="home"]').getByRole('button', { name: /Faça seu pedido|Ver Menu/ }).first().click();
     await topScreen(page).locator('[data-screen="productList"]').waitFor();
     await screenshot(page, 'check-refused-home-usable');
+    await checkA11y(page, 'check-refused-home-usable');
     await context.close();
   });
 });

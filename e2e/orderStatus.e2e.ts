@@ -1,17 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, appUrl, closeBrowser, openPhone, topScreen } from './browser';
+import { admin, closeBrowser, openCuritiba, openPhone } from './browser';
 
 const CURITIBA = 'd8b3e4c6-5f70-4192-9ca3-4e6f80a12c33';
 
 afterAll(closeBrowser);
 
-async function openCuritiba(page: Page) {
-  await page.goto(appUrl());
-  await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
-  await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
-  await topScreen(page).locator('[data-screen="home"]').waitFor();
-}
 
 const storedStatus = (page: Page, internalKey: string) =>
   page.evaluate((key) => {

@@ -40,7 +40,7 @@ async function sentOrder(page: Page, paymentType: number | null, order: Record<s
 
 /** Stands in for the buttons that open the screen. */
 const push = (page: Page, screen: string, options: Record<string, unknown> = {}) =>
-  page.evaluate(([name, opts]) => (window as any).__app.navigator.push(name, opts), [screen, options] as const);
+  page.evaluate(([name, opts]) => { (window as any).__app.navigator.push(name, opts); }, [screen, options] as const);
 
 const storedOnline = (page: Page, key: string) => page.evaluate((internalKey) => {
   const orders = JSON.parse((window as any).__app.platform.storage.getItem('wl_.orders') ?? '[]');

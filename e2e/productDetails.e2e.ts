@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -71,23 +71,33 @@ describe('item configuration', () => {
     await openItem(page, 'Portuguesa');
     const details = topScreen(page);
     await details.getByRole('radio', { name: 'Meio a meio' }).check();
+    // The quantity stays on a split item's first part.
+    await details.getByRole('button', { name: 'Aumentar', exact: true }).waitFor();
     await details.getByRole('button', { name: /^Adicionais para esta parte/ }).click();
     await details.getByRole('checkbox', { name: /Bacon/ }).click();
     const firstHalf = itemPrice('Portuguesa', size) + bacon(size) / 2;
     await expect.poll(() => details.getByTestId('details-total').textContent()).toBe(money(firstHalf));
     await screenshot(page, 'productDetails');
+    await checkA11y(page, 'productDetails');
     await details.getByRole('button', { name: /Escolher outra parte/ }).click();
+    await page.getByTestId('toast').getByText('Parte escolhida! Escolha a próxima. Itens no pedido: 1').waitFor();
 
-    // The list asks for the second half; the item screen shows the first one above.
+    // The list asks for the second half; the item screen shows the first one above, in full.
     await openItem(page, 'Napolitana');
     const second = topScreen(page);
     await second.getByTestId('parts-banner').getByText(`Portuguesa - ${money(firstHalf)}`).waitFor();
+    await second.getByTestId('parts-banner').getByText(/Adicionais: Bacon/).waitFor();
+    // Each amount says what it is: this half's own price, and the pizza's by the unit's rule.
+    await second.getByText('Valor desta parte:').waitFor();
+    await second.getByText('Valor do item:').waitFor();
     await second.getByText('O preço final é a soma dos produtos dividido por 2').waitFor();
     const mean = Number(((firstHalf + itemPrice('Napolitana', size)) / 2).toFixed(2));
     await expect.poll(() => second.getByTestId('details-total').textContent()).toBe(money(mean));
     await screenshot(page, 'productDetails-second-half');
+    await checkA11y(page, 'productDetails-second-half');
     await second.getByRole('button', { name: /Adicionar ao pedido/ }).click();
     await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await page.getByTestId('toast').getByText('Adicionado ao pedido! Itens no pedido: 1').waitFor();
 
     const placed = await order(page);
     expect(placed.items[pizzas.orderPosition].map((line: any) => [line.price, line.qtd, line.parts.map((part: any) => part.product.name)]))
@@ -105,10 +115,19 @@ describe('item configuration', () => {
     await openItem(page, 'Combo Família');
     const details = topScreen(page);
     const add = details.getByRole('button', { name: /Adicionar ao pedido/ });
+    // Required groups say so before any tap, with how many to choose.
+    const pizzaGroup = details.locator('#add_0');
+    await pizzaGroup.getByText('Obrigatório').waitFor();
+    await pizzaGroup.getByText('Escolha 1').waitFor();
     await add.click();
     await dialog(page).getByText('Você deve escolher 1 item de Escolha a pizza').waitFor();
     await dialog(page).getByRole('button').click();
-    // The short group's panel opens by itself.
+    // The short group's panel opens by itself, marked, and comes into view.
+    await expect.poll(() => pizzaGroup.evaluate((el) => el.classList.contains('short'))).toBe(true);
+    await expect.poll(() => pizzaGroup.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.top < window.innerHeight / 2;
+    })).toBe(true);
     await details.getByRole('radio', { name: /Calabresa/ }).click();
     // The add button stays blocked for two seconds after a tap.
     await page.waitForTimeout(2100);

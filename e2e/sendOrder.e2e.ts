@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { admin, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
 import { fillCustomer, orderOne, send } from './ordering';
 
 afterAll(closeBrowser);
@@ -32,6 +32,7 @@ describe('sending an order', () => {
     const shown = amount(await totalShown(page));
     expect(shown).toBe(10.9);
     await screenshot(page, 'sendOrder');
+    await checkA11y(page, 'sendOrder');
 
     await screen.getByRole('button', { name: 'Enviar pedido agora' }).click();
     await page.locator('section.page[data-page="orderStatus"]').waitFor();
@@ -88,6 +89,7 @@ describe('sending an order', () => {
     expect(buttons.map((text) => text.trim())).toEqual(['Tentar novamente', 'Ver horários de atendimento', 'Salvar para enviar depois']);
     expect(await page.evaluate(() => (window as any).__app.CommonCtrl.lockScreen)).toBe(false);
     await screenshot(page, 'errorSendOrder');
+    await checkA11y(page, 'errorSendOrder');
 
     await error.getByRole('button', { name: 'Salvar para enviar depois' }).click();
     await dialog(page).getByText('Seu pedido foi salvo!', { exact: false }).waitFor();

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, openPhone, screenshot } from './browser';
+import { appUrl, checkA11y, closeBrowser, openPhone, screenshot } from './browser';
 
 afterAll(closeBrowser);
 
@@ -12,11 +12,35 @@ describe('start-up in the browser', () => {
       await route.fulfill({ json: { ...list, stores: [list.stores[2]] } });
     });
     await page.route('**/data-curitiba.json', () => undefined);
-    await page.goto(appUrl());
+    // Before any script runs the first HTML paints the brand's logo and a spinner by itself.
+    let releaseScripts = () => undefined as void;
+    const scriptsHeld = new Promise<void>((resolve) => { releaseScripts = resolve; });
+    await page.route('**/assets/*.js', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    const logoBox = () => page.locator('.splash-logo').boundingBox();
+    // The spinner turns: its centre (to the pixel the turn rounds to) is where it is.
+    const spinnerBox = async () => {
+      const box = (await page.locator('.splash-spinner').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    await page.locator('.splash-logo').waitFor();
+    const painted = { logo: await logoBox(), spinner: await spinnerBox() };
+    expect(painted.logo!.width).toBeGreaterThan(200);
+    expect(await page.locator('[data-page]').count()).toBe(0);
+    await screenshot(page, 'splash');
+    releaseScripts();
+    // The loading screen takes over with the same picture in the same place.
     await page.locator('.loading-text', { hasText: 'Carregando' }).waitFor();
+    expect(await logoBox()).toEqual(painted.logo);
+    const spinner = await spinnerBox();
+    expect([Math.abs(spinner.x - painted.spinner.x), Math.abs(spinner.y - painted.spinner.y)].every((off) => off <= 1)).toBe(true);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-br');
     await page.getByText('Mais alguns segundos, por favor!').waitFor({ timeout: 4000 });
     await screenshot(page, 'loading');
+    await checkA11y(page, 'loading');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, openPhone, screenshot } from './browser';
+import { appUrl, checkA11y, closeBrowser, openPhone, screenshot } from './browser';
 
 afterAll(closeBrowser);
 
@@ -23,6 +23,7 @@ describe('store choice', () => {
     expect(await top(page).locator('.choice-name').allTextContents()).toEqual(['Paraná', 'São Paulo']);
     expect(await top(page).getByRole('button', { name: 'Voltar' }).count()).toBe(0);
     await screenshot(page, 'states');
+    await checkA11y(page, 'states');
 
     await top(page).getByRole('button', { name: /São Paulo/ }).click();
     await top(page).getByRole('heading', { name: 'Selecione a cidade' }).waitFor();
@@ -35,10 +36,19 @@ describe('store choice', () => {
     await top(page).getByRole('heading', { name: 'Selecione uma unidade' }).waitFor();
     expect(await top(page).locator('.choice-name').allTextContents()).toEqual(['Forno & Cia - Curitiba']);
     await screenshot(page, 'setStore');
+    await checkA11y(page, 'setStore');
+    // The browser's back button goes back to the states, as the top bar's back arrow does.
+    await page.goBack();
+    await top(page).getByRole('heading', { name: 'Selecione o estado' }).waitFor();
+    expect(await page.getByText('O aplicativo foi encerrado').count()).toBe(0);
+    await page.waitForTimeout(2100);
+    await top(page).getByRole('button', { name: /Paraná/ }).click();
+    await top(page).getByRole('heading', { name: 'Selecione uma unidade' }).waitFor();
     await top(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
     await top(page).locator('[data-screen="home"]').waitFor();
     await top(page).getByText('Forno & Cia - Curitiba').first().waitFor();
     await screenshot(page, 'home-after-choice');
+    await checkA11y(page, 'home-after-choice');
     expect(errors).toEqual([]);
 
     // A second start goes straight to the chosen unit.

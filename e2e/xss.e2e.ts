@@ -55,7 +55,7 @@ const hits = (page: Page) => page.evaluate(() => (window as any).__xssHits as nu
 const rest = (page: Page) => page.waitForTimeout(250);
 
 async function visit(page: Page, push: string, options: Record<string, unknown> = {}) {
-  await page.evaluate(([name, opts]) => (window as any).__app.navigator.push(name, opts), [push, options] as const);
+  await page.evaluate(([name, opts]) => { (window as any).__app.navigator.push(name, opts); }, [push, options] as const);
   await rest(page);
 }
 

@@ -1,8 +1,13 @@
-// The demo: builds the app, starts the sandbox server with the demo brand, and serves the app.
+// The demo: builds the app, starts the sandbox server with the demo brand, and serves the app. The app's
+// address is printed once the sandbox answers, so the first order placed finds it listening.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
+import { createInterface } from 'node:readline';
 import { serveStatic } from './staticServer.mjs';
+
+/** The address the packaged menu data names for the server; a sandbox on another port is put in its place. */
+const PACKAGED_API = 'http://127.0.0.1:8100/';
 
 const port = Number(process.env.PORT ?? 8080);
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -11,11 +16,41 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 // The demo's kiosk settings password: the one set in the environment, else a new one for this run only.
 const kioskPassword = process.env.SANDBOX_KIOSK_PASSWORD || String(randomInt(100000, 1000000));
 const children = [];
-if (existsSync('server/main.ts')) {
-  children.push(spawn('node_modules/.bin/tsx', ['server/main.ts'], { stdio: 'inherit', env: { ...process.env, SANDBOX_KIOSK_PASSWORD: kioskPassword } }));
+
+/** Starts the sandbox and resolves to its address once it prints it (it does when it listens). */
+function startSandbox() {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, SANDBOX_KIOSK_PASSWORD: kioskPassword },
+    });
+    children.push(child);
+    let address = null;
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (!address && /^https?:\/\//.test(line.trim())) {
+        address = `${line.trim().replace(/\/$/, '')}/`;
+        resolve(address);
+      } else console.log(line);
+    });
+    child.once('exit', (code) => {
+      if (!address) reject(new Error(`the sandbox server stopped before listening (exit ${code})`));
+    });
+  });
 }
-const app = await serveStatic('dist', { port });
-console.log('\nThe app is running. Open it in a browser at:');
+
+let api = PACKAGED_API;
+if (existsSync('server/main.ts')) {
+  try {
+    api = await startSandbox();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+const transform = api === PACKAGED_API ? null : (_name, text) => text.split(PACKAGED_API).join(api);
+const app = await serveStatic('dist', { port, transform });
+console.log(`\nThe sandbox server is listening at ${api}`);
+console.log('The app is running. Open it in a browser at:');
 console.log(app.url);
 console.log(`Kiosk settings password (Informações → Ajuda → Configurações): ${kioskPassword}`);
 const stop = () => { children.forEach((child) => child.kill('SIGTERM')); process.exit(0); };

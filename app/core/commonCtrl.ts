@@ -56,6 +56,7 @@ import * as sendOrderData from './sendOrderData';
 import * as orderSubmission from './orderSubmission';
 import * as receipt from './receipt';
 import * as kiosk from './kiosk';
+import * as openOrder from './openOrder';
 import * as cashPayment from './cashPayment';
 import * as discountCoupon from './discountCoupon';
 import * as onlineCheckout from './onlineCheckout';
@@ -104,6 +105,7 @@ const modules = [
   moduleOps<typeof orderSubmission, 'orderSubmissionOps'>(orderSubmission.orderSubmissionOps),
   moduleOps<typeof receipt, 'receiptOps'>(receipt.receiptOps),
   moduleOps<typeof kiosk, 'kioskOps'>(kiosk.kioskOps),
+  moduleOps<typeof openOrder, 'openOrderOps'>(openOrder.openOrderOps),
   moduleOps<typeof cashPayment, 'cashPaymentOps'>(cashPayment.cashPaymentOps),
   moduleOps<typeof discountCoupon, 'discountCouponOps'>(discountCoupon.discountCouponOps),
   moduleOps<typeof onlineCheckout, 'onlineCheckoutOps'>(onlineCheckout.onlineCheckoutOps),

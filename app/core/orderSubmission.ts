@@ -198,14 +198,14 @@ function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: n
   const kept: SendingOrder = { ...copyOf(order), status: 0, orderNumber };
   delete kept.$$sent;
   removeOrderByInternalKey(ctx, order.internalKey);
-  setStoredOrders(ctx, [...getStoredOrders(ctx), kept]);
+  ctx.CommonCtrl.setStoredOrders([...ctx.CommonCtrl.getStoredOrders(), kept]);
   return previous;
 }
 
 /** The server refused the confirmation: the order is not real, and the list is as it was before the sending. */
 function dropKept(ctx: AppContext, order: SendingOrder, previous: OrderRecord | null): void {
   removeOrderByInternalKey(ctx, order.internalKey);
-  if (previous) setStoredOrders(ctx, [...getStoredOrders(ctx), previous]);
+  if (previous) ctx.CommonCtrl.setStoredOrders([...ctx.CommonCtrl.getStoredOrders(), previous]);
 }
 
 function confirmationRefused(ctx: AppContext, envelope: Envelope): void {
@@ -390,8 +390,9 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
   // The panel keeps the screen covered while the confirmation runs.
   await delay(ctx, CONFIRMATION_DELAY_MS);
   order.$$sent.confirmationSent = true;
-  const confirmation = { ...payload, orderNumber: submitted.envelope.value };
-  const previous = keepUntilConfirmed(ctx, order, submitted.envelope.value);
+  const orderNumber = submitted.envelope.value as number;
+  const confirmation = { ...payload, orderNumber };
+  const previous = keepUntilConfirmed(ctx, order, orderNumber);
   const answer = await api.call('v2/sendOrderConfirmation.php', confirmation, termsPending(ctx) ? { extra: '&t=true' } : {});
   if (answer.kind === 'transport') {
     showSendOrderError(ctx, `${word(ctx, 'CheckYourInternetConnectionAndTryAgain')} (0)`, 'Can not confirm if orders is sent');

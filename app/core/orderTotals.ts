@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { word } from '../data/words';
 import { round2, substract, sum, truncate } from './money';
 import { orderLines, type OrderLine, type OrderRecord, type OrderTotals } from './orderTypes';
+import { saveOpenOrder } from './openOrder';
 
 // Totals of an order: the items, the product discounts paid with points, then the service adjustment,
 // the payment adjustment and the coupon, each on the amount due after the ones before it.
@@ -90,6 +91,8 @@ export function getFinalOrderValue(totals: OrderTotals | null | undefined): numb
 export function updateOrderValue(ctx: AppContext, order: OrderRecord, openLine: OrderLine | null = null): void {
   ctx.CommonCtrl.orderValue = getOrderValue(order);
   ctx.CommonCtrl.openOrderItem = openLine;
+  // Every change of the order comes through here: the device keeps it from now on.
+  saveOpenOrder(ctx);
 }
 
 export function setOpenOrderItem(ctx: AppContext, line: OrderLine | null): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { anItem, aProductGroup } from '../data/formats/testing';
 import type { QtyRules } from '../data/formats';
-import { displayQty, displayQtyText, getItemQty, getQtyRules } from './quantities';
+import { displayQty, displayQtyText, getItemQty, getQtyRules, quantityOps } from './quantities';
 import { makeOrderContext } from './testing/orderContext';
 
 // Listed out of order on purpose: the display sorts by `min`.
@@ -36,6 +36,14 @@ describe('displayQty', () => {
   it('getItemQty: the amount with its unit for a line sold by weight, else the quantity', () => {
     expect(getItemQty({ qtd: 15, qtyDisplay: { qty: '1.5', unit: 'kg' } })).toBe('1.5 kg');
     expect(getItemQty({ qtd: 2 })).toBe(2);
+  });
+
+  it('the customer reads the amount in the number format of the locale; the line keeps the plain number', () => {
+    const ctx = makeOrderContext();
+    ctx.platform.locale.use('pt-br');
+    const line = { qtd: 11, qtyDisplay: displayQty(11, weight) };
+    expect([quantityOps.displayQtyText(ctx, 11, weight), quantityOps.getItemQty(ctx, line), line.qtyDisplay.qty]).toEqual(['1,1 kg', '1,1 kg', '1.1']);
+    expect(quantityOps.displayQtyText(ctx, 3, weight)).toBe('300 g');
   });
 });
 

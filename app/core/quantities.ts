@@ -35,18 +35,34 @@ export function displayQty(quantity: number, rules: QtyRules | null | undefined)
   return { qty: shown, unit: chosen.unit ?? null };
 }
 
-export function displayQtyText(quantity: number, rules: QtyRules | null | undefined): string | number {
+/** Writes a shown amount for the customer; without one, the plain text ("1.1"), as orders store it. */
+type AmountWriter = (qty: string | number) => string | number;
+const plain: AmountWriter = (qty) => qty;
+
+export function displayQtyText(quantity: number, rules: QtyRules | null | undefined, write: AmountWriter = plain): string | number {
   const shown = displayQty(quantity, rules);
-  return shown.unit == null ? shown.qty : `${shown.qty} ${shown.unit}`;
+  return shown.unit == null ? shown.qty : `${write(shown.qty)} ${shown.unit}`;
 }
 
-export function getItemQty(line: Pick<OrderLine, 'qtyDisplay' | 'qtd'>): string | number {
-  return line.qtyDisplay ? `${line.qtyDisplay.qty} ${line.qtyDisplay.unit}` : line.qtd;
+export function getItemQty(line: Pick<OrderLine, 'qtyDisplay' | 'qtd'>, write: AmountWriter = plain): string | number {
+  return line.qtyDisplay ? `${write(line.qtyDisplay.qty)} ${line.qtyDisplay.unit}` : line.qtd;
+}
+
+/**
+ * An amount with a unit in the customer's number format ("1,1 kg" in Brazil, as many decimals as the
+ * rule gave). The order keeps the plain number for the server and the receipt.
+ */
+export function localAmount(ctx: AppContext): AmountWriter {
+  return (qty) => {
+    const value = Number(qty);
+    if (qty === '' || !Number.isFinite(value)) return qty;
+    return ctx.platform.locale.formatNumber(value, String(qty).split('.')[1]?.length ?? 0);
+  };
 }
 
 export const quantityOps = {
   getQtyRules,
   displayQty: (_ctx: AppContext, quantity: number, rules: QtyRules | null | undefined): QtyShown => displayQty(quantity, rules),
-  displayQtyText: (_ctx: AppContext, quantity: number, rules: QtyRules | null | undefined): string | number => displayQtyText(quantity, rules),
-  getItemQty: (_ctx: AppContext, line: Pick<OrderLine, 'qtyDisplay' | 'qtd'>): string | number => getItemQty(line),
+  displayQtyText: (ctx: AppContext, quantity: number, rules: QtyRules | null | undefined): string | number => displayQtyText(quantity, rules, localAmount(ctx)),
+  getItemQty: (ctx: AppContext, line: Pick<OrderLine, 'qtyDisplay' | 'qtd'>): string | number => getItemQty(line, localAmount(ctx)),
 };

@@ -10,8 +10,27 @@ import { isFinishedStatus, statusCode } from './orderStatusTexts';
 
 const LINE_BREAK = '\r\n';
 
-function openTermsPage(ctx: AppContext, field: 'termsUrl' | 'privacyUrl' | 'cookiesUrl'): void {
-  const address = ctx.AppState.terms?.[field];
+interface TermsSettings {
+  version?: unknown;
+  termsUrl?: string;
+  privacyUrl?: string;
+  cookiesUrl?: string;
+}
+
+export type TermsPage = 'termsUrl' | 'privacyUrl' | 'cookiesUrl';
+
+/**
+ * The address of one of the terms pages: from this run's update check, else as the last check stored it
+ * (a run whose check failed or has not answered yet still knows where the pages are). Null when unknown.
+ */
+export function termsPageAddress(ctx: AppContext, field: TermsPage): string | null {
+  const terms: TermsSettings | null = ctx.AppState.terms ?? ctx.storage.get<TermsSettings>('currentTerms');
+  const address = terms?.[field];
+  return typeof address === 'string' && address.trim() !== '' ? address : null;
+}
+
+function openTermsPage(ctx: AppContext, field: TermsPage): void {
+  const address = termsPageAddress(ctx, field);
   if (!address) return;
   // The page tells the unit by its sub key, dashes left out.
   ctx.CommonCtrl.goToUrl(`${address}&s=${shuffleKeys(ctx.AppState.selectedStore?.subKey ?? '')}`);

@@ -59,6 +59,8 @@ export interface RootHooks {
   backButton?(): boolean;
   /** Re-checks an order against new menu data and marks what changed. */
   getOrderChanges?(order: unknown, products?: ProductGroup[]): void;
+  /** Takes back, once per run, the order a reload interrupted (re-checked against the menu data in use). */
+  restoreOpenOrder?(): boolean;
   /** Writes one entry of the UX action log. */
   logUX?(action: string, info?: unknown): void;
 }

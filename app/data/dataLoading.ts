@@ -58,6 +58,7 @@ export async function loadData(ctx: DataContext, file: string, goHome: boolean, 
     navigator?.push('checkUpdate', { code: result.reason === 'layout' ? 5 : 4 });
     return result;
   }
+  ctx.root?.restoreOpenOrder?.();
   if (goHome) navigator?.push('home', { animation: 'fade' });
   const data: Partial<StoreData> = ctx.AppState.data ?? {};
   const hadToken = ctx.mySharedService.getDeviceToken();

@@ -4,7 +4,8 @@ import type { SizeId } from './formats';
 
 // App-wide events: one emitter per run. Names are the app's own: "handleBroadcast" (the chosen size
 // changed), "handleBroadcastOrder" (a stored order changed), "handleBroadcastForInfo" (outcome of the
-// update check), "handleBroadcastSendingOrder" (submission panel), "productSelected" (menu group chosen).
+// update check), "handleBroadcastSendingOrder" (submission panel), "productSelected" (menu group chosen),
+// "toast" (a short confirmation the shell shows for a moment, such as an item added to the order).
 
 export interface AppEventPayloads {
   handleBroadcast: { productId: number | string; size: SizeId | null };
@@ -13,6 +14,8 @@ export interface AppEventPayloads {
   handleBroadcastForInfo: InfoInitialization;
   handleBroadcastSendingOrder: { processing: boolean; message: string | null };
   productSelected: number | string;
+  /** A short message over the screen (an item added, with the cart's count). */
+  toast: string;
 }
 
 export type AppEventName = keyof AppEventPayloads;

@@ -5,7 +5,7 @@ import { orderLines } from '../../core/orderTypes';
 import { sameId } from '../../core/orderLookups';
 import { getAdditionalInfo, hasCustomization } from '../../core/extrasText';
 import { chosenGroups } from '../../core/pricing';
-import { getItemQty } from '../../core/quantities';
+import { getItemQty, localAmount } from '../../core/quantities';
 import { substract } from '../../core/money';
 import { stampStep } from '../../core/loyalty';
 import { hasMenuNumber, readExtrasRule, readPack, readTaxMode, SINGLE_SIZE, type Fidelity, type Unit } from '../../data/formats';
@@ -190,7 +190,7 @@ export class OrderItemsCtrl implements ViewModel {
       line,
       badges: this.badgesOf(line),
       parts: (line.parts ?? []).map((part) => this.partView(part)),
-      qty: getItemQty(line),
+      qty: getItemQty(line, localAmount(this.ctx)),
       cleared: line.changes?.clear === true,
       message: line.changes?.clear === true ? line.changes.message ?? null : null,
       paidWithPoints,

@@ -54,11 +54,11 @@ describe('the contact screens', () => {
     expect(top().name).toBe('businessHours');
     expect(hours.rows.map((row) => [row.name, row.today, row.intervals])).toEqual([
       ['Domingo', false, ['Das 11:30 às 15:00', 'Das 18:00 às 23:00']],
-      ['Segunda-Feira', false, []],
-      ['Terça-Feira', false, ['Das 18:00 às 23:30']],
-      ['Quarta-Feira', true, ['Das 18:00 às 23:30']],
-      ['Quinta-Feira', false, ['Das 18:00 às 23:30']],
-      ['Sexta-Feira', false, ['Das 18:00 às 23:30']],
+      ['Segunda-feira', false, []],
+      ['Terça-feira', false, ['Das 18:00 às 23:30']],
+      ['Quarta-feira', true, ['Das 18:00 às 23:30']],
+      ['Quinta-feira', false, ['Das 18:00 às 23:30']],
+      ['Sexta-feira', false, ['Das 18:00 às 23:30']],
       ['Sábado', false, ['Das 18:00 às 23:30']],
     ]);
     expect(hours.info).toContain('Ter. a sáb.');

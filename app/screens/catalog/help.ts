@@ -3,6 +3,7 @@ import { toMillis, two } from '../../data/utils/dates';
 import { MAKER } from './maker';
 import { isKioskConfigEnabled } from '../../data/formats/system';
 import { ConfigCtrl } from '../kiosk/config';
+import { termsPageAddress, type TermsPage } from '../../core/rootActionsAccount';
 
 export interface HelpSection {
   title: string;
@@ -42,8 +43,13 @@ export class HelpCtrl {
     return isKioskConfigEnabled(this.ctx.AppState.system);
   }
 
+  /** Only the terms pages whose address is known are offered: a link that opens nothing is not shown. */
   get showTermsLinks(): boolean {
-    return this.ctx.CommonCtrl.isTermsEnabled();
+    return this.ctx.CommonCtrl.isTermsEnabled() && this.hasTermsPage('termsUrl');
+  }
+
+  hasTermsPage(page: TermsPage): boolean {
+    return termsPageAddress(this.ctx, page) != null;
   }
 
   get sections(): HelpSection[] {

@@ -54,11 +54,22 @@ describe('the information tabs', () => {
       'Navegando pelo menu de produtos', 'Como fazer um pedido?', 'Acompanhe seu pedido', 'Onde vejo meus pedidos?', 'Como entrar em contato conosco?',
     ]);
     expect(help.sections.every((section) => section.html.length > 0)).toBe(true);
-    expect(help.showTermsLinks).toBe(true);
+    expect(help.versionLine).toBe(`Versão: ${runtime.AppState.version}`);
     expect(help.versionLine).toBe(`Versão: ${runtime.AppState.version}`);
     expect(help.dataLine).toBe(`DB: ${stampText(runtime.AppState.updateDate)}`);
     expect(help.deviceLine).toMatch(/^Informações: .+ - .+ v: /);
     expect(help.screenLine).toMatch(/^\d+ \(\d+\) x \d+ \(\d+\)$/);
+  });
+
+  it('offers the terms pages whose address the last update check gave, and opens them for the unit', async () => {
+    const { open, runtime, platform } = await openUnit(2);
+    const help = open<HelpCtrl>('help');
+    // The unit asks for terms, but no check has said where they are: no link that would open nothing.
+    expect(help.showTermsLinks).toBe(false);
+    runtime.ctx.storage.set('currentTerms', { version: '7', termsUrl: 'https://terms.example/t?a=1', cookiesUrl: 'https://terms.example/c?a=1' });
+    expect([help.showTermsLinks, help.hasTermsPage('privacyUrl'), help.hasTermsPage('cookiesUrl')]).toEqual([true, false, true]);
+    help.openCookiesInfo();
+    expect(platform.fake.windows.at(-1)?.url).toMatch(/^https:\/\/terms\.example\/c\?a=1&s=/);
   });
 
   it.each([

@@ -98,7 +98,7 @@ describe('quantity', () => {
     let vm = open(ctx, desserts, weighed);
     expect(vm.maxProduct).toBe(40);
     vm.addQtd(15, vm.maxProduct);
-    expect(vm.qtyText).toBe('1.5 kg');
+    expect(vm.qtyText).toBe('1,5 kg');
     void vm.add();
     vm = open(ctx, desserts, weighed);
     vm.addQtd(15, vm.maxProduct);
@@ -139,6 +139,21 @@ describe('extras groups', () => {
     expect(vm.showAdd[0]).toBe(true);
   });
 
+  it('a required group says so before any tap, and a refused add marks it and brings it into view', async () => {
+    const { ctx } = setup();
+    const vm = open(ctx, pizzas(), margherita);
+    const crust = group(vm, 0);
+    expect([vm.requiredState(crust), vm.requiredText(crust), vm.requiredState(group(vm, 1))]).toEqual([{ min: 1, done: true }, 'Escolha 1', null]);
+    tap(vm, 0, 'Sem borda');
+    expect(vm.requiredState(crust)).toEqual({ min: 1, done: false });
+    await vm.add();
+    expect([vm.isShort(crust), vm.isShort(group(vm, 1))]).toEqual([true, false]);
+    ctx.platform.fake.advance(500);
+    expect([vm.showAdd[0], vm.scrollTarget]).toEqual([true, 'add_0']);
+    tap(vm, 0, 'Catupiry');
+    expect(vm.isShort(crust)).toBe(false);
+  });
+
   it('a multiselect group toggles, counts with allowMultiple, and refuses past its limit', () => {
     const { ctx } = setup();
     const vm = open(ctx, pizzas(), margherita);
@@ -176,7 +191,7 @@ describe('extras groups', () => {
     vm.addQtd(3, 99);
     vm.togglePartition(margherita, HALF, 'G');
     expect(vm.visibleGroups.map((g) => g.name)).toEqual(['Adicionais']);
-    expect([vm.itemAdditionals[0], vm.currentProduct.qtd, vm.buttonText, vm.showQuantity]).toEqual([null, 1, 'Escolher outra parte', false]);
+    expect([vm.itemAdditionals[0], vm.currentProduct.qtd, vm.buttonText, vm.showQuantity]).toEqual([null, 3, 'Escolher outra parte', true]);
     expect(vm.bottomNotice).toBe('Borda: selecionar junto à outra parte');
     vm.togglePartition(margherita, WHOLE, 'G');
     expect([chosenNames(vm, 0), vm.buttonText]).toEqual([['Sem borda×1'], 'Adicionar ao pedido']);
@@ -245,6 +260,21 @@ describe('a split item over two visits', () => {
     expect(ctx.platform.sideMenu.isOpen).toBe(true);
   });
 
+  it('the quantity chosen with the first half stays for the second, and each add is confirmed with the cart count', async () => {
+    const { ctx } = setup();
+    const toasts: string[] = [];
+    ctx.events.on('toast', (text) => toasts.push(text));
+    const first = open(ctx, pizzas(), margherita);
+    first.togglePartition(margherita, HALF, 'G');
+    first.addQtd(2, 99);
+    await first.add();
+    const second = open(ctx, pizzas(), calabresa);
+    expect([second.showQuantity, second.currentProduct.qtd]).toEqual([true, 2]);
+    await second.add();
+    expect(lines(ctx).map((line) => line.qtd)).toEqual([2]);
+    expect(toasts).toEqual(['Parte escolhida! Escolha a próxima. Itens no pedido: 2', 'Adicionado ao pedido! Itens no pedido: 2']);
+  });
+
   it('a completed half-and-half equal to a line in the order raises its quantity', async () => {
     const { ctx } = setup();
     for (let round = 0; round < 2; round++) {
@@ -311,7 +341,7 @@ describe('the clock re-read before adding', () => {
     const { ctx } = setup();
     ctx.AppState.versionChecked = false;
     await open(ctx, pizzas(), margherita).add();
-    expect(alerts(ctx)).toContain('Não foi possível adicionar o item ao pedido. Por favor, verique sua conexão com a internet e tente novamente!');
+    expect(alerts(ctx)).toContain('Não foi possível adicionar o item ao pedido. Por favor, verifique sua conexão com a internet e tente novamente!');
     expect([lines(ctx), ctx.AppState.versionChecked]).toEqual([[], false]);
   });
 });
@@ -362,6 +392,23 @@ describe('notices and the note', () => {
     const { ctx } = setup({ products: [product] });
     const vm = open(ctx, product, item);
     expect([vm.adultsNotice, vm.variantNotice]).toEqual([adults, variant]);
+  });
+
+  it.each([
+    ['details alone', { details: 'Molho e mussarela.' }, 'Molho e mussarela.'],
+    ['the same text twice', { details: 'Molho e mussarela.', fullInfo: '<p>Molho e  mussarela.</p>' }, 'Molho e mussarela.'],
+    ['two texts', { details: 'Molho.', fullInfo: 'Forno a lenha.' }, '<h3>Descrição</h3><p>Molho.</p><h3>Informações</h3><p>Forno a lenha.</p>'],
+  ])('the item text of %s', (_case, texts, html) => {
+    const { ctx } = setup();
+    const vm = open(ctx, pizzas(), { ...margherita, ...texts });
+    expect(vm.getProductText(vm.item)).toBe(html);
+  });
+
+  it('a size whose name has brackets of its own is not bracketed again in the title', () => {
+    const product = pizzas({ config: [{ id: 'G', text: 'Grande (8 fatias)', default: true }] });
+    const { ctx } = setup({ products: [product] });
+    const vm = open(ctx, product, { ...margherita, number: '01' });
+    expect(vm.itemTitle).toBe('01 - Margherita - Grande (8 fatias)');
   });
 
   it('the note keeps to the unit limit (80 without one) and reaches the line trimmed of nothing but blanks', async () => {

@@ -3,11 +3,12 @@ import type { ChosenExtras, ChosenExtrasGroup, ChosenOption, OrderLine, OrderPar
 import { partitionRuleInForce } from '../../core/pricing';
 import { UX_ACTIONS } from '../../core/uxLog';
 import {
-  hasMenuNumber, hasPartitions, itemImage, partsCount, readExtrasRule, SINGLE_SIZE, sizeAcceptsPartitions,
+  hasMenuNumber, hasPartitions, isExtrasRequired, itemImage, partsCount, SINGLE_SIZE, sizeAcceptsPartitions,
   type ExtraOption, type ExtrasGroup, type Fidelity, type MenuItem, type Partition, type ProductGroup, type SizeId, type SubGroup,
 } from '../../data/formats';
 import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
+import { withAside } from '../shared/aside';
 import { rootOf, type DetailsRoot } from './productDetailsSeam';
 import { chosenCopy, chosenCount, newEntry } from './productDetailsLine';
 import { addToOrder } from './productDetailsAdd';
@@ -24,6 +25,9 @@ const DEFAULT_OBS_LIMIT = 80;
 export type DetailsScreen = 'productDetails' | 'productObs';
 
 const blank = (text: unknown) => text == null || String(text).trim() === '';
+/** The words of a text, its markup and runs of blanks aside: "<p>Molho.</p>" says what "Molho." says. */
+const wordsOf = (text: unknown) => String(text).replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim();
+const sameText = (a: unknown, b: unknown) => wordsOf(a) === wordsOf(b);
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
@@ -54,6 +58,8 @@ export class ProductDetailsCtrl implements ViewModel {
   scrollTarget: string | null = null;
   /** A clock re-read runs; adding waits for its answer and another tap adds nothing. */
   checkingClock = false;
+  /** The required group an add was refused for; it stays marked until enough is chosen in it. */
+  shortGroupId: number | null = null;
 
   /** Notes screen. */
   obs = '';
@@ -83,6 +89,8 @@ export class ProductDetailsCtrl implements ViewModel {
     const open = this.openLine;
     this.selectedPartition = open?.partition ?? this.product?.partitions?.[0] ?? null;
     this.currentPartition = open ? open.parts.length + 1 : 1;
+    // A later part keeps the quantity chosen with the first one.
+    if (open && open.qtd > 0) this.currentProduct.qtd = open.qtd;
     this.maxProduct = typeof this.product?.maximumToOrder === 'number' ? this.product.maximumToOrder : DEFAULT_MAX_PRODUCT;
     this.configSelected = this.readSize();
     this.acceptPartitions = this.isAcceptPartitions(this.configSelected);
@@ -124,8 +132,9 @@ export class ProductDetailsCtrl implements ViewModel {
     return this.parts <= 1 || this.currentPartition >= this.parts;
   }
 
+  /** Every part shows the quantity: the split item is ordered that many times, chosen with any of its parts. */
   get showQuantity(): boolean {
-    return this.isLastPart;
+    return true;
   }
 
   get showPartitionChoice(): boolean {
@@ -172,6 +181,28 @@ export class ProductDetailsCtrl implements ViewModel {
     return chosen ? chosen.qtd ?? 1 : 0;
   }
 
+  /**
+   * A required group's mark, shown before any tap: how many must be chosen and whether that many are.
+   * Null for a group that may stay empty.
+   */
+  requiredState(group: ExtrasGroup): { min: number; done: boolean } | null {
+    if (!isExtrasRequired(group)) return null;
+    const entry = this.entryOf(group);
+    const done = (entry?.items.length ?? 0) > 0 && chosenCount(entry) >= Number(group.min);
+    return { min: Number(group.min), done };
+  }
+
+  /** "Escolha 2": how many a required group asks for. */
+  requiredText(group: ExtrasGroup): string {
+    const state = this.requiredState(group);
+    return state ? word(this.ctx, 'ChooseN').replace('[[QTD]]', String(state.min)) : '';
+  }
+
+  /** The group a refused add pointed at, while it is still short. */
+  isShort(group: ExtrasGroup): boolean {
+    return this.shortGroupId === group.id && this.requiredState(group)?.done === false;
+  }
+
   hasOption(name: string): boolean {
     return this.itemAdditionals.some((entry) => entry?.items.some((option) => option.name === name));
   }
@@ -189,8 +220,8 @@ export class ProductDetailsCtrl implements ViewModel {
     const item = this.item;
     if (!item) return '';
     const code = hasMenuNumber(item) ? `${item.number} - ` : '';
-    const size = this.configSelected !== SINGLE_SIZE ? ` (${this.getConfigText(this.configSelected)})` : '';
-    return `${code}${item.name}${size}`;
+    const name = `${code}${item.name}`;
+    return this.configSelected !== SINGLE_SIZE ? withAside(name, this.getConfigText(this.configSelected)) : name;
   }
 
   get image(): string | null {
@@ -235,10 +266,6 @@ export class ProductDetailsCtrl implements ViewModel {
   /** Earlier parts of the open line, for the banner. */
   get earlierParts(): OrderPart[] {
     return this.openLine?.parts ?? [];
-  }
-
-  get showPartExtras(): boolean {
-    return readExtrasRule(this.ctx.AppState.data?.priceRules) === 'proportionalToFinal';
   }
 
   /** The notice under the bottom bar: the partition rule, or the groups chosen with the other part. */
@@ -322,10 +349,14 @@ export class ProductDetailsCtrl implements ViewModel {
     return merged;
   }
 
-  /** The banner's list of one merged group: "Bacon +R$ 2,00, Catupiry +R$ 3,00". */
+  /** The banner's list of one merged group: "Bacon +R$ 2,00, Catupiry +R$ 3,00" (a free option by its name alone). */
   partExtrasText(entry: ChosenExtrasGroup): string {
     return entry.items
-      .map((option) => `${option.name} +${this.money(this.root.getAddPrice(option, this.configSelected, this.parts, entry.acceptPartition === true) ?? 0)}`)
+      .map((option) => {
+        const price = this.root.getAddPrice(option, this.configSelected, this.parts, entry.acceptPartition === true) ?? 0;
+        const count = (option.qtd ?? 1) > 1 ? `${option.qtd}× ` : '';
+        return this.hidePrices || price <= 0 ? `${count}${option.name}` : `${count}${option.name} +${this.money(price)}`;
+      })
       .join(', ');
   }
 
@@ -354,7 +385,8 @@ export class ProductDetailsCtrl implements ViewModel {
   /** The item text: the details alone, or headed sections when there is more to say. */
   getProductText(item: MenuItem | null): string {
     if (!item) return '';
-    if (!blank(item.details) && blank(item.fullInfo)) return String(item.details);
+    // The same text under both headings says it twice: it is shown once, as the details.
+    if (!blank(item.details) && (blank(item.fullInfo) || sameText(item.details, item.fullInfo))) return String(item.details);
     let html = '';
     if (!blank(item.details)) html += `<h3>${escapeHtml(word(this.ctx, 'Description'))}</h3><p>${item.details}</p>`;
     if (!blank(item.fullInfo)) html += `<h3>${escapeHtml(word(this.ctx, 'Info'))}</h3><p>${item.fullInfo}</p>`;
@@ -387,7 +419,6 @@ export class ProductDetailsCtrl implements ViewModel {
     this.ctx.CommonCtrl.logUX(UX_ACTIONS.choosePartition, partition.name);
     this.buttonText = this.captionFor(partition);
     if (partsCount(partition) > 1) {
-      this.currentProduct.qtd = 1;
       // Groups that do not go per part are chosen together with the last part.
       for (const group of this.sub?.additionals ?? []) if (group.acceptPartition !== true) this.itemAdditionals[group.id] = null;
     }
@@ -586,13 +617,24 @@ export class ProductDetailsCtrl implements ViewModel {
     const outcome = addToOrder(this.ctx, { product, sub, item, extras, partition, size, quantity, obs: obs === '' ? null : obs, open: this.openLine });
     if (!outcome.added) {
       this.ctx.shell.showAlert(outcome.message ?? '');
-      if (outcome.groupId != null) this.openShortGroup(outcome.groupId);
+      if (outcome.groupId != null) {
+        this.shortGroupId = outcome.groupId;
+        this.openShortGroup(outcome.groupId);
+      }
       return;
     }
     this.ctx.CommonCtrl.logUX(UX_ACTIONS.addedItemToOrder, item.name);
     this.root.tracker.addToCart(item, product, outcome.line.price);
     this.ctx.platform.navigation.pop();
+    this.confirmAdded(outcome.complete);
     if (this.wantsMenu(product, partsCount(partition), outcome.complete)) this.openMenuLater();
+  }
+
+  /** A short confirmation with the cart's count, shown over the list before the side menu opens. */
+  private confirmAdded(complete: boolean): void {
+    const count = this.root.getQtdItems();
+    const done = word(this.ctx, complete ? 'AddedToOrder' : 'PartChosenChooseTheNext');
+    this.ctx.events.emit('toast', `${done} ${word(this.ctx, 'ItemsInTheOrder')}: ${count}`);
   }
 
   private wantsMenu(product: ProductGroup, parts: number, complete: boolean): boolean {
@@ -641,7 +683,11 @@ export class ProductDetailsCtrl implements ViewModel {
 
   private openShortGroup(groupId: number): void {
     this.ctx.platform.timers.setTimeout(() => {
-      if (this.showAdd[groupId] === true) return;
+      // An open panel is brought into view all the same.
+      if (this.showAdd[groupId] === true) {
+        this.scrollTarget = `add_${groupId}`;
+        return;
+      }
       const group = this.sub?.additionals?.[groupId];
       if (group) this.toggleGroup(group);
     }, PANEL_DELAY_MS);

@@ -9,6 +9,6 @@ export type DetailsRoot = Pick<CommonCtrlT,
   | 'getItemPrice' | 'getPrice' | 'getAddPrice' | 'getAddUnitPrice' | 'getFullPrice' | 'getSplitItemPrice' | 'hasPromo'
   | 'hasPromoAdd' | 'getQtyRules' | 'displayQty' | 'displayQtyText' | 'getConfigProduct' | 'configProductChangeAll'
   | 'validateItem' | 'validateRequiredExtras' | 'updateOrderValue' | 'getAvailableProduct' | 'getPointsToCredit'
-  | 'getPointsToCreditTextNotLogged' | 'isStoreOpen' | 'callBackConfirmGoToBusinessHour' | 'getImage' | 'logUX'>;
+  | 'getPointsToCreditTextNotLogged' | 'isStoreOpen' | 'callBackConfirmGoToBusinessHour' | 'getImage' | 'logUX' | 'getQtdItems'>;
 
 export const rootOf = (ctx: AppContext): DetailsRoot => ctx.CommonCtrl;

@@ -57,6 +57,20 @@ describe('the items listed', () => {
     expect(list.emptyText).toBe('Nenhum produto encontrado em promoção com o termo "mussa"');
   });
 
+  it('a search that finds nothing in the group names the other groups where it finds items, and opens one with the term', async () => {
+    const { list, platform } = await openPizzas();
+    list.search('a');
+    expect(list.matchesElsewhere).toEqual([]);
+    // Free water counts, the drink without a price and the hidden one do not.
+    list.search('d');
+    expect(list.matchesElsewhere.map((match) => [match.product.name, match.count])).toEqual([['Bebidas', 1], ['Sobremesas', 2]]);
+    list.searchInGroup(list.matchesElsewhere[0].product);
+    expect([list.product?.name, list.term, platform.sideMenu.isOpen]).toEqual(['Bebidas', 'd', false]);
+    expect(listed(list)).toEqual(['# Refrigerantes', 'Água da casa']);
+    list.search('xyz');
+    expect(list.matchesElsewhere).toEqual([]);
+  });
+
   it('shows the regular and the promotional price, and the points of the size', async () => {
     const { list, runtime } = await openPizzas();
     const margherita = runtime.AppState.products[0].sub![0].items[1];
@@ -178,6 +192,15 @@ describe('the delays', () => {
     run.side.slideMenuItemClick(2, 'Refrigerantes', -1, false);
     run.platform.fake.advance(500);
     expect(run.platform.sideMenu.isOpen).toBe(false);
+  });
+
+  it('does not open it over the screen the customer went on to within that half second', async () => {
+    const run = await startCatalog();
+    run.runtime.ctx.storage.set('openedMenu', true);
+    run.openList();
+    run.platform.navigation.reset('home');
+    run.platform.fake.advance(500);
+    expect([run.platform.sideMenu.isOpen, run.platform.navigation.current()?.name]).toEqual([false, 'home']);
   });
 
   it('takes over the waiting panel half a second later, also when shown again', async () => {

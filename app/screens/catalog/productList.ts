@@ -270,6 +270,35 @@ export class ProductListCtrl implements ViewModel {
     return parts.join(' ');
   }
 
+  /**
+   * While the search finds nothing in the group on display: the other groups on offer in which it finds
+   * items (each with how many, listed under the group's own size), so the customer can look there.
+   */
+  get matchesElsewhere(): { product: ProductGroup; count: number }[] {
+    if (!this.hasTerm || this.hasFilteredItems) return [];
+    const current = this.product?.id;
+    return sideMenuCtrl(this.ctx).products
+      .filter((product) => product.id !== current)
+      .map((product) => ({ product, count: this.matchesIn(product) }))
+      .filter((match) => match.count > 0);
+  }
+
+  private matchesIn(product: ProductGroup): number {
+    const size = sizeToShow(this.ctx, product);
+    const sold = (item: MenuItem) => {
+      const price = this.ctx.CommonCtrl.getItemPriceByConfig(item, size);
+      return isItemShown(item) && typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
+    };
+    return (toRaw(product).sub ?? []).reduce((count, sub) => count + (filterTerm((sub.items ?? []).filter(sold), this.term)?.length ?? 0), 0);
+  }
+
+  /** Shows another group with the same search: choosing a group empties the term, which is put back. */
+  searchInGroup(product: ProductGroup): void {
+    const term = this.term;
+    sideMenuCtrl(this.ctx).slideMenuItemClick(product.id, '', 0, false);
+    this.term = term;
+  }
+
   // One item row.
 
   itemImage(row: ItemRow): string | null {
@@ -440,7 +469,8 @@ export class ProductListCtrl implements ViewModel {
     const wanted = () => isTrue(ctx.storage.get(OPENED_MENU)) && !this.splitOpen;
     if (!wanted()) return;
     ctx.platform.timers.setTimeout(() => {
-      if (wanted()) ctx.platform.sideMenu.open();
+      // The customer may have gone on (home, the cart) within the half second: the menu is not opened over that.
+      if (wanted() && ctx.platform.navigation.current()?.name === 'productList') ctx.platform.sideMenu.open();
     }, OPEN_MENU_MS);
   }
 

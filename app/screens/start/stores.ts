@@ -115,7 +115,8 @@ export class StoresCtrl implements ViewModel {
 
   /** The hardware back key on the unit list closes the app during the first choice. */
   backKeyCloses(): boolean {
-    return this.screen === 'setStore' && this.firstTime;
+    // Only while there is nothing to go back to: a unit list under the states goes back, as its top bar does.
+    return this.screen === 'setStore' && this.firstTime && !this.showBack;
   }
 
   /** The rows are the screen's own records: states, cities or units. */

@@ -20,7 +20,9 @@ async function boot() {
     return;
   }
   wireBrowserBack(runtime.ctx);
-  const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview });
+  // Mounting replaces the first HTML's splash; the loading screen shows its logo again in the same place.
+  const splashLogo = document.querySelector('#app .splash-logo')?.getAttribute('src') ?? '';
+  const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview, splashLogo });
   installDirectives(app);
   app.mount('#app');
   preloadOnceHomeShows(runtime);

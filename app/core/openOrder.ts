@@ -1,0 +1,63 @@
+import type { AppContext } from './context';
+import { storeStem } from '../data/formats/storeList';
+import { orderLines, type OrderLine, type OrderRecord } from './orderTypes';
+
+// The order being built is kept on the device, so that a reload (a phone drops the tab, the kiosk is
+// restarted) does not empty the cart. It is written whenever the totals are worked out again, which every
+// change of the order does, and removed with the order's last line (clearing the order, sending it, the
+// kiosk's return to its start). The next start takes it back once, re-checked against the menu data in use.
+
+export const OPEN_ORDER_KEY = 'openOrder';
+
+interface KeptOrder {
+  /** The unit's data file stem: an order is taken back only into the unit it was built for. */
+  stem: string;
+  order: OrderRecord;
+  /** Slot and place of the split line whose parts were still being chosen. */
+  open: [number, number] | null;
+}
+
+function placeOf(order: OrderRecord, line: OrderLine | null): [number, number] | null {
+  if (!line) return null;
+  for (const [slot, lines] of (order.items ?? []).entries()) {
+    const at = Array.isArray(lines) ? lines.indexOf(line) : -1;
+    if (at >= 0) return [slot, at];
+  }
+  return null;
+}
+
+/** Writes the current order, or removes the kept one when the order has no line. */
+export function saveOpenOrder(ctx: AppContext): void {
+  const { order, openOrderItem } = ctx.CommonCtrl;
+  if (orderLines(order).next().done) {
+    if (ctx.storage.get(OPEN_ORDER_KEY) != null) ctx.storage.remove(OPEN_ORDER_KEY);
+    return;
+  }
+  const kept: KeptOrder = { stem: storeStem(ctx.AppState.selectedMainStore), order, open: placeOf(order, openOrderItem ?? null) };
+  ctx.storage.set(OPEN_ORDER_KEY, kept);
+}
+
+const restored = new WeakSet<object>();
+
+/**
+ * Takes the kept order back into a run that has none yet, once per run: re-checked against the menu data
+ * in use (lines that can no longer be sold are marked, as the cart shows them), with its split line open
+ * again when one was.
+ */
+export function restoreOpenOrder(ctx: AppContext): boolean {
+  if (restored.has(ctx.CommonCtrl)) return false;
+  restored.add(ctx.CommonCtrl);
+  const kept = ctx.storage.get<KeptOrder>(OPEN_ORDER_KEY);
+  if (!kept || typeof kept !== 'object' || !kept.order || !Array.isArray(kept.order.items)) return false;
+  if (kept.stem !== storeStem(ctx.AppState.selectedMainStore) || !orderLines(ctx.CommonCtrl.order).next().done) return false;
+  const order = kept.order;
+  ctx.CommonCtrl.getOrderChanges(order, ctx.AppState.products);
+  const [slot, at] = kept.open ?? [-1, -1];
+  const open = order.items[slot]?.[at] ?? null;
+  ctx.CommonCtrl.order = order;
+  // Cleared by the re-check, a split line cannot be completed: it stays in the cart with its reason.
+  ctx.CommonCtrl.updateOrderValue(order, open && !open.changes?.clear ? open : null);
+  return true;
+}
+
+export const openOrderOps = { restoreOpenOrder };

@@ -1,0 +1,11 @@
+// Types of brandSplash.mjs, for the build config.
+import type { Plugin } from 'vite';
+
+export interface BrandSplash {
+  logo: string;
+  background: string;
+  primary: string;
+  loading: string;
+}
+export function readBrandSplash(assets: string): BrandSplash;
+export function brandSplash(name: string, assets?: string): Plugin;
