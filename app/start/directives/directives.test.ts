@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, vModelText, withDirectives, type Directive, type VNode } from 'vue';
-import { capitalize, nextOnEnter } from './fields';
+import { capitalize, dontFill, nextOnEnter } from './fields';
 import { doubleClickBlocker, myClickOnce } from './taps';
 
 /** Mounts a render function into the document and returns the container. */
@@ -35,6 +35,20 @@ describe('v-capitalize', () => {
     expect(input.value).toBe('AXB');
     expect(text.value).toBe('AXB');
     expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+  });
+});
+
+describe('v-dont-fill', () => {
+  it('puts its decoy in front of the label, so the label still names the field the customer types in', () => {
+    const view = mount(() => h('form', [
+      h('label', [h('span', 'Nome e sobrenome'), withDirectives(h('input', { name: 'customerName' }), [[dontFill as Directive]])]),
+      withDirectives(h('input', { name: 'obs' }), [[dontFill as Directive]]),
+    ]));
+    mounted.push(view.unmount);
+    const label = view.host.querySelector('label')!;
+    expect(label.control?.getAttribute('name')).toBe('customerName');
+    expect([...view.host.querySelectorAll('input')].map((input) => input.name)).toEqual(['customerName_shadow', 'customerName', 'obs_shadow', 'obs']);
+    expect(view.host.querySelector<HTMLInputElement>('[name="customerName"]')!.autocomplete).toBe('off');
   });
 });
 

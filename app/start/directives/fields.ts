@@ -34,7 +34,7 @@ const shadows = new WeakMap<HTMLElement, HTMLElement>();
 
 /**
  * Keeps the browser's autofill away: autocomplete off, and a hidden decoy of the same type in front of the
- * field ("<name>_shadow"), which browsers that ignore "off" fill instead.
+ * field ("<name>_shadow"), and in front of the label around it, which browsers that ignore "off" fill instead.
  */
 export const dontFill: Directive<HTMLInputElement> = {
   mounted(el) {
@@ -45,7 +45,9 @@ export const dontFill: Directive<HTMLInputElement> = {
     shadow.tabIndex = -1;
     shadow.setAttribute('aria-hidden', 'true');
     shadow.style.display = 'none';
-    el.parentNode?.insertBefore(shadow, el);
+    // Outside the field's label: a label names the first field inside it, which must be the real one.
+    const anchor = el.closest('label') ?? el;
+    anchor.parentNode?.insertBefore(shadow, anchor);
     shadows.set(el, shadow);
   },
   unmounted(el) {
