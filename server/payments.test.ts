@@ -91,7 +91,10 @@ describe('the checkout page', () => {
     expect(page.body).toContain(`Pedido nº ${served.orderNumber}`);
     expect(page.body).toContain('Aprovar pagamento');
     expect(page.body).toContain('checkout-return.php?lang=pt_br#close"');
-    expect(page.headers['content-security-policy']).toMatch(/frame-ancestors [^;]*http:\/\/127\.0\.0\.1:\*/);
+    const framers = /frame-ancestors ([^;]*)/.exec(String(page.headers['content-security-policy']))![1].split(' ');
+    expect(framers).toContain('http://127.0.0.1:*');
+    // Every source one a browser takes: a scheme, then a host name or address of the IPv4 kind.
+    for (const source of framers) expect(source).toMatch(/^[a-z]+:\/\/[\w.-]+(:(\*|\d+))?$/);
 
     const approved = await s.server.inject({ method: 'POST', url: address(served), headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'action=approve' });
     expect(approved.statusCode).toBe(303);

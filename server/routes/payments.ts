@@ -12,9 +12,13 @@ import { operatorOnly } from './admin';
 
 export const paymentEndpoints = [payOnline, validateDiscountCoupon, reviewOrder];
 
-/** The checkout page may be framed by the app wherever the app may call the API from. */
+/**
+ * The checkout page may be framed by the app wherever the app may call the API from. A policy's sources
+ * cannot name an IPv6 address (browsers reject "[::1]" and say so in the page's console), so an app on
+ * the IPv6 loopback is to be opened as localhost.
+ */
 function framers(extra: readonly string[]): string {
-  const local = ['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*', 'http://[::1]:*', 'capacitor://localhost'];
+  const local = ['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*', 'capacitor://localhost'];
   return [...local, ...extra].join(' ');
 }
 
