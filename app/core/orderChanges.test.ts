@@ -206,9 +206,12 @@ describe('hours of a product group', () => {
 describe('loyalty in the re-check', () => {
   const programme = (over: Partial<Fidelity> = {}): Fidelity => ({ enabled: true, title: 'Clube', pointsPerOne: 1, ...over });
 
-  it('recomputes the points each part earns from the line price and the item', () => {
-    const { order } = recheck([[wholePizza()]], undefined, { fidelity: programme() });
-    expect(order.items[0]![0].parts[0].product.addPoints).toEqual({ M: 54 + 2 });
+  it.each([
+    ['points per real: the line price in points, as when it was added', programme(), 54],
+    ['no points per real: the item\'s own points', programme({ pointsPerOne: 0 }), 2],
+  ])('recomputes the points each part earns (%s)', (_case, fidelity, points) => {
+    const { order } = recheck([[wholePizza()]], undefined, { fidelity });
+    expect(order.items[0]![0].parts[0].product.addPoints).toEqual({ M: points });
   });
 
   it('a changed points price clears the line and marks the order', () => {

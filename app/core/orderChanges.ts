@@ -178,9 +178,11 @@ function recheckPart(check: Check, line: OrderLine, part: OrderPart, product: Pr
   }
 
   if (check.fidelityOn) {
-    const earned = Math.floor(line.price * (Number(check.fidelity?.pointsPerOne) || 0));
-    const own = Number(item.addPoints?.[size]) || 0;
-    part.product.addPoints = { ...(part.product.addPoints ?? {}), [size]: (earned > 0 ? earned : 0) + own };
+    // As when the item was added: a points-per-amount programme pays the line's price in points instead of
+    // the item's own points, so the points the cart promised are the points the order earns.
+    const perOne = Number(check.fidelity?.pointsPerOne) || 0;
+    const points = perOne > 0 ? Math.floor(line.price * perOne) : Number(item.addPoints?.[size]) || 0;
+    part.product.addPoints = { ...(part.product.addPoints ?? {}), [size]: points };
   }
 }
 
