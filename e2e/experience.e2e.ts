@@ -99,6 +99,17 @@ describe('the keyboard alone', () => {
     // Back on the list the side menu opens with the order in it.
     await expect.poll(() => menuOpen(page)).toBe(1);
     await expect.poll(async () => (await focused(page)).inMenu).toBe(true);
+    // A question from the menu: the dialog takes the unit's colours, and Escape gives the focus back to its opener.
+    await tabTo(page, /^Cancelar$/);
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog');
+    await question.getByText('Deseja cancelar este pedido?').waitFor();
+    const curitibaRed = await page.evaluate(() => getComputedStyle(document.querySelector('.app-root')!).getPropertyValue('--color-primary').trim());
+    expect(curitibaRed).toBe('#b3261e');
+    expect(await question.locator('.app-dialog__button--primary').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(179, 38, 30)');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await expect.poll(async () => (await focused(page)).text).toBe('Cancelar');
     await tabTo(page, /Ver pedido \(1\)/);
     await page.keyboard.press('Enter');
     await expectHeadingFocus(page, 'order', /.+/);

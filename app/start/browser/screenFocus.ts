@@ -144,8 +144,11 @@ export function followScreens({ navigator, sideMenu, storeName, setTitle }: Scre
     next.focus();
   };
 
+  // A dialog over the menu has the keys first: its Escape answers it and leaves the menu open.
+  const dialogOpen = () => document.querySelector('[role="alertdialog"], [role="dialog"][aria-modal="true"]') != null;
+
   const onKey = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || !sideMenu.isOpen) return;
+    if (event.defaultPrevented || !sideMenu.isOpen || dialogOpen()) return;
     if (event.key === 'Tab') keepInMenu(event);
     if (event.key !== 'Escape') return;
     event.preventDefault();
