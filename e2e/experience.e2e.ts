@@ -159,6 +159,20 @@ describe('three screen sizes', () => {
     await screenshot(page, `size-${name}-productList`);
     await checkA11y(page, `product list at ${name} size`);
     expect(await smallTargets(page)).toEqual([]);
+    const list = topScreen(page).locator('[data-screen="productList"]');
+    // The size row starts at its first chip, and the Menu tab covers nothing of the list.
+    expect(await list.locator('.pl-sizes').evaluate((row) => row.scrollLeft)).toBe(0);
+    const tab = (await list.getByRole('button', { name: 'Menu', exact: true }).boundingBox())!;
+    const firstRow = (await list.locator('.pl-list').boundingBox())!;
+    expect(tab.y + tab.height).toBeLessThanOrEqual(firstRow.y);
+    if (name === 'phone') {
+      // Scrolling down folds the sort and size rows away; scrolling back up brings them back.
+      await page.mouse.move(width / 2, height * 0.7);
+      await page.mouse.wheel(0, 700);
+      await expect.poll(() => list.locator('.pl-sorts').isVisible()).toBe(false);
+      await page.mouse.wheel(0, -2000);
+      await expect.poll(() => list.locator('.pl-sorts').isVisible()).toBe(true);
+    }
     await topScreen(page).locator('.pl-item', { hasText: 'Margherita' }).click();
     await topScreen(page).locator('[data-screen="productDetails"]').waitFor();
     await topScreen(page).getByRole('button', { name: /Adicionais/ }).click();
