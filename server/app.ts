@@ -16,6 +16,8 @@ import { consoleRoutes } from './routes/console';
 import { registerApi } from './routes/api';
 import { paymentRoutes } from './routes/payments';
 import { ensurePaymentTables } from './payments';
+import { ensureCardTables } from './cards';
+import { cardRoutes } from './routes/cards';
 import { ensureReviewTables } from './reviews';
 import { SettingsStore, type Settings } from './settings';
 import { KNOWN_LANGUAGES } from './validation';
@@ -86,6 +88,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const db = openDatabase(options.dbFile ?? ':memory:');
   try {
     ensurePaymentTables(db);
+    ensureCardTables(db);
     ensureReviewTables(db);
     const clock: WallClock = { now: options.now ?? (() => Date.now()), timeZone: options.timeZone ?? localTimeZone() };
     const faultRules = typeof options.faults === 'string' ? parseFaultText(options.faults) : (options.faults ?? {});
@@ -139,6 +142,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(consoleRoutes, { prefix: '/console', ctx });
     registerKioskLogin(app, ctx, delays, new KioskLogin({ password: options.kioskPassword }, clock.now));
     await app.register(paymentRoutes, { ctx, corsOrigins: extraOrigins });
+    await app.register(cardRoutes, { ctx });
     registerApi(app, ctx, delays);
 
     const host = options.host ?? '127.0.0.1';

@@ -29,6 +29,10 @@ export const Code = {
   /** Password recovery: no account under that login name, or none with an e-mail address. */
   unknownLogin: 305,
   noEmail: 306,
+  /** Saved cards: the customer record sent names no customer (unknown `_id`, or an e-mail that is not theirs). */
+  customerNotRecognised: 307,
+  /** Saved cards: no card under that id among the customer's own. */
+  cardNotFound: 308,
   orderFrozen: 208,
   // Payments, coupons and reviews (payments.ts, coupons.ts, reviews.ts).
   notPaidOnline: 209,

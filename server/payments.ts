@@ -5,6 +5,8 @@ import type { Db } from './db';
 import { Code, accept, refuse, type Answer } from './envelope';
 import { orderByKey, type OrderMessage, type OrderRow } from './orders';
 import { isPlainObject } from './validation';
+import { cardOf, saveCard } from './cards';
+import { findCustomer } from './customers';
 
 // The payment company's side of an online payment, as far as the sandbox plays it: the card payment of
 // "v2/payOnline.php" and the checkout page (checkoutPage.ts) both settle an order's online payment here.
@@ -136,19 +138,27 @@ const newToken = () => `tok_${randomBytes(12).toString('hex')}`;
 /** The first thing wrong with a new card, in the customer's words, or null. */
 function cardProblem(card: Rec, now: Date): string | null {
   const digits = String(card.number ?? '').replace(/\D/g, '');
-  if (digits.length !== 16 || !passesLuhn(digits)) return 'Número de cartão inválido.';
+  if (digits.length < 13 || digits.length > 19 || !passesLuhn(digits)) return 'Número de cartão inválido.';
   if (String(card.cardholdName ?? '').trim() === '') return 'Informe o nome do titular do cartão.';
   const month = Number(card.month);
   const year = Number(card.year);
   if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) return 'Data de validade inválida.';
   if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) return 'Cartão vencido.';
-  if (!/^\d{3,4}$/.test(String(card.cvc ?? ''))) return 'Código de segurança inválido.';
+  const codeLength = cardBrand(digits) === 'American Express' ? 4 : 3;
+  const code = String(card.cvc ?? '');
+  if (code.length !== codeLength || !/^\d+$/.test(code)) return 'Código de segurança inválido.';
   return null;
 }
 
-/** A card the sandbox charged before, named by its token (a saved card sends its id). */
-function savedCard(db: Db, token: unknown): { brand: string | null; last4: string | null } | null {
+/**
+ * A saved card sends its id: one of the order's customer's saved cards, else a card the sandbox charged
+ * before under that token.
+ */
+function savedCard(db: Db, row: OrderRow, token: unknown): { brand: string | null; last4: string | null } | null {
   if (typeof token !== 'string' || token === '') return null;
+  const own = cardOf(db, row.user_id, token);
+  if (own) return own;
+  if (token.startsWith('card_')) return null;
   return (db.prepare('SELECT brand, last4 FROM card_payments WHERE token = ? LIMIT 1').get(token) as { brand: string | null; last4: string | null } | undefined) ?? null;
 }
 
@@ -167,7 +177,7 @@ function paymentAnswer(ctx: SandboxContext, payload: Rec): Answer {
   let brand: string;
   let last4: string;
   let token: string;
-  const known = card.number === undefined ? savedCard(ctx.db, card.id) : null;
+  const known = card.number === undefined ? savedCard(ctx.db, row, card.id) : null;
   if (known) {
     brand = known.brand ?? 'Cartão';
     last4 = known.last4 ?? '';
@@ -186,6 +196,10 @@ function paymentAnswer(ctx: SandboxContext, payload: Rec): Answer {
       settleOnlinePayment(ctx, row, { approved: false, message, method: 'card', brand, last4, token: null, ...counted });
       return { envelope: refuse(Code.cardDeclined, message) };
     }
+  }
+  // A new card paid by a customer with an account joins their saved cards under the alias they gave it.
+  if (!known && row.user_id !== null && findCustomer(ctx.db, row.user_id)) {
+    token = saveCard(ctx.db, row.user_id, { brand, alias: String(card.name ?? ''), last4 }, ctx.clock.now()).id;
   }
   const message = `Pagamento aprovado! Cartão ${brand} final ${last4}.`;
   settleOnlinePayment(ctx, row, { approved: true, message, method: 'card', brand, last4, token, ...counted });

@@ -13,11 +13,13 @@ import { getOrdersUpdate } from './getOrdersUpdate';
 import { registerNotification } from './registerNotification';
 import { sendOrder, sendOrderConfirmation } from './sendOrder';
 import { paymentEndpoints } from './payments';
+import { cardEndpoints } from '../cards';
 
 const ENDPOINTS: Endpoint[] = [
   checkUpdate, downloadUpdate, registerNotification, getCoords, getAddress, getOrdersUpdate, acceptTerms, sendOrder, sendOrderConfirmation,
   ...accountEndpoints,
   ...paymentEndpoints,
+  ...cardEndpoints,
 ];
 const byPath = new Map(ENDPOINTS.map((e) => [e.path, e]));
 
