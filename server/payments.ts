@@ -6,6 +6,7 @@ import { Code, accept, refuse, type Answer } from './envelope';
 import { orderByKey, type OrderMessage, type OrderRow } from './orders';
 import { isPlainObject } from './validation';
 import { cardOf, saveCard } from './cards';
+import { CARD_DIGITS_MAX, CARD_DIGITS_MIN, passesLuhn, securityCodeLength } from '../app/data/cardRules';
 import { findCustomer } from './customers';
 
 // The payment company's side of an online payment, as far as the sandbox plays it: the card payment of
@@ -110,20 +111,6 @@ export function settleOnlinePayment(ctx: SandboxContext, row: OrderRow, settleme
   })();
 }
 
-/** Luhn's check digit, which every card number carries. */
-export function passesLuhn(digits: string): boolean {
-  let total = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let digit = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    total += digit;
-  }
-  return digits.length > 0 && total % 10 === 0;
-}
-
 export function cardBrand(digits: string): string {
   if (/^4/.test(digits)) return 'Visa';
   if (/^(5[1-5]|2(2[2-9]|[3-6]\d|7[01]|720))/.test(digits)) return 'Mastercard';
@@ -138,13 +125,13 @@ const newToken = () => `tok_${randomBytes(12).toString('hex')}`;
 /** The first thing wrong with a new card, in the customer's words, or null. */
 function cardProblem(card: Rec, now: Date): string | null {
   const digits = String(card.number ?? '').replace(/\D/g, '');
-  if (digits.length < 13 || digits.length > 19 || !passesLuhn(digits)) return 'Número de cartão inválido.';
+  if (digits.length < CARD_DIGITS_MIN || digits.length > CARD_DIGITS_MAX || !passesLuhn(digits)) return 'Número de cartão inválido.';
   if (String(card.cardholdName ?? '').trim() === '') return 'Informe o nome do titular do cartão.';
   const month = Number(card.month);
   const year = Number(card.year);
   if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) return 'Data de validade inválida.';
   if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) return 'Cartão vencido.';
-  const codeLength = cardBrand(digits) === 'American Express' ? 4 : 3;
+  const codeLength = securityCodeLength(digits);
   const code = String(card.cvc ?? '');
   if (code.length !== codeLength || !/^\d+$/.test(code)) return 'Código de segurança inválido.';
   return null;

@@ -14,15 +14,15 @@ describe('the screen table', () => {
       expect(template === SHELL_TEMPLATE ? name : typeof template).toBe(name === 'loading' ? 'loading' : 'function');
       expect(!!screenRow(name).viewModel !== !!screenRow(name).load).toBe(true);
     }
-    expect([isScreenName('productList'), isScreenName('creditCardsList'), isScreenName('toString')]).toEqual([true, false, false]);
+    expect([isScreenName('productList'), isScreenName('loyaltyShop'), isScreenName('toString')]).toEqual([true, false, false]);
   });
 
   it('refuses a name outside it with the application error, and the stack stays where it was', async () => {
     const run = await startCatalog();
     const list = run.openList();
     const before = run.runtime.navigator.screens();
-    expect(run.runtime.navigator.has('creditCardsList')).toBe(false);
-    expect(run.runtime.navigator.pushIfBuilt('creditCardsList')?.viewModel).toBe(list);
+    expect(run.runtime.navigator.has('loyaltyShop')).toBe(false);
+    expect(run.runtime.navigator.pushIfBuilt('loyaltyShop')?.viewModel).toBe(list);
     // A name that comes from outside the typed code (a stored value, the page's console).
     (run.runtime.navigator.reset as (name: string) => unknown)('nowhere');
     expect(run.runtime.navigator.screens()).toEqual(before);
@@ -34,7 +34,7 @@ describe('the screen table', () => {
     const navigator = runtime.navigator;
     const check = () => {
       // @ts-expect-error a screen not in the table
-      navigator.push('creditCardsList');
+      navigator.push('loyaltyShop');
       // @ts-expect-error an option the screen does not take
       navigator.push('partner', { partnr: null });
       // @ts-expect-error a screen of the table is pushed with its typed options, not as a planned one

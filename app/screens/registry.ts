@@ -14,6 +14,8 @@ import type { FidelityInitialOptions } from './account/fidelityInitial';
 import type { DeliveryScreen } from './cart/delivery';
 import type { PaymentMenuScreen } from './checkout/paymentMenu';
 import type { CreditCardFormOptions } from './checkout/creditCardForm';
+import type { CreditCardsListOptions } from './checkout/creditCardsList';
+import type { InfoHomeAddressOptions } from './checkout/infoHomeAddress';
 import type { OrderStatusOptions } from './checkout/orderStatus';
 import type { SendOrderOptions } from './checkout/sendOrder';
 import type { FidelityResumeOptions } from './account/fidelityResume';
@@ -100,6 +102,8 @@ export const screenTable = {
   paymentMoney: later(() => import('./checkout/paymentMoney.vue'), () => import('./checkout/paymentMoney'), (m, ctx) => new m.PaymentMoneyCtrl(ctx)),
   cardMenu: later(() => import('./checkout/cardMenu.vue'), () => import('./checkout/cardMenu'), (m, ctx) => new m.CardMenuCtrl(ctx)),
   bankDepositInfo: later(() => import('./checkout/bankDepositInfo.vue'), () => import('./checkout/bankDepositInfo'), (m, ctx) => new m.BankDepositInfoCtrl(ctx)),
+  creditCardsList: later(() => import('./checkout/creditCardsList.vue'), () => import('./checkout/creditCardsList'), (m, ctx, options: CreditCardsListOptions) => new m.CreditCardCtrl(ctx, options)),
+  infoHomeAddress: later(() => import('./checkout/infoHomeAddress.vue'), () => import('./checkout/infoHomeAddress'), (m, ctx, options: InfoHomeAddressOptions) => new m.InfoHomeAddressCtrl(ctx, options)),
   creditCardForm: later(() => import('./checkout/creditCardForm.vue'), () => import('./checkout/creditCardForm'), (m, ctx, options: CreditCardFormOptions) => new m.CreditCardFormCtrl(ctx, options)),
   orderStatus: later(() => import('./checkout/orderStatus.vue'), () => import('./checkout/orderStatus'), (m, ctx, options: OrderStatusOptions) => new m.OrderStatusCtrl(ctx, options)),
 };

@@ -236,6 +236,11 @@ export class AccountCtrl extends CustomerFormCtrl {
 
   // ---- leaving ----------------------------------------------------------------------------------
 
+  /** The cards saved from earlier payments, to look at or remove. */
+  openCreditCards(): void {
+    this.ctx.platform.navigation.push('creditCardsList', {});
+  }
+
   goBackHome(): void {
     this.ctx.CommonCtrl.goBackHome();
   }

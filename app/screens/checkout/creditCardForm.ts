@@ -3,62 +3,46 @@ import type { CommonCtrlT } from '../../core/commonCtrl';
 import type { CardInfo, CardPaymentResult } from '../../core/cardPayment';
 import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
+import { CARD_DIGITS_MAX, cardNumberProblem, expiryProblem, securityCodeLength, securityCodeProblem } from '../../data/cardRules';
+import { billingFrom, countryOf, emptyAddress, getAddressFormMessage, type BillingAddress } from './billingAddress';
+import { backToPaidOrder } from './cardPaid';
 
-export type CardRoot = Pick<CommonCtrlT, 'payStoredOrderWithCard' | 'checkOrdersUpdate' | 'handleBroadcastOrder' | 'logUX'>;
-
-/** The billing address of a new card. */
-export interface BillingAddress {
-  info: string;
-  number: string;
-  compl: string;
-  region: { name: string; city: string; state: string; country: string };
-  postalCode: string;
-}
+export type CardRoot = Pick<CommonCtrlT, 'payStoredOrderWithCard' | 'logUX'>;
 
 const MONTH_WORDS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const YEARS_AHEAD = 19;
 const blank = (text: unknown) => text == null || String(text).trim() === '';
 
-const emptyAddress = (): BillingAddress => ({ info: '', number: '', compl: '', region: { name: '', city: '', state: '', country: 'BR' }, postalCode: '' });
-
-/** A delivery address reduced to a billing address (a district typed freely counts by its text). */
-function billingFrom(delivery: Record<string, any>): BillingAddress {
-  const region = delivery.region ?? {};
-  return {
-    info: String(delivery.info ?? ''),
-    number: String(delivery.number ?? ''),
-    compl: String(delivery.compl ?? ''),
-    region: { name: String(region.openText ? region.otherName ?? '' : region.name ?? ''), city: String(region.city ?? ''), state: String(region.state ?? ''), country: 'BR' },
-    postalCode: String(delivery.postalCode ?? ''),
-  };
+/** The sent order the card pays, by its key; `billingChosen`: the personal address screen set the billing address. */
+export interface CreditCardFormOptions {
+  internalKey?: string;
+  billingChosen?: boolean;
 }
 
 /**
  * A new card for paying a sent order in the app. The card data lives in this screen only: it leaves the
  * device in the payment request and is never stored; a failed payment keeps the screen for another try.
  */
-/** The sent order the card pays, by its key. */
-export interface CreditCardFormOptions {
-  internalKey?: string;
-}
-
 export class CreditCardFormCtrl implements ViewModel {
   card = { name: '', cardholdName: '', number: '', month: '', year: '', cvc: '' };
-  address: BillingAddress = emptyAddress();
+  address: BillingAddress;
   /** The order's delivery address serves as billing address until the customer types another. */
   useDeliveryAddress = false;
   processing = false;
   processingMessage = '';
   private off: (() => void) | null = null;
 
-  constructor(private readonly ctx: AppContext, private readonly options: CreditCardFormOptions = {}) {}
+  constructor(private readonly ctx: AppContext, private readonly options: CreditCardFormOptions = {}) {
+    const home = options.billingChosen === true ? ctx.AppState.user.homeAddress : null;
+    this.address = home ? billingFrom(home, countryOf(ctx)) : emptyAddress(countryOf(ctx));
+  }
 
   get root(): CardRoot {
     return this.ctx.CommonCtrl;
   }
 
   init(): void {
-    this.useDeliveryAddress = !!this.deliveryAddress;
+    this.useDeliveryAddress = !!this.deliveryAddress && this.options.billingChosen !== true;
     this.off = this.ctx.events.on('handleBroadcastSendingOrder', ({ processing, message }: { processing: boolean; message: string | null }) => {
       this.processing = processing;
       this.processingMessage = message ?? '';
@@ -113,40 +97,31 @@ export class CreditCardFormCtrl implements ViewModel {
   }
 
   setNumber(text: string): void {
-    this.card.number = text.replace(/\D/g, '').slice(0, 16);
+    this.card.number = text.replace(/\D/g, '').slice(0, CARD_DIGITS_MAX);
   }
 
   setCvc(text: string): void {
     this.card.cvc = text.replace(/\D/g, '').slice(0, 4);
   }
 
+  /** The security code's length for the brand the number shows. */
+  get cvcLength(): number {
+    return securityCodeLength(this.card.number);
+  }
+
   private addressMessage(): string {
-    if (this.useDeliveryAddress) return '';
-    const a = this.address;
-    const checks: [unknown, string][] = [
-      [a.postalCode, 'PleaseFillThePostalCode'], [a.info, 'PleaseFillTheAddress'], [a.number, 'PleaseFillTheAddressNumber'],
-      [a.region.name, 'PleaseFillTheDistrict'], [a.region.city, 'PleaseFillTheCity'], [a.region.state, 'PleaseFillTheState'],
-    ];
-    const missing = checks.find(([value]) => blank(value));
-    return missing ? word(this.ctx, missing[1]) : '';
+    return this.useDeliveryAddress ? '' : getAddressFormMessage(this.ctx, this.address);
   }
 
   /** The first problem of the form, as the bottom alert says it; "" when the card can be paid with. */
   getCreditCardFormMessage(): string {
     const { card } = this;
-    const now = new Date(this.ctx.platform.clock.now());
-    const month = Number(card.month);
-    const year = Number(card.year);
     if (blank(card.name) || card.name.length > 50) return word(this.ctx, 'PleaseFillTheCardName');
-    if (!/^\d{16}$/.test(card.number)) return word(this.ctx, 'PleaseFillTheCardNumber');
-    if (blank(card.cardholdName) || card.cardholdName.length > 50) return word(this.ctx, 'PleaseFillTheCardCardholdName');
-    if (blank(card.month)) return word(this.ctx, 'PleaseFillTheCardMonth');
-    if (!(month >= 1 && month <= 12)) return word(this.ctx, 'PleaseFillTheCorrectMonth');
-    if (blank(card.year)) return word(this.ctx, 'PleaseFillTheCardYear');
-    if (year < now.getFullYear()) return word(this.ctx, 'PleaseFillTheCorrectYear');
-    if (year === now.getFullYear() && month < now.getMonth() + 1) return word(this.ctx, 'PleaseFillTheCorrectCardDate');
-    if (!/^\d{3,4}$/.test(card.cvc)) return word(this.ctx, 'PleaseFillTheCardCVC');
-    return this.addressMessage();
+    const problem = cardNumberProblem(card.number)
+      ?? (blank(card.cardholdName) || card.cardholdName.length > 50 ? 'PleaseFillTheCardCardholdName' : null)
+      ?? expiryProblem(card.month, card.year, new Date(this.ctx.platform.clock.now()))
+      ?? securityCodeProblem(card.cvc, card.number);
+    return problem ? word(this.ctx, problem) : this.addressMessage();
   }
 
   get formMessage(): string {
@@ -159,15 +134,12 @@ export class CreditCardFormCtrl implements ViewModel {
 
   async payNow(): Promise<CardPaymentResult | null> {
     if (!this.canPay) return null;
-    const address = this.useDeliveryAddress && this.deliveryAddress ? billingFrom(this.deliveryAddress) : { ...this.address, region: { ...this.address.region } };
+    const address = this.useDeliveryAddress && this.deliveryAddress ? billingFrom(this.deliveryAddress, countryOf(this.ctx)) : { ...this.address, region: { ...this.address.region } };
     const cardInfo: CardInfo = { ...this.card, number: String(this.card.number), address, newCard: true };
     this.root.logUX('Pay with a new card', this.card.name);
     const result = await this.root.payStoredOrderWithCard(this.internalKey, cardInfo);
     if (result === 'paid') {
-      // The status screen below shows the new history at once and the paid state once the server says it.
-      this.ctx.platform.navigation.pop();
-      this.root.handleBroadcastOrder(null);
-      void this.root.checkOrdersUpdate(false, false);
+      backToPaidOrder(this.ctx);
     } else {
       this.card.cvc = '';
     }

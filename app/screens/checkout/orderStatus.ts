@@ -140,7 +140,10 @@ export class OrderStatusCtrl implements ViewModel {
   payNow(): void {
     if (!this.order) return;
     if (this.onlineOption?.inApp === true) {
-      this.ctx.platform.navigation.push('creditCardForm', { internalKey: this.order.internalKey });
+      // A customer with an account picks one of their saved cards (or adds one); anyone else types a card.
+      const internalKey = this.order.internalKey;
+      if (this.ctx.AppState.loggedUser) this.ctx.platform.navigation.push('creditCardsList', { internalKey });
+      else this.ctx.platform.navigation.push('creditCardForm', { internalKey });
       return;
     }
     this.root.openExternalCheckout(this.order);

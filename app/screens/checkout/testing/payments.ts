@@ -17,7 +17,7 @@ export interface PaymentsRun {
   sandbox: Sandbox;
   top(): string;
   /** Places a confirmed order at the sandbox and keeps the server's copy on the device as the one shown. */
-  sentOrder(paymentType: number | null, order?: Record<string, unknown>, service?: string): { id: number; order: OrderRecord };
+  sentOrder(paymentType: number | null, order?: Record<string, unknown>, service?: string, userId?: string): { id: number; order: OrderRecord };
   stored(internalKey: string | undefined): OrderRecord | undefined;
   /** Waits for the app's posts to end and their callbacks to run. */
   settled(): Promise<void>;
@@ -50,8 +50,8 @@ export async function startPayments(options: { workingAs?: 'public' | 'totem' } 
     platform,
     sandbox,
     top: () => runtime.navigator.current()?.name ?? '',
-    sentOrder(paymentType, order = {}, service = 'delivery') {
-      const placed = sandbox.admin.placeOrder({ storeKey: CAMPINAS, service, paymentType, customerName: 'Ana Souza', order });
+    sentOrder(paymentType, order = {}, service = 'delivery', userId) {
+      const placed = sandbox.admin.placeOrder({ storeKey: CAMPINAS, service, paymentType, customerName: 'Ana Souza', order, ...(userId ? { userId } : {}) });
       const served = sandbox.admin.orders().find((entry) => entry.internalKey === placed.internalKey) as OrderRecord;
       const list = JSON.parse(platform.storage.getItem('wl_.orders') ?? '[]');
       platform.storage.setItem('wl_.orders', JSON.stringify([...list, served]));
