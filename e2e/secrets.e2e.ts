@@ -1,16 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { admin, closeBrowser, openPhone } from './browser';
+import { admin, closeBrowser, openCampinas, openPhone } from './browser';
 import { fillCustomer, orderOne, send } from './ordering';
 import { recordFigure } from './figures';
-import { CANARIES, watchSecrets } from './secrets';
+import { CANARIES, CARD_CANARIES, CARD_PAYMENT, watchSecrets } from './secrets';
 
 // Secrets typed in the forms this build has. The send form's table password is the one secret of the
-// ordering flow: it travels with the order's two steps and nowhere else. The login, sign-up, card and
-// kiosk-login forms add their cases here with their own canaries when they come.
+// ordering flow: it travels with the order's two steps and nowhere else. A card's number and security code
+// travel with the card payment alone. The login, sign-up and kiosk-login forms add their cases here with
+// their own canaries when they come.
 
 afterAll(closeBrowser);
 
 const ORDER_STEPS = /\/v2\/sendOrder(Confirmation)?\.php$/;
+const CAMPINAS = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
 
 describe('secrets typed in the forms', () => {
   it('a table password goes with the order and nowhere else, also when the order fails first', async () => {
@@ -40,6 +42,64 @@ describe('secrets typed in the forms', () => {
     expect(whileFailed).toEqual([]);
     expect(afterwards).toEqual([]);
     expect(watch.carried.length).toBeGreaterThanOrEqual(3);
+    await context.close();
+  }, 90_000);
+});
+
+describe('card data typed in the card form', () => {
+  it('the number and the security code go with the payment request and nowhere else, also when the payment fails first', async () => {
+    const { page, context, errors } = await openPhone();
+    const canaries = [CARD_CANARIES.cardNumber, CARD_CANARIES.securityCode];
+    const watch = watchSecrets(page, canaries, (request) => CARD_PAYMENT.test(new URL(request.url()).pathname));
+    await openCampinas(page);
+    const placed = await admin('POST', 'orders', {
+      storeKey: CAMPINAS, service: 'delivery', paymentType: 4, customerName: 'Ana Souza',
+      order: { payment: { type: 4, name: 'Pagamento Online', value: 0, externalCode: 'SBP', addTax: null, online: { attempPayment: 1, paymentStatus: 'started', pendingPayment: true, paymentMessage: 'Iniciando processo de pagamento.', paymentService: { paymentCompany: 'sandboxPay' } } } },
+    });
+    const served = (await admin('GET', 'orders')).find((entry: { internalKey: string }) => entry.internalKey === placed.internalKey);
+    await page.evaluate((order) => {
+      const app = (window as any).__app;
+      app.platform.storage.setItem('wl_.orders', JSON.stringify([order]));
+      app.platform.storage.setItem('wl_.selectedOrderInternalKey', JSON.stringify(order.internalKey));
+      // Stands in for the send screen, which shows the status of the order just sent.
+      app.navigator.push('orderStatus');
+    }, served);
+    const top = () => page.locator('section.page:not([inert])').last();
+    await top().getByTestId('pay-now').click();
+    const form = top().locator('[data-screen="creditCardForm"]');
+    await form.getByLabel('Apelido do Cartão').fill('Meu cartão');
+    await form.getByLabel('Nome do Titular do Cartão').fill('ANA SOUZA');
+    await form.getByLabel('Número do Cartão').fill(CARD_CANARIES.cardNumber);
+    await form.getByLabel('Mês').selectOption('12');
+    await form.getByLabel('Ano').selectOption(String(new Date().getFullYear() + 2));
+    await form.getByLabel('Código de Segurança').fill(CARD_CANARIES.securityCode);
+    await form.getByLabel(/Usar endereço de entrega/).uncheck();
+    await form.locator('[name=postalCode]').fill('13025001');
+    await form.locator('[name=street]').fill('Rua Coronel Quirino');
+    await form.locator('[name=number]').fill('3100');
+    await form.locator('[name=district]').fill('Cambuí');
+    await form.locator('[name=city]').fill('Campinas');
+    await form.locator('[name=state]').fill('SP');
+
+    // The first payment goes unanswered: the customer is told, and the form asks for the code again.
+    await admin('PUT', 'faults', { rules: 'v2/payOnline.php=drop:1' });
+    await top().getByRole('button', { name: 'Pagar agora' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Ocorreu um erro ao processar o pagamento! Tentar novamente.').waitFor();
+    const whileFailed = await watch.leaks();
+    await dialog.getByRole('button').click();
+    await admin('PUT', 'faults', { rules: {} });
+    await form.getByLabel('Código de Segurança').fill(CARD_CANARIES.securityCode);
+    await top().getByRole('button', { name: 'Pagar agora' }).click();
+    const status = top().locator('[data-screen="orderStatus"]');
+    await status.getByText('Pagamento aprovado! Cartão American Express final 8431.').first().waitFor();
+    await page.evaluate(() => (window as any).__app.CommonCtrl.checkOrdersUpdate(true, true));
+    const afterwards = await watch.leaks();
+    recordFigure('secrets-card', { forms: 1, canaries: canaries.length, leaks: whileFailed.length + afterwards.length, carriedBy: watch.carried.length });
+    expect(whileFailed).toEqual([]);
+    expect(afterwards).toEqual([]);
+    expect(watch.carried.length).toBe(2);
+    expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
 });

@@ -25,6 +25,16 @@ export const CANARIES = {
   securityCode: '7319',
 } as const;
 
+// Card canaries: a valid American Express number (15 digits, so the 13-to-19-digit rule is crossed too)
+// and its four-digit code; only the card payment request may carry them.
+export const CARD_CANARIES = {
+  cardNumber: '371449635398431',
+  securityCode: '8264',
+} as const;
+
+/** The one request that must carry a card's number and security code. */
+export const CARD_PAYMENT = /\/v2\/payOnline\.php$/;
+
 function containsCanary(text: string, canary: string): boolean {
   if (text.includes(canary)) return true;
   try {
