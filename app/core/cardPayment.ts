@@ -136,7 +136,33 @@ export async function payStoredOrderWithCard(ctx: AppContext, internalKey: strin
   if (!stored?.payment?.online) return null;
   const order = copyOf(stored);
   order.payment!.online!.attempPayment = attempts(order) + 1;
-  return payOrderWithCard(ctx, order, cardInfo);
+  const result = await payOrderWithCard(ctx, order, cardInfo);
+  if (result === 'cancelled') await sendCancellation(ctx, order);
+  return result;
+}
+
+/**
+ * Sends the order once more under its key, now cancelled, as a new sending would (submission, then
+ * confirmation); the device's copy takes the cancelled status once the server has it. Unanswered, the
+ * customer is told and the order stays as the server last said, to be settled by the store.
+ */
+async function sendCancellation(ctx: AppContext, order: OrderRecord): Promise<void> {
+  panel(ctx, true, word(ctx, 'CancelingOrder'));
+  const submitted = await ctx.api.call<number>('v2/sendOrder.php', order);
+  const confirmed = submitted.kind === 'success'
+    ? await ctx.api.call('v2/sendOrderConfirmation.php', { ...order, orderNumber: submitted.envelope.value ?? order.orderNumber })
+    : submitted;
+  panel(ctx, false, null);
+  if (confirmed.kind !== 'success') {
+    ctx.shell.showAlert(word(ctx, 'PleaseContactTheStore'));
+    return;
+  }
+  const list = ctx.CommonCtrl.getStoredOrders();
+  const at = list.findIndex((entry) => entry?.internalKey === order.internalKey);
+  if (at >= 0) {
+    list[at] = { ...list[at], status: order.status, messages: copyOf(order.messages ?? []), payment: copyOf(order.payment ?? null) };
+    ctx.CommonCtrl.setStoredOrders(list);
+  }
 }
 
 export const cardPaymentOps = { payOrderWithCard, payStoredOrderWithCard };

@@ -5,7 +5,7 @@ import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
 import { CARD_DIGITS_MAX, cardNumberProblem, expiryProblem, securityCodeLength, securityCodeProblem } from '../../data/cardRules';
 import { billingFrom, countryOf, emptyAddress, getAddressFormMessage, type BillingAddress } from './billingAddress';
-import { backToPaidOrder } from './cardPaid';
+import { backToOrderStatus } from './backToOrderStatus';
 
 export type CardRoot = Pick<CommonCtrlT, 'payStoredOrderWithCard' | 'logUX'>;
 
@@ -139,7 +139,7 @@ export class CreditCardFormCtrl implements ViewModel {
     this.root.logUX('Pay with a new card', this.card.name);
     const result = await this.root.payStoredOrderWithCard(this.internalKey, cardInfo);
     if (result === 'paid') {
-      backToPaidOrder(this.ctx);
+      backToOrderStatus(this.ctx);
     } else {
       this.card.cvc = '';
     }

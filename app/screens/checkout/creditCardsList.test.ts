@@ -144,3 +144,19 @@ describe('the saved cards', () => {
     expect(mine.creditCards.map((card) => list.cardText(card))).toEqual(['Visa - Final 1111', 'Elo - Final 2222', 'American Express - Final 0005']);
   });
 });
+
+describe('a saved card failing for the fifth attempt', () => {
+  it('cancels the order at the server and on the device', async () => {
+    const { order, list } = await cardsList(4);
+    const result = await list.callBackConfirmPurchase(1, { ...list.creditCards[0], id: 'card_000000000000000000000000' });
+    await run.settled();
+    expect([result, run.top()]).toEqual(['cancelled', 'orderStatus']);
+    expect(alerts()).toEqual([
+      'Ocorreu um erro ao processar o pagamento! (Cartão não encontrado.) Por favor, entre em contato com o estabelecimento.',
+      'O pedido será cancelado!',
+    ]);
+    const served = run.sandbox.admin.orders().find((entry) => entry.internalKey === order.internalKey) as Record<string, any>;
+    expect([served.status, run.stored(order.internalKey)!.status]).toEqual([7, 7]);
+    expect(run.stored(order.internalKey)!.payment!.online).toMatchObject({ paymentStatus: 'canceled', paymentMessage: 'Pedido cancelado após várias tentativas sem sucesso' });
+  });
+});

@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/context';
 import type { CardPaymentResult } from '../../core/cardPayment';
 import { word } from '../../data/words';
 import type { ViewModel } from '../viewModel';
-import { backToPaidOrder } from './cardPaid';
+import { backToOrderStatus } from './backToOrderStatus';
 
 /** A card the server keeps for the customer, as it lists it; further fields travel back unchanged when it pays. */
 export interface SavedCard {
@@ -160,7 +160,7 @@ export class CreditCardCtrl implements ViewModel {
     if (button !== 1) return null;
     this.ctx.CommonCtrl.logUX('Pay with a saved card', String(card.card_alias ?? ''));
     const result = await this.ctx.CommonCtrl.payStoredOrderWithCard(this.internalKey, { ...card, newCard: false });
-    if (result === 'paid') backToPaidOrder(this.ctx);
+    if (result === 'paid' || result === 'cancelled') backToOrderStatus(this.ctx);
     return result;
   }
 
