@@ -13,7 +13,7 @@ export interface CardInfo {
   /** The card's alias. */
   name?: string;
   cardholdName?: string;
-  /** 16 digits, as text. */
+  /** 13 to 19 digits, as text. */
   number?: string;
   month?: string;
   year?: string;
