@@ -112,6 +112,7 @@ describe('saved cards', () => {
     await expect.poll(() => home.locator('[name=street]').inputValue()).toBe('Rua Coronel Quirino');
     await home.getByText('Por favor, informe o número!').waitFor();
     await screenshot(page, 'infoHomeAddress');
+    await checkA11y(page, 'infoHomeAddress');
     await home.locator('[name=number]').fill('3100');
     await topScreen(page).getByRole('button', { name: 'Próximo' }).click();
     const form = screen(page, 'creditCardForm');
@@ -120,6 +121,7 @@ describe('saved cards', () => {
     await form.getByLabel('Apelido do Cartão').fill('Nova');
     await form.getByTestId('card-form-message').getByText('Número do cartão inválido. Confira os dígitos!').waitFor();
     await screenshot(page, 'creditCardForm-billing');
+    await checkA11y(page, 'creditCardForm');
     await form.getByRole('button', { name: 'Voltar' }).click();
     await screen(page, 'infoHomeAddress').getByRole('button', { name: 'Voltar' }).click();
 
