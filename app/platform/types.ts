@@ -458,6 +458,11 @@ export interface InAppBrowser {
 export interface AppUpdates {
   /** True once a newer build is ready and waits to take over. */
   isWaiting(): boolean;
+  /**
+   * Resolves once the device has said whether a newer build waits from an earlier run (at once where none
+   * can), so that start-up can switch to it before anything shows. Never rejects.
+   */
+  known(): Promise<void>;
   /** Heard each time a newer build becomes ready. Returns an unsubscribe. */
   onWaiting(listener: () => void): () => void;
   /** Looks for a newer build now; resolves when the look is over (found or not), never rejects. */

@@ -86,7 +86,7 @@ describe('browser app updates', () => {
   it('a build that was already waiting when the page started is ready at once', async () => {
     const workers = browserWorkers({ waitingAtStart: true });
     const updates = createBrowserAppUpdates({ container: workers.container, reload: workers.reload });
-    await settle();
+    await updates.known();
     expect(updates.isWaiting()).toBe(true);
     updates.apply();
     expect(workers.reloads()).toBe(1);

@@ -65,8 +65,12 @@ export function createBrowserAppUpdates({ container, reload, scriptUrl = 'sw.js'
     if (applying) reload();
   });
 
+  // Without a worker in control this is the device's first copy: nothing can be waiting.
+  const known = container.controller ? registration.then(() => undefined) : Promise.resolve();
+
   return {
     isWaiting: () => waiting !== null,
+    known: () => known,
     onWaiting: (listener) => listeners.on('waiting', listener),
     async check() {
       const found = await registration;

@@ -23,6 +23,7 @@ export function createFakeAppUpdates(onApply: () => void = () => {}): FakeAppUpd
   };
   return {
     isWaiting: () => waiting,
+    known: async () => undefined,
     onWaiting: (listener) => listeners.on('waiting', listener),
     async check() {
       checks += 1;
