@@ -23,7 +23,7 @@ class Worker implements WorkerLike {
  * The browser's side of one page: a registration whose update() installs whatever build the server has
  * beside the running one. `controlled` false is a first visit (no worker controls the page yet).
  */
-function browserWorkers({ controlled = true, waitingAtStart = false, failRegister = false } = {}) {
+function browserWorkers({ controlled = true, waitingAtStart = false, register = 'works' as 'works' | 'refused' | 'nothing' } = {}) {
   let controller: Worker | null = null;
   let deployed = 0;
   let installed = 0;
@@ -59,8 +59,8 @@ function browserWorkers({ controlled = true, waitingAtStart = false, failRegiste
   const container: WorkerContainerLike = {
     get controller() { return controller; },
     register: async () => {
-      if (failRegister) throw new Error('SecurityError');
-      return registration;
+      if (register === 'refused') throw new Error('SecurityError');
+      return (register === 'nothing' ? undefined : registration) as RegistrationLike;
     },
     addEventListener: (_type, listener) => { controllerChanged.push(listener); },
   };
@@ -111,10 +111,11 @@ describe('browser app updates', () => {
     expect(workers.reloads()).toBe(0);
   });
 
-  it('without a worker (refused registration) nothing is ever waiting and a check still resolves', async () => {
-    const workers = browserWorkers({ failRegister: true });
+  it.each(['refused', 'nothing'] as const)('without a worker (registration %s) nothing is ever waiting, and a check still resolves', async (register) => {
+    const workers = browserWorkers({ register });
     const updates = createBrowserAppUpdates({ container: workers.container, reload: workers.reload });
     workers.deploy();
+    await updates.known();
     await updates.check();
     expect(updates.isWaiting()).toBe(false);
   });

@@ -54,7 +54,9 @@ export function createBrowserAppUpdates({ container, reload, scriptUrl = 'sw.js'
     settled();
   };
 
-  const registration = container.register(scriptUrl, { scope: './' }).then((found) => {
+  // A page whose workers are blocked may be answered with nothing at all.
+  const registration = container.register(scriptUrl, { scope: './' }).then((found: RegistrationLike | undefined) => {
+    if (!found) return null;
     if (found.waiting && container.controller) wait(found.waiting);
     found.addEventListener('updatefound', () => follow(found.installing));
     return found;
