@@ -36,6 +36,7 @@ afterAll(async () => {
 
 const home = () => topScreen(page).locator('[data-screen="home"]');
 const prompt = () => page.getByTestId('update-prompt');
+const sideMenu = () => page.locator('aside.side-menu');
 
 /** A newer build on the server: the worker's script changes, so the browser installs it beside the running one. */
 function deploy(build: number) {
@@ -123,9 +124,25 @@ describe('the installable app', () => {
     expect(await prompt().count()).toBe(0);
   });
 
-  it('accepting the prompt starts the app again on the newer build', async () => {
+  it('an order in hand holds the prompt back; once the cart is empty, accepting starts the app again on the newer build', async () => {
     deploy(3);
     await lookForUpdate();
+    await prompt().waitFor();
+    // The customer goes on ordering: the prompt gives way on the item screen and stays away with a cart.
+    await topScreen(page).getByRole('button', { name: /Faça seu pedido|Ver Menu/ }).click();
+    await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await sideMenu().locator('.side-row', { hasText: 'Bebidas' }).click();
+    await sideMenu().locator('.side-row', { hasText: 'Refrigerantes' }).click();
+    await expect.poll(() => page.locator('.app-root.menu-open').count()).toBe(0);
+    await topScreen(page).locator('.pl-item', { hasText: 'Guaraná 2 L' }).click();
+    await topScreen(page).locator('[data-screen="productDetails"]').waitFor();
+    expect(await prompt().count()).toBe(0);
+    await topScreen(page).locator('[data-screen="productDetails"]').locator('.add-button').click();
+    await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await sideMenu().getByRole('button', { name: 'Fechar Menu' }).first().click();
+    expect(await prompt().count()).toBe(0);
+    // The order is cleared (sent, or emptied by the customer): the prompt comes back.
+    await page.evaluate(() => (window as any).__app.ctx.CommonCtrl.clearOrder());
     await prompt().waitFor();
     const controller = () => page.evaluate(() => navigator.serviceWorker.controller?.state);
     await Promise.all([page.waitForEvent('load'), prompt().getByRole('button', { name: 'Atualizar' }).click()]);
