@@ -1,38 +1,21 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { VitePWA } from 'vite-plugin-pwa';
 import { brandSplash } from './scripts/brandSplash.mjs';
+import { brandInfo } from './scripts/brandInfo.mjs';
+import { pwa } from './scripts/pwa.mjs';
 
-const BRAND_NAME = 'Forno & Cia';
+const brand = brandInfo();
 
 // The packaged files (store list, menu data, word tables, style sheets, images) are read at run time
 // by relative name, so the assets folder is served and copied as it is. The service worker keeps the
 // shell and the packaged files, so the app opens without a network and then checks for newer data.
 export default defineConfig({
   base: './',
-  publicDir: 'assets',
+  publicDir: brand.dir,
   plugins: [
     vue(),
-    brandSplash(BRAND_NAME),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: BRAND_NAME,
-        short_name: BRAND_NAME,
-        lang: 'pt-BR',
-        display: 'standalone',
-        start_url: './',
-        background_color: '#faf7f2',
-        theme_color: '#c0392b',
-        icons: [{ src: 'img/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,json,txt,svg,png}'],
-        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
-        navigateFallback: 'index.html',
-      },
-    }),
+    brandSplash(brand.name, brand.dir),
+    ...pwa(brand),
   ],
   build: { outDir: 'dist', target: 'es2020', sourcemap: false },
   server: { host: '127.0.0.1', port: 5173 },

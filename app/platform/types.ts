@@ -225,6 +225,8 @@ export interface Platform {
   build?: BuildInfo;
   /** The camera's QR code reader; absent where the platform has none. */
   qrScanner?: QrScanner;
+  /** Newer builds of the app waiting to take over; absent where builds are not kept on the device. */
+  appUpdates?: AppUpdates;
 }
 
 /** A notification that reached the app through the push service. */
@@ -447,4 +449,24 @@ export interface InAppBrowserSession {
 export interface InAppBrowser {
   /** Opens a web address (http or https); null for any other address or where nothing can show it. */
   open(url: string, options: InAppBrowserOptions): InAppBrowserSession | null;
+}
+
+/**
+ * Builds of the app kept on the device (the installable app's service worker). A newer build is fetched
+ * in the background and waits: the running one stays until the app applies the newer one.
+ */
+export interface AppUpdates {
+  /** True once a newer build is ready and waits to take over. */
+  isWaiting(): boolean;
+  /**
+   * Resolves once the device has said whether a newer build waits from an earlier run (at once where none
+   * can), so that start-up can switch to it before anything shows. Never rejects.
+   */
+  known(): Promise<void>;
+  /** Heard each time a newer build becomes ready. Returns an unsubscribe. */
+  onWaiting(listener: () => void): () => void;
+  /** Looks for a newer build now; resolves when the look is over (found or not), never rejects. */
+  check(): Promise<void>;
+  /** Hands the app over to the waiting build and starts it again on it; does nothing when none waits. */
+  apply(): void;
 }

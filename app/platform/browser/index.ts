@@ -15,6 +15,7 @@ import { createBrowserReceiptPrinter, type ReceiptPreviewHost } from './receiptP
 import type { SerialLike } from './serialPrinter';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserInAppBrowser } from './inAppBrowser';
+import { createBrowserAppUpdates, type WorkerContainerLike } from './appUpdates';
 
 export { APP_EXIT_EVENT } from './device';
 export { DEFAULT_DATABASE } from './storage';
@@ -38,6 +39,11 @@ export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: 
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
   const storage = await openIndexedDbStore({ databaseName: options.databaseName });
   const { dialogs, host } = createBrowserDialogs();
+  const device = createBrowserDevice({ storage });
+  const development = options.development ?? false;
+  // The offline worker belongs to release builds: in development it would serve stale modules.
+  const workers = (globalThis.navigator as { serviceWorker?: WorkerContainerLike } | undefined)?.serviceWorker;
+  const appUpdates = !development && workers ? createBrowserAppUpdates({ container: workers, reload: () => device.reload() }) : undefined;
   const printer = createBrowserReceiptPrinter({ serial: (globalThis.navigator as { serial?: SerialLike } | undefined)?.serial ?? null });
   return {
     storage,
@@ -45,7 +51,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     dialogs,
     clock: browserClock,
     timers: browserTimers,
-    device: createBrowserDevice({ storage }),
+    device,
     locale: createLocaleFormat(options.locale),
     styles: createBrowserStyles(),
     navigation: createNavigationStack(),
@@ -58,6 +64,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     inAppBrowser: createBrowserInAppBrowser(),
     dialogHost: host,
     receiptPreview: printer.preview,
-    build: { development: options.development ?? false },
+    build: { development },
+    appUpdates,
   };
 }

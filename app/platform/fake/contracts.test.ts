@@ -15,6 +15,7 @@ import { createFakeReceiptPrinter, FAKE_PRINTERS } from './receiptPrinter';
 import { describeClipboardContract } from '../contracts/clipboard.contract';
 import { describeInAppBrowserContract } from '../contracts/inAppBrowser.contract';
 import type { FakeInAppPage } from './inAppBrowser';
+import { describeAppUpdatesContract } from '../contracts/appUpdates.contract';
 
 describeStorageContract('fake', async () => {
   const { storage } = createFakePlatform();
@@ -100,6 +101,11 @@ describeReceiptPrinterContract('fake', async () => {
 describeClipboardContract('fake', () => {
   const { clipboard } = createFakePlatform();
   return { clipboard, held: () => clipboard.text };
+});
+
+describeAppUpdatesContract('fake', () => {
+  const platform = createFakePlatform();
+  return { updates: platform.appUpdates, deploy: () => platform.appUpdates.publish(), restarts: () => platform.fake.reloads };
 });
 
 describeInAppBrowserContract('fake', () => {

@@ -14,6 +14,7 @@ import { createFakeQrScanner, type FakeQrScanner } from './qrScanner';
 import { createFakeReceiptPrinter, type FakeReceiptPrinter } from './receiptPrinter';
 import { createFakeClipboard, type FakeClipboard } from './clipboard';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
+import { createFakeAppUpdates, type FakeAppUpdates } from './appUpdates';
 
 export { DEFAULT_FAKE_NOW } from './time';
 export { redirectToServer } from './http';
@@ -26,6 +27,7 @@ export type { FakeQrScanner } from './qrScanner';
 export type { FakeReceiptPrinter, FakePrinterCall } from './receiptPrinter';
 export type { FakeClipboard } from './clipboard';
 export type { FakeInAppBrowser, FakeInAppPage } from './inAppBrowser';
+export type { FakeAppUpdates } from './appUpdates';
 
 export interface FakePlatformOptions {
   /** Packaged files by name; readFile of any other name rejects. */
@@ -82,7 +84,7 @@ export interface FakeControls {
 
 export type FakePlatform = Platform & {
   storage: FakeStorage; share: FakeShare; qrScanner: FakeQrScanner; receiptPrinter: FakeReceiptPrinter;
-  clipboard: FakeClipboard; inAppBrowser: FakeInAppBrowser; fake: FakeControls;
+  clipboard: FakeClipboard; inAppBrowser: FakeInAppBrowser; appUpdates: FakeAppUpdates; fake: FakeControls;
 };
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -131,6 +133,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     inAppBrowser: createFakeInAppBrowser(),
     build: { development: options.development ?? false },
     qrScanner: createFakeQrScanner(),
+    // Applying a newer build starts the app again, as the browser's does.
+    appUpdates: createFakeAppUpdates(() => device.reload()),
     fake,
   };
 }

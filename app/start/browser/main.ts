@@ -5,10 +5,12 @@ import { StartupError } from '../startup';
 import { installDirectives } from '../directives';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
+import { updateMoment } from './appUpdate';
 import './app.css';
 
 async function boot() {
   const platform = await createBrowserPlatform({ development: import.meta.env.DEV });
+  await switchToNewerBuild(platform);
   mountDialogsWhenNeeded(platform);
 
   let runtime;
@@ -37,6 +39,24 @@ declare global {
 }
 
 type BrowserPlatform = Awaited<ReturnType<typeof createBrowserPlatform>>;
+
+/** How long start-up waits for a newer build to take over before it goes on with the running one. */
+const SWITCH_TIMEOUT_MS = 3000;
+
+/**
+ * A newer build that waited for this start takes over before anything shows: the page starts again on it,
+ * the splash still up. Resolves when start-up is to go on with this build.
+ */
+async function switchToNewerBuild(platform: BrowserPlatform): Promise<void> {
+  const updates = platform.appUpdates;
+  if (!updates) return;
+  await updates.known();
+  const starting = { waiting: updates.isWaiting(), topScreen: null, cartLines: 0, busy: false, dismissed: false };
+  if (updateMoment(starting) !== 'apply') return;
+  updates.apply();
+  // A switch that never comes (the waiting worker was dropped) must not leave the customer on the splash.
+  await new Promise((resolve) => setTimeout(resolve, SWITCH_TIMEOUT_MS));
+}
 let dialogsMounted: Promise<unknown> | null = null;
 
 /**
