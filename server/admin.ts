@@ -10,6 +10,7 @@ import {
   type OrderChange, type OrderRow, type PaymentState,
 } from './orders';
 import { sampleOrder } from './sampleOrder';
+import { withMenuPrices } from './repricing';
 import { checkSettingsPatch, type Settings } from './settings';
 import { LIMITS, isPlainObject } from './validation';
 
@@ -202,15 +203,17 @@ export function createAdmin(ctx: SandboxContext) {
         }),
         ...order,
       };
-      const problem = orderProblem(doc);
+      const unit = ctx.menus.units(menu).get(String(doc.storeSubKey)) ?? {};
+      const priced = withMenuPrices(ctx, ctx.menus.document(menu), unit, doc);
+      const problem = orderProblem(priced);
       if (problem) throw new AdminError(problem.message);
       // Both steps or neither: a refused confirmation leaves no half-sent order behind.
       return ctx.db.transaction(() => {
-        const submitted = submitOrder(ctx, doc, 'pt_br');
+        const submitted = submitOrder(ctx, priced, 'pt_br');
         if (!submitted.success) throw new AdminError(submitted.message);
-        const confirmed = confirmOrder(ctx, { ...doc, orderNumber: submitted.value }, false);
+        const confirmed = confirmOrder(ctx, { ...priced, orderNumber: submitted.value }, false);
         if (!confirmed.success) throw new AdminError(confirmed.message);
-        return summary(orderByKey(ctx.db, doc.internalKey as string)!);
+        return summary(orderByKey(ctx.db, priced.internalKey as string)!);
       })();
     },
 

@@ -28,8 +28,9 @@ describe('POST /admin/orders', () => {
       payment: { type: 4, value: 55, online: { pendingPayment: true, paymentService: { paymentCompany: 'mercadoPago' } } },
       messages: [],
     });
+    // The fields laid over the record are priced like the rest: the total is the menu's, whatever was given.
     const overridden = await place(s, { storeKey: OTHER_KEY, order: { total: 12.5, obs: 'sem cebola' } });
-    expect(s.admin.orders()[0]).toMatchObject({ orderNumber: overridden.json().orderNumber, storeKey: OTHER_KEY, total: 12.5, obs: 'sem cebola' });
+    expect(s.admin.orders()[0]).toMatchObject({ orderNumber: overridden.json().orderNumber, storeKey: OTHER_KEY, total: 50, obs: 'sem cebola' });
   });
 
   it.each([

@@ -137,7 +137,10 @@ export const SENT = 'Pedido enviado! Aguarde que em breve retornaremos.';
 /** The order record as the app's submission builds it. */
 export function appOrder(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    items: [[{ productId: 1, productName: 'Pizzas', qtd: 2, price: 50, config: 'G', parts: [], addTax: 0 }]],
+    items: [[{
+      productId: 1, productName: 'Pizzas', productSubName: 'Tradicionais', qtd: 2, price: 50, config: 'G', addTax: 0,
+      parts: [{ product: { name: 'Margherita', price: { default: { G: 50 } }, unitPrice: 50 }, additionals: [], obs: null }],
+    }]],
     storeSubKey: KEY,
     service: 'pickup',
     serviceAddTax: null,

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from './app';
+import { Code } from './envelope';
+import { KEY, appOrder, call, cleanUp, menuDoc, sandbox, unit, writeBrand } from './testSupport';
+
+afterEach(cleanUp);
+
+// A pizza menu with every rule that moves a price: sizes, halves, extras that go with a half and extras
+// that go on the whole, a delivery surcharge, a fee discount from 120.00, a card brand's surcharge.
+function pricingMenu(priceRules: Record<string, unknown> = {}) {
+  return menuDoc(KEY, {
+    products: [
+      {
+        id: 1, name: 'Pizzas', orderPosition: 0, addTax: 2, config: [{ id: 'G', default: true }],
+        partitions: [{ name: 'Inteira', parts: 1, default: true }, { name: 'Meio a meio', parts: 2 }],
+        sub: [{
+          name: 'Tradicionais',
+          items: [{ name: 'Margherita', price: { default: { G: 40 } } }, { name: 'Calabresa', price: { default: { G: 50 } } }],
+          additionals: [
+            { name: 'Borda', acceptPartition: false, options: [{ name: 'Catupiry', price: { default: 8 } }] },
+            { name: 'Extras', acceptPartition: true, options: [{ name: 'Bacon', price: { default: 6 } }] },
+          ],
+        }],
+      },
+    ],
+    delivery: {
+      type: 'regions', taxDiscount: { from: 120, discount: 50 },
+      regions: [{ name: 'Taquaral', city: 'Campinas', state: 'SP', tax: 10, storeSubKey: KEY }],
+    },
+    data: {
+      key: KEY, companyGroup: 'g1', storeName: 'Forno', appid: '', priceRules: { taxMode: 'regions', ...priceRules },
+      stores: [unit(KEY, { paymentOptions: { money: { enabled: true }, card: { enabled: true, flags: [{ name: 'Visa', addTax: '5%' }] } } })],
+    },
+  });
+}
+
+const borda = { name: 'Borda', items: [{ name: 'Catupiry', price: { default: 8 }, qtd: 1 }] };
+const bacon = { name: 'Extras', acceptPartition: true, items: [{ name: 'Bacon', price: { default: 6 }, qtd: 1 }] };
+const part = (name: string, additionals: unknown[] = []) => ({ product: { name, price: { default: { G: 0 } }, unitPrice: 0 }, additionals, obs: null });
+const line = (price: number, parts: unknown[], fields: Record<string, unknown> = {}) => ({
+  productId: 1, productName: 'Pizzas', productSubName: 'Tradicionais', config: 'G', qtd: 1, price, addTax: 2, parts, ...fields,
+});
+
+const whole = line(48, [part('Margherita', [borda])]);
+const delivery = (tax: number) => ({ info: 'Rua Coronel Quirino', number: '1200', region: { name: 'Taquaral', city: 'Campinas', state: 'SP', tax } });
+const cash = (value: number) => ({ type: 1, name: 'Dinheiro', value, externalCode: '', addTax: null });
+
+async function menuSandbox(priceRules?: Record<string, unknown>): Promise<Sandbox> {
+  return sandbox({ brandDir: writeBrand({ 'data.json': pricingMenu(priceRules) }) });
+}
+
+const submit = (s: Sandbox, fields: Record<string, unknown>) => call(s, 'v2/sendOrder.php', appOrder(fields), 'encoded');
+
+describe('re-pricing every submitted order from the menu', () => {
+  it.each([
+    ['a whole pizza with a crust', {}, whole],
+    ['halves at the dearest half: the bacon half at 46 loses to the other at 50', {}, line(50, [part('Margherita', [null, bacon]), part('Calabresa')])],
+    ['halves at the dearest half, the extra on the dearest', {}, line(56, [part('Margherita'), part('Calabresa', [null, bacon])])],
+    ['halves at their mean, a half\'s extra shared by the parts', { partition: 'proportional', additionals: 'proportional' }, line(46.5, [part('Margherita', [null, bacon]), part('Calabresa')])],
+    ['extras after the rule: the crust comes on top of the dearest half', { additionals: 'fullPriceToFinal' }, line(58, [part('Margherita', [borda]), part('Calabresa')])],
+    ['a cent of rounding is no difference', {}, line(48.01, [part('Margherita', [borda])])],
+  ])('takes %s', async (_label, rules, sent) => {
+    const s = await menuSandbox(rules);
+    const total = Math.round(sent.price * 100) / 100;
+    expect(await submit(s, { items: [[sent]], total, totalWithoutDiscounts: total, payment: cash(total) })).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ['delivery: the area fee and the pizza\'s surcharge', { service: 'delivery', delivery: delivery(12), total: 60 }],
+    ['delivery over 120.00: half the area fee, the whole surcharge', { service: 'delivery', items: [[{ ...whole, qtd: 3 }]], delivery: delivery(7), total: 151 }],
+    ['free delivery by coupon', { service: 'delivery', delivery: delivery(0), discountCoupon: { code: 'FRETEGRATIS', value: '100%', type: 'deliveryTax' }, total: 48 }],
+    ['10 % off by coupon', { discountCoupon: { code: 'forno10', value: '10%', type: 'orderValue' }, total: 43.2 }],
+    ['the card brand\'s 5 % surcharge', { payment: { type: 3, name: 'Cartão', cardFlag: 'Visa', value: 50.4, externalCode: '', addTax: '5%' }, total: 50.4 }],
+    ['the pizza paid with points, its crust in money', { items: [[{ ...whole, discount: '40.00', debitPoints: 100 }]], total: 8 }],
+  ])('takes %s', async (_label, fields) => {
+    const s = await menuSandbox();
+    expect(await submit(s, { items: [[whole]], payment: cash(200), ...fields })).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ['a line\'s price', { items: [[{ ...whole, price: 38 }]], total: 50 }, 'The price of "Pizzas" is 48.00 on the menu, not 38.00 as sent.'],
+    ['the delivery fee', { service: 'delivery', delivery: delivery(2), total: 50 }, 'The delivery fee is 12.00 on the menu, not 2.00 as sent.'],
+    ['the total', { service: 'delivery', delivery: delivery(12), total: 50 }, 'The order\'s total is 60.00 on the menu, not 50.00 as sent.'],
+    ['a coupon\'s value', { discountCoupon: { code: 'FORNO10', value: '90%', type: 'orderValue' }, total: 4.8 }, 'The order\'s total is 43.20 on the menu, not 4.80 as sent.'],
+    ['a payment discount the unit does not give', { payment: { ...cash(48), addTax: '-50%' }, total: 24 }, 'The payment adjustment "-50%" is not one the unit\'s payment options have.'],
+    ['points that pay more than the line', { items: [[{ ...whole, discount: '48.00', debitPoints: 100 }]], total: 0 }, 'The points of "Pizzas" pay 48.00, more than the line\'s items cost (40.00).'],
+    ['an extra the menu does not have', { items: [[line(40, [part('Margherita', [{ name: 'Borda', items: [{ name: 'Cheddar', price: { default: 0 } }] }])])]], total: 40 }, 'The extra "Cheddar" of "Pizzas" is not on the menu.'],
+    ['a pizza the menu does not have', { items: [[line(40, [part('Portuguesa')])]], total: 40 }, 'The menu has no "Portuguesa" in "Pizzas".'],
+  ])('refuses a changed %s, naming the first difference', async (_label, fields, message) => {
+    const s = await menuSandbox();
+    expect(await submit(s, { items: [[whole]], payment: cash(100), ...fields })).toMatchObject({ success: false, code: Code.priceMismatch, message });
+    expect(s.admin.orders()).toEqual([]);
+  });
+});
