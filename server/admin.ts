@@ -169,6 +169,13 @@ export function createAdmin(ctx: SandboxContext) {
       return listOrders(ctx.db).map((row) => ({ ...servedOrder(row), confirmed: row.confirmed === 1 }));
     },
 
+    /** One order by its `_id`, as the list gives it. */
+    order(id: unknown): Record<string, unknown> {
+      const row = orderById(ctx.db, toId(id));
+      if (!row) throw new AdminError(`No order has the id ${String(id)}.`, 404);
+      return { ...servedOrder(row), confirmed: row.confirmed === 1 };
+    },
+
     /**
      * Places an order as the app would: a record built from the store's menu data (the first item with
      * a price), with `order` laid over it, sent and confirmed through the same steps as the app's.

@@ -1,45 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { Code } from './envelope';
-import { KEY, appOrder, call, cleanUp, menuDoc, sandbox, unit, writeBrand } from './testSupport';
+import { appOrder, bacon, borda, call, cleanUp, line, part, pricingMenu, sandbox, writeBrand } from './testSupport';
 
 afterEach(cleanUp);
-
-// A pizza menu with every rule that moves a price: sizes, halves, extras that go with a half and extras
-// that go on the whole, a delivery surcharge, a fee discount from 120.00, a card brand's surcharge.
-function pricingMenu(priceRules: Record<string, unknown> = {}) {
-  return menuDoc(KEY, {
-    products: [
-      {
-        id: 1, name: 'Pizzas', orderPosition: 0, addTax: 2, config: [{ id: 'G', default: true }],
-        partitions: [{ name: 'Inteira', parts: 1, default: true }, { name: 'Meio a meio', parts: 2 }],
-        sub: [{
-          name: 'Tradicionais',
-          items: [{ name: 'Margherita', price: { default: { G: 40 } } }, { name: 'Calabresa', price: { default: { G: 50 } } }],
-          additionals: [
-            { name: 'Borda', acceptPartition: false, options: [{ name: 'Catupiry', price: { default: 8 } }] },
-            { name: 'Extras', acceptPartition: true, options: [{ name: 'Bacon', price: { default: 6 } }] },
-          ],
-        }],
-      },
-    ],
-    delivery: {
-      type: 'regions', taxDiscount: { from: 120, discount: 50 },
-      regions: [{ name: 'Taquaral', city: 'Campinas', state: 'SP', tax: 10, storeSubKey: KEY }],
-    },
-    data: {
-      key: KEY, companyGroup: 'g1', storeName: 'Forno', appid: '', priceRules: { taxMode: 'regions', ...priceRules },
-      stores: [unit(KEY, { paymentOptions: { money: { enabled: true }, card: { enabled: true, flags: [{ name: 'Visa', addTax: '5%' }] } } })],
-    },
-  });
-}
-
-const borda = { name: 'Borda', items: [{ name: 'Catupiry', price: { default: 8 }, qtd: 1 }] };
-const bacon = { name: 'Extras', acceptPartition: true, items: [{ name: 'Bacon', price: { default: 6 }, qtd: 1 }] };
-const part = (name: string, additionals: unknown[] = []) => ({ product: { name, price: { default: { G: 0 } }, unitPrice: 0 }, additionals, obs: null });
-const line = (price: number, parts: unknown[], fields: Record<string, unknown> = {}) => ({
-  productId: 1, productName: 'Pizzas', productSubName: 'Tradicionais', config: 'G', qtd: 1, price, addTax: 2, parts, ...fields,
-});
 
 const whole = line(48, [part('Margherita', [borda])]);
 const delivery = (tax: number) => ({ info: 'Rua Coronel Quirino', number: '1200', region: { name: 'Taquaral', city: 'Campinas', state: 'SP', tax } });
@@ -78,7 +42,7 @@ describe('re-pricing every submitted order from the menu', () => {
   });
 
   it.each([
-    ['a line\'s price', { items: [[{ ...whole, price: 38 }]], total: 50 }, 'The price of "Pizzas" is 48.00 on the menu, not 38.00 as sent.'],
+    ['a line\'s price', { items: [[{ ...whole, price: 38 }]], total: 38 }, 'The price of "Pizzas: Margherita" is 48.00 on the menu, not 38.00 as sent.'],
     ['the delivery fee', { service: 'delivery', delivery: delivery(2), total: 50 }, 'The delivery fee is 12.00 on the menu, not 2.00 as sent.'],
     ['the total', { service: 'delivery', delivery: delivery(12), total: 50 }, 'The order\'s total is 60.00 on the menu, not 50.00 as sent.'],
     ['a coupon\'s value', { discountCoupon: { code: 'FORNO10', value: '90%', type: 'orderValue' }, total: 4.8 }, 'The order\'s total is 43.20 on the menu, not 4.80 as sent.'],

@@ -81,6 +81,12 @@ interface PricedPart {
   sub: SubGroup;
 }
 
+/** "Pizzas: Margherita / Calabresa": the product and the items of its parts, as the store reads a line. */
+function lineName(line: OrderLine): string {
+  const items = (line.parts ?? []).map((part) => part?.product?.name).filter((name) => typeof name === 'string' && name !== '');
+  return items.length ? `${line.productName}: ${items.join(' / ')}` : String(line.productName);
+}
+
 /** The section that sells the part's item: the one the line names when several do. */
 function sellingSection(product: ProductGroup, line: OrderLine, part: OrderPart): { sub: SubGroup; item: MenuItem } | null {
   const name = part?.product?.name;
@@ -200,7 +206,7 @@ function repriced(sandbox: SandboxContext, ctx: AppContext, menuProducts: Produc
     for (const line of group ?? []) {
       const price = linePrice(ctx, menuProducts, line);
       const product = menuProducts.find((candidate) => candidate.name === line.productName)!;
-      lines.push({ name: line.productName, sent: Number(line.price), price });
+      lines.push({ name: lineName(line), sent: Number(line.price), price });
       if (line.discount != null) pointsPayment(ctx, menuProducts, line);
       line.price = price;
       line.addTax = (product.addTax as number | undefined) ?? 0;
