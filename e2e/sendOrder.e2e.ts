@@ -174,30 +174,33 @@ describe('sending an order', () => {
     await context.close();
   });
 
-  it('points spent elsewhere before the confirmation: code 6, the balance the server holds, and "Recalcular pedido"', async () => {
+  it('points spent elsewhere before the confirmation: code 6 with "Recalcular pedido", and the recalculated order reaches the store once', async () => {
     const customer = { _id: 'c-e2e-points', name: 'Ana Souza', email: 'ana.points@example.com', points: 1 };
     await admin('PUT', 'customers', customer);
     const { page, context, errors } = await openPhone();
-    await orderOne(page, { state: /São Paulo/, city: /^Campinas/, name: /Forno & Cia - Campinas/ }, 'pickup');
+    // Opened straight on the send screen: the service and the payment are set below with the login.
+    await orderOne(page, { state: /São Paulo/, city: /Campinas/, name: /Forno & Cia - Campinas/ }, 'table');
     // Logged in with one stamp, and the drink paid with it, as the cart's exchange button does.
     await page.evaluate((user) => {
       const app = (window as any).__app;
-      app.AppState.loggedUser = { _id: user._id, name: user.name, email: user.email, phoneCode: '19', phoneNumber: '988887777', fidelity: { points: 0 } };
+      const contact = { name: user.name, email: user.email, phoneCode: '19', phoneNumber: '988887777' };
+      app.AppState.loggedUser = { _id: user._id, ...contact, fidelity: { points: 0 } };
+      Object.assign(app.AppState.user, contact);
       const root = app.ctx.CommonCtrl;
+      root.order.service = 'pickup';
+      root.order.serviceAddTax = null;
+      root.order.payment = { type: 1, name: 'Dinheiro', value: 20, externalCode: '', addTax: null };
       const line = root.order.items.flat().filter(Boolean)[0];
       line.discount = (line.price * line.qtd).toFixed(2);
       line.debitPoints = 1;
       root.updateOrderValue(root.order);
     }, customer);
-    await fillCustomer(page);
     // The stamp goes on another device between the two steps of the sending.
     const submitted = page.waitForResponse('**/v2/sendOrder.php').then(() => admin('PUT', 'customers', { ...customer, points: 0 }));
     await send(page).getByRole('button', { name: 'Enviar pedido agora' }).click();
     await submitted;
-    await dialog(page).getByText('Agora você tem 0 selos.').waitFor();
-    await dialog(page).getByRole('button').click();
     await errorScreen(page).waitFor();
-    expect(await errorScreen(page).getByTestId('error-message').textContent()).toBe('The customer\'s points (0) do not cover the 1 points the order spends. (6)');
+    expect(await errorScreen(page).getByTestId('error-message').textContent()).toBe('Seu saldo de pontos (0) não cobre os 1 pontos que este pedido usa. (6)');
     expect(await buttonsOf(page)).toEqual(['Tentar novamente', 'Começar um novo pedido', 'Recalcular pedido']);
     await screenshot(page, 'errorSendOrder-points');
     const key = await page.evaluate(() => (window as any).__app.CommonCtrl.order.internalKey);

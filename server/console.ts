@@ -229,7 +229,7 @@ time { margin-left: auto; color: var(--muted); font-variant-numeric: tabular-num
 .what { min-width: 0; overflow-wrap: anywhere; }
 .amt { font-variant-numeric: tabular-nums; white-space: nowrap; }
 .parts { margin: .15rem 0 0; padding: 0; list-style: none; font-size: .85rem; }
-.parts li { display: flex; flex-wrap: wrap; gap: .1rem .5rem; }
+.parts li { display: grid; gap: .05rem; }
 .extra, .note, .points { display: block; font-size: .85rem; color: var(--muted); }
 .note { font-style: italic; color: var(--ink); }
 .points { color: #15803d; }

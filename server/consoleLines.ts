@@ -97,8 +97,8 @@ function serviceDetail(order: Rec): string {
   const when = time ? `para ${time.slice(8, 10)}/${time.slice(5, 7)} ${time.slice(11, 16)}` : '';
   let where = '';
   if (order.service === 'delivery') where = deliveryText(order);
-  else if (order.service === 'pickup') where = text(rec(order.pickupStore).name) ? `retirar em ${text(rec(order.pickupStore).name)}` : '';
-  else if (order.service === 'table') where = text(rec(order.table).code) ? `mesa ${text(rec(order.table).code)}` : '';
+  else if (order.service === 'pickup') where = text(rec(order.pickupStore).name) ? `Retirar em ${text(rec(order.pickupStore).name)}` : '';
+  else if (order.service === 'table') where = text(rec(order.table).code) ? `Mesa ${text(rec(order.table).code)}` : '';
   else if (order.service === 'internalDelivery') where = text(rec(order.internalDelivery).info);
   return [where, when].filter(Boolean).join(' · ');
 }

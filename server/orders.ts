@@ -158,7 +158,8 @@ function pointsProblem(db: Db, order: Record<string, unknown>, customer: Custome
   const balance = customer?.points ?? 0;
   if (balance + (held?.points_debited ?? 0) >= debit) return null;
   const extras = customer ? { fidelityInfo: { points: balance } } : {};
-  return refuse(Code.notEnoughPoints, `The customer's points (${balance}) do not cover the ${debit} points the order spends.`, extras);
+  // The app shows this sentence to the customer as it stands.
+  return refuse(Code.notEnoughPoints, `Seu saldo de pontos (${balance}) não cobre os ${debit} pontos que este pedido usa.`, extras);
 }
 
 /**
