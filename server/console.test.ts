@@ -185,6 +185,25 @@ describe('the operator console', () => {
     expect(String(page.headers['content-security-policy'])).toContain("default-src 'none'");
   });
 
+  it('switches each unit closed and open again, and shows the other refusals in force with their off switch', async () => {
+    const s = await sandbox({ brandDir: orderBrand() });
+    const switches = async () => (await s.server.inject({ url: '/console/switches' })).body;
+    expect(await switches()).toMatch(new RegExp(`Unidade 1111 <span class="muted">aberta</span></span>\\s*<button type="button" data-unit="${KEY}"[^>]*aria-pressed="false">Fechar`));
+    expect(await switches()).not.toContain(' open>');
+
+    // What the page's buttons send, as its script sends them.
+    s.admin.setSettings({ closedUnits: [KEY], requiredOrderFields: ['user.email'], minMenuDate: '2026-01-01 00:00:00' });
+    const on = await switches();
+    expect(on).toContain('<details class="switches" open>');
+    expect(on).toMatch(new RegExp(`fechada: recusa pedidos \\(código 9\\)</span></span>\\s*<button type="button" data-unit="${KEY}"[^>]*aria-pressed="true">Abrir`));
+    expect(on).toMatch(/Unidade 2222 <span class="muted">aberta/);
+    expect(on).toContain('<code>user.email</code></span><button type="button" data-off="requiredOrderFields">Desligar');
+    expect(on).toContain('Cardápio anterior a 2026-01-01 00:00:00 recusado (código 221)</span><button type="button" data-off="minMenuDate">Desligar');
+    expect(on).toContain('<b>3 ligadas</b>');
+    s.admin.setSettings({ closedUnits: [], requiredOrderFields: [], minMenuDate: null });
+    expect(await switches()).not.toContain('ligada');
+  });
+
   it('shows the change each of its actions sends to the admin routes', async () => {
     const s = await sandbox({ brandDir: orderBrand() });
     const { id } = s.admin.placeOrder({ storeKey: KEY, paymentType: 4 });

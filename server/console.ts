@@ -7,6 +7,7 @@ import { orderDetails, type OrderDetails } from './consoleLines';
 import { sentMails } from './outbox';
 import { POSTAL_CODES, writtenPostalCode } from './postalCodes';
 import { PAYMENTS_SCRIPT, PAYMENTS_STYLE, renderPaymentsSection } from './paymentsConsole';
+import { REFUSALS_SCRIPT, REFUSALS_STYLE, renderRefusalSwitches } from './refusalsConsole';
 
 // The operator console: one server-rendered page listing the orders, with a small script that moves
 // them through the statuses, writes to the customer and settles online payments through the /admin
@@ -326,13 +327,14 @@ export function renderConsolePage(ctx: SandboxContext, nonce: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Pedidos · Sandbox</title>
 <link rel="icon" href="data:,">
-<style nonce="${nonce}">${STYLE}${PAYMENTS_STYLE}</style>
+<style nonce="${nonce}">${STYLE}${PAYMENTS_STYLE}${REFUSALS_STYLE}</style>
 </head>
 <body>
 <header class="bar"><h1>Pedidos</h1><span>Console do sandbox · atualiza a cada ${REFRESH_MS / 1000} s</span></header>
 <main>
 <p id="problem" class="problem" role="alert" hidden></p>
 ${renderPostalCodes()}
+<section id="switches" aria-label="Recusas do envio do pedido">${renderRefusalSwitches(ctx)}</section>
 <section id="orders" aria-label="Pedidos" aria-live="polite">
 ${renderOrderList(ctx)}
 </section>
@@ -345,6 +347,7 @@ ${renderPaymentsSection(ctx)}
 </main>
 <script nonce="${nonce}">${SCRIPT}</script>
 <script nonce="${nonce}">${PAYMENTS_SCRIPT}</script>
+<script nonce="${nonce}">${REFUSALS_SCRIPT}</script>
 </body>
 </html>`;
 }
