@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/core/context';
+import type { CustomerAddress } from '../app/data/appState';
 import { getTaxByPostalCode, getRadiusTaxFromAddress, getTax, getDiscountedTax } from '../app/core/fees';
 import { sum, substract, truncate } from '../app/core/money';
 import { getOrderFullTax } from '../app/core/orderCharges';
@@ -161,7 +162,7 @@ function areaFee(ctx: AppContext, address: Rec): number {
     fee = match ? (unique ?? match.tax) : null;
   } else {
     if (mode === 'postalCode') ctx.AppState.selectedPostalCodeRange = getTaxByPostalCode(ctx, address.postalCode);
-    if (mode === 'radius') ctx.AppState.selectedRadius = getRadiusTaxFromAddress(ctx, { ...address } as never);
+    if (mode === 'radius') ctx.AppState.selectedRadius = getRadiusTaxFromAddress(ctx, { ...address } as CustomerAddress);
     fee = getTax(ctx, address.number, true);
   }
   if (fee === null || fee === undefined) return refusal(`The unit does not deliver to "${String(region.name ?? address.info ?? '')}".`);
@@ -224,7 +225,7 @@ function repriced(sandbox: SandboxContext, ctx: AppContext, menuProducts: Produc
     if (!known) refusal(`The coupon "${String(coupon.code)}" is not known.`);
     copy.discountCoupon = { ...coupon, value: known!.value, type: known!.type };
   }
-  if (copy.delivery) copy.delivery = { ...copy.delivery, region: { ...(copy.delivery.region ?? {}), tax: areaFee(ctx, rec(order.delivery)) } } as never;
+  if (copy.delivery) copy.delivery = { ...copy.delivery, region: { ...(copy.delivery.region ?? {}), tax: areaFee(ctx, rec(order.delivery)) } } as OrderRecord['delivery'];
   return { order: copy, lines };
 }
 
