@@ -36,8 +36,11 @@ describe('re-pricing every submitted order from the menu', () => {
     ['10 % off by coupon', { discountCoupon: { code: 'forno10', value: '10%', type: 'orderValue' }, total: 43.2 }],
     ['the card brand\'s 5 % surcharge', { payment: { type: 3, name: 'Cartão', cardFlag: 'Visa', value: 50.4, externalCode: '', addTax: '5%' }, total: 50.4 }],
     ['the pizza paid with points, its crust in money', { items: [[{ ...whole, discount: '40.00', debitPoints: 100 }]], total: 8 }],
-  ])('takes %s', async (_label, fields) => {
-    const s = await menuSandbox();
+    ['delivery by distance: the nearest radius that reaches 2.5 km', { service: 'delivery', delivery: { ...delivery(6), distance: 2.5 }, total: 54 }, { taxMode: 'radius' }],
+    ['delivery by postal code: a house number past the range\'s first step', { service: 'delivery', delivery: { ...delivery(10), postalCode: '13025001' }, total: 58 }, { taxMode: 'postalCode' }],
+    ['delivery by postal code: a house number within it', { service: 'delivery', delivery: { ...delivery(8), number: '900', postalCode: '13025001' }, total: 56 }, { taxMode: 'postalCode' }],
+  ])('takes %s', async (_label, fields, rules = {}) => {
+    const s = await menuSandbox(rules);
     expect(await submit(s, { items: [[whole]], payment: cash(200), ...fields })).toMatchObject({ success: true });
   });
 

@@ -141,6 +141,9 @@ export function pricingMenu(priceRules: Record<string, unknown> = {}) {
     delivery: {
       type: 'regions', taxDiscount: { from: 120, discount: 50 },
       regions: [{ name: 'Taquaral', city: 'Campinas', state: 'SP', tax: 10, storeSubKey: KEY }],
+      // Read only under their fee modes (priceRules.taxMode "radius", "postalCode").
+      radius: [{ distance: 6, tax: 7 }, { distance: 3, tax: 4 }],
+      postalCodeRange: [{ start: 13000000, end: 13099999, value: { default: 8, upTo: [{ number: 1000, value: { default: 6 } }] } }],
     },
     data: {
       key: KEY, companyGroup: 'g1', storeName: 'Forno', appid: '', priceRules: { taxMode: 'regions', ...priceRules },
