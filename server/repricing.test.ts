@@ -39,7 +39,7 @@ describe('re-pricing every submitted order from the menu', () => {
     ['delivery by distance: the nearest radius that reaches 2.5 km', { service: 'delivery', delivery: { ...delivery(6), distance: 2.5 }, total: 54 }, { taxMode: 'radius' }],
     ['delivery by postal code: a house number past the range\'s first step', { service: 'delivery', delivery: { ...delivery(10), postalCode: '13025001' }, total: 58 }, { taxMode: 'postalCode' }],
     ['delivery by postal code: a house number within it', { service: 'delivery', delivery: { ...delivery(8), number: '900', postalCode: '13025001' }, total: 56 }, { taxMode: 'postalCode' }],
-  ])('takes %s', async (_label, fields, rules = {}) => {
+  ] as [string, Record<string, unknown>, Record<string, unknown>?][])('takes %s', async (_label, fields, rules) => {
     const s = await menuSandbox(rules);
     expect(await submit(s, { items: [[whole]], payment: cash(200), ...fields })).toMatchObject({ success: true });
   });
