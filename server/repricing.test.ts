@@ -44,6 +44,16 @@ describe('re-pricing every submitted order from the menu', () => {
     expect(await submit(s, { items: [[whole]], payment: cash(200), ...fields })).toMatchObject({ success: true });
   });
 
+  it('charges a day promotion on the stores\' own weekday, whatever the zone the server runs in', async () => {
+    // Thursday 22:00 in São Paulo is Friday 01:00 in UTC; the promotion is Thursday's.
+    const menu = pricingMenu();
+    const pizzas = (menu.products as Record<string, any>[])[0];
+    pizzas.sub[0].items[0].price = { default: { G: 40 }, promo: { perDay: [{ days: [4], price: { G: 30 } }] } };
+    const s = await sandbox({ brandDir: writeBrand({ 'data.json': menu }), timeZone: 'America/Sao_Paulo', now: () => Date.UTC(2026, 0, 16, 1, 0, 0) });
+    const promo = line(30, [part('Margherita')]);
+    expect(await submit(s, { items: [[promo]], total: 30, payment: cash(30) })).toMatchObject({ success: true });
+  });
+
   it.each([
     ['a line\'s price', { items: [[{ ...whole, price: 38 }]], total: 38 }, 'The price of "Pizzas: Margherita" is 48.00 on the menu, not 38.00 as sent.'],
     ['the delivery fee', { service: 'delivery', delivery: delivery(2), total: 50 }, 'The delivery fee is 12.00 on the menu, not 2.00 as sent.'],

@@ -10,6 +10,7 @@ import {
   hasPartitions, partitionWithParts, readTaxMode, readUniqueTaxValue, type Delivery, type MenuItem, type Partition,
   type ProductGroup, type StoreData, type SubGroup,
 } from '../app/data/formats';
+import { wallClockNaive, type WallClock } from './clock';
 import { Code, refuse, type Envelope } from './envelope';
 import { findCoupon } from './coupons';
 import type { SandboxContext } from './context';
@@ -70,6 +71,15 @@ interface LinePrice {
   name: string;
   sent: number;
   price: number;
+}
+
+/**
+ * Now as a device in the stores' zone reads it: the app takes the weekday of a day promotion from its own
+ * local clock, so the server's instant is moved to the same wall-clock time in this process's zone.
+ */
+function storeClock(clock: WallClock): number {
+  const wall = new Date(wallClockNaive(clock.now(), clock.timeZone));
+  return new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds()).getTime();
 }
 
 class Refusal extends Error {}
@@ -238,7 +248,7 @@ export interface Repricing {
 
 /** The menu's own price of an order, or the refusal naming what cannot be priced. */
 export function priceOrder(sandbox: SandboxContext, doc: Rec, unit: Rec, order: Rec): { priced: Repricing; lines: LinePrice[] } | { problem: string } {
-  const ctx = pricingContext(doc, sandbox.clock.now());
+  const ctx = pricingContext(doc, storeClock(sandbox.clock));
   const products = (Array.isArray(doc.products) ? doc.products : []) as ProductGroup[];
   try {
     const { order: menuOrder, lines } = repriced(sandbox, ctx, products, unit, order);
