@@ -174,6 +174,25 @@ describe('sending an order', () => {
     await context.close();
   });
 
+  it('a field the store requires and the order lacks ends on errorSendOrder, and the order goes once it is switched off', async () => {
+    const { page, context, errors } = await openPhone();
+    await orderOne(page, { state: /Paraná/, name: /Forno & Cia - Curitiba/ }, 'pickup');
+    await fillCustomer(page);
+    await send(page).getByText('Forno & Cia - Água Verde').click();
+    await admin('PUT', 'settings', { requiredOrderFields: ['obs'] });
+    await send(page).getByRole('button', { name: 'Enviar pedido agora' }).click();
+    await errorScreen(page).waitFor();
+    expect(await errorScreen(page).getByTestId('error-message').textContent())
+      .toBe('Falta um dado que a loja exige no pedido: "obs".Você também pode salvar este pedido para enviar depois.');
+    expect(await buttonsOf(page)).toEqual(['Tentar novamente', 'Salvar para enviar depois']);
+    await admin('PUT', 'settings', { requiredOrderFields: [] });
+    await errorScreen(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await send(page).getByRole('button', { name: 'Enviar pedido agora' }).click();
+    await page.locator('section.page[data-page="orderStatus"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('points spent elsewhere before the confirmation: code 6 with "Recalcular pedido", and the recalculated order reaches the store once', async () => {
     const customer = { _id: 'c-e2e-points', name: 'Ana Souza', email: 'ana.points@example.com', points: 1 };
     await admin('PUT', 'customers', customer);

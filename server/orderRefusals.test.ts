@@ -10,7 +10,7 @@ const OLD_MENU = 'O cardápio foi atualizado depois que este pedido foi feito. A
 describe('refusals the operator switches on and off in the settings', () => {
   it.each([
     ['a closed unit', { closedUnits: [KEY] }, { closedUnits: [] }, Code.storeClosed, CLOSED],
-    ['an order without a field the operator requires', { requiredOrderFields: ['user.email'] }, { requiredOrderFields: [] }, Code.missingField, 'The order needs the field "user.email".'],
+    ['an order without a field the operator requires', { requiredOrderFields: ['user.email'] }, { requiredOrderFields: [] }, Code.missingField, 'Falta um dado que a loja exige no pedido: "user.email".'],
     ['an order made on menu data older than the floor', { minMenuDate: '2026-01-12 00:00:00' }, { minMenuDate: null }, Code.staleMenuData, OLD_MENU],
   ])('refuses %s, files nothing, and takes the order once switched off', async (_label, on, off, code, message) => {
     const s = await sandbox({ brandDir: orderBrand() });

@@ -34,7 +34,7 @@ export function submissionProblem(ctx: SandboxContext, menu: MenuRow, order: Rec
     return refuse(Code.storeClosed, 'No momento a loja está fechada e não recebe pedidos.');
   }
   const missing = settings.requiredOrderFields.find((path) => blank(fieldAt(order, path)));
-  if (missing) return refuse(Code.missingField, `The order needs the field "${missing}".`);
+  if (missing) return refuse(Code.missingField, `Falta um dado que a loja exige no pedido: "${missing}".`);
 
   const made = orderMenuDate(order);
   const floor = Math.max(parseStamp(menu.update_date) ?? -Infinity, parseStamp(settings.minMenuDate) ?? -Infinity);
