@@ -145,7 +145,7 @@ describe('sending an order', () => {
     await send(page).getByRole('button', { name: 'Enviar pedido agora' }).click();
     await errorScreen(page).waitFor();
     expect(await errorScreen(page).getByTestId('error-message').textContent())
-      .toBe('The price of "Bebidas: Guaraná 2 L" is 10.90 on the menu, not 1.00 as sent.Você também pode salvar este pedido para enviar depois.');
+      .toBe('O preço de "Bebidas: Guaraná 2 L" no cardápio é R$ 10,90, não R$ 1,00 como enviado.Você também pode salvar este pedido para enviar depois.');
     expect(await buttonsOf(page)).toEqual(['Tentar novamente', 'Salvar para enviar depois']);
     expect(await serverOrder(await page.evaluate(() => (window as any).__app.CommonCtrl.order.internalKey))).toEqual([]);
     expect(errors).toEqual([]);

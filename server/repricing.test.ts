@@ -55,14 +55,14 @@ describe('re-pricing every submitted order from the menu', () => {
   });
 
   it.each([
-    ['a line\'s price', { items: [[{ ...whole, price: 38 }]], total: 38 }, 'The price of "Pizzas: Margherita" is 48.00 on the menu, not 38.00 as sent.'],
-    ['the delivery fee', { service: 'delivery', delivery: delivery(2), total: 50 }, 'The delivery fee is 12.00 on the menu, not 2.00 as sent.'],
-    ['the total', { service: 'delivery', delivery: delivery(12), total: 50 }, 'The order\'s total is 60.00 on the menu, not 50.00 as sent.'],
-    ['a coupon\'s value', { discountCoupon: { code: 'FORNO10', value: '90%', type: 'orderValue' }, total: 4.8 }, 'The order\'s total is 43.20 on the menu, not 4.80 as sent.'],
-    ['a payment discount the unit does not give', { payment: { ...cash(48), addTax: '-50%' }, total: 24 }, 'The payment adjustment "-50%" is not one the unit\'s payment options have.'],
-    ['points that pay more than the line', { items: [[{ ...whole, discount: '48.00', debitPoints: 100 }]], total: 0 }, 'The points of "Pizzas" pay 48.00, more than the line\'s items cost (40.00).'],
-    ['an extra the menu does not have', { items: [[line(40, [part('Margherita', [{ name: 'Borda', items: [{ name: 'Cheddar', price: { default: 0 } }] }])])]], total: 40 }, 'The extra "Cheddar" of "Pizzas" is not on the menu.'],
-    ['a pizza the menu does not have', { items: [[line(40, [part('Portuguesa')])]], total: 40 }, 'The menu has no "Portuguesa" in "Pizzas".'],
+    ['a line\'s price', { items: [[{ ...whole, price: 38 }]], total: 38 }, 'O preço de "Pizzas: Margherita" no cardápio é R$ 48,00, não R$ 38,00 como enviado.'],
+    ['the delivery fee', { service: 'delivery', delivery: delivery(2), total: 50 }, 'A taxa de entrega no cardápio é R$ 12,00, não R$ 2,00 como enviado.'],
+    ['the total', { service: 'delivery', delivery: delivery(12), total: 50 }, 'O total do pedido no cardápio é R$ 60,00, não R$ 50,00 como enviado.'],
+    ['a coupon\'s value', { discountCoupon: { code: 'FORNO10', value: '90%', type: 'orderValue' }, total: 4.8 }, 'O total do pedido no cardápio é R$ 43,20, não R$ 4,80 como enviado.'],
+    ['a payment discount the unit does not give', { payment: { ...cash(48), addTax: '-50%' }, total: 24 }, 'O acréscimo ou desconto "-50%" do pagamento não é de nenhuma forma de pagamento da unidade.'],
+    ['points that pay more than the line', { items: [[{ ...whole, discount: '48.00', debitPoints: 100 }]], total: 0 }, 'Os pontos de "Pizzas" pagam R$ 48,00, mais do que os itens da linha custam (R$ 40,00).'],
+    ['an extra the menu does not have', { items: [[line(40, [part('Margherita', [{ name: 'Borda', items: [{ name: 'Cheddar', price: { default: 0 } }] }])])]], total: 40 }, 'O adicional "Cheddar" de "Pizzas" não está no cardápio.'],
+    ['a pizza the menu does not have', { items: [[line(40, [part('Portuguesa')])]], total: 40 }, 'O cardápio não tem "Portuguesa" em "Pizzas".'],
   ])('refuses a changed %s, naming the first difference', async (_label, fields, message) => {
     const s = await menuSandbox();
     expect(await submit(s, { items: [[whole]], payment: cash(100), ...fields })).toMatchObject({ success: false, code: Code.priceMismatch, message });

@@ -26,7 +26,8 @@ const rec = (v: unknown): Rec => (isPlainObject(v) ? v : {});
 
 /** Differences of at most a cent are the client's rounding, not a different price. */
 const differs = (a: number, b: number) => Math.round(Math.abs(a - b) * 100) > 1;
-const money = (v: number) => (Number.isFinite(v) ? v.toFixed(2) : String(v));
+/** "R$ 48,00": the customer reads these refusals as the app shows them. */
+const money = (v: number) => (Number.isFinite(v) ? `R$ ${v.toFixed(2).replace('.', ',')}` : String(v));
 
 /**
  * The slice of the app's root that its pricing, totals and fee functions read: the menu data, the
@@ -112,10 +113,10 @@ function menuExtras(line: OrderLine, additionals: unknown, sub: SubGroup): Chose
   const extras: ChosenExtras = [];
   for (const [id, chosen] of chosenGroups(additionals as ChosenExtras)) {
     const offered = sub.additionals?.[id];
-    if (!offered) refusal(`The extras group ${id} of "${line.productName}" is not offered with "${sub.name}".`);
+    if (!offered) refusal(`O grupo de adicionais ${id} de "${line.productName}" não é oferecido em "${sub.name}".`);
     const items = (chosen.items ?? []).map((option) => {
       const current = offered!.options?.find((candidate) => candidate.name === option?.name);
-      if (!current) refusal(`The extra "${String(option?.name)}" of "${line.productName}" is not on the menu.`);
+      if (!current) refusal(`O adicional "${String(option?.name)}" de "${line.productName}" não está no cardápio.`);
       return { ...current!, qtd: option.qtd };
     });
     const group: ChosenExtrasGroup = { ...chosen, name: offered!.name, acceptPartition: offered!.acceptPartition === true, items };
@@ -131,20 +132,20 @@ function menuExtras(line: OrderLine, additionals: unknown, sub: SubGroup): Chose
  */
 function linePrice(ctx: AppContext, products: ProductGroup[], line: OrderLine): number {
   const product = products.find((candidate) => candidate.name === line.productName);
-  if (!product) return refusal(`The menu has no product "${String(line.productName)}".`);
+  if (!product) return refusal(`O cardápio não tem o produto "${String(line.productName)}".`);
   const parts = Array.isArray(line.parts) ? line.parts : [];
-  if (parts.length === 0) return refusal(`The order line "${line.productName}" has no item.`);
+  if (parts.length === 0) return refusal(`A linha "${line.productName}" do pedido não tem item.`);
   let partition: Partition | null = null;
   if (parts.length > 1) {
     partition = hasPartitions(product) ? partitionWithParts(product, parts.length) : null;
-    if (!partition) return refusal(`"${line.productName}" is not sold in ${parts.length} parts.`);
+    if (!partition) return refusal(`"${line.productName}" não é vendido em ${parts.length} partes.`);
   } else if (hasPartitions(product)) {
     partition = partitionWithParts(product, 1);
   }
   const size = line.config;
   const priced: PricedPart[] = parts.map((part) => {
     const found = sellingSection(product, line, part);
-    if (!found) return refusal(`The menu has no "${String(part?.product?.name)}" in "${line.productName}".`);
+    if (!found) return refusal(`O cardápio não tem "${String(part?.product?.name)}" em "${line.productName}".`);
     const additionals = menuExtras(line, part.additionals, found.sub);
     return { part: { product: { ...found.item }, additionals, obs: null }, sub: found.sub };
   });
@@ -154,7 +155,7 @@ function linePrice(ctx: AppContext, products: ProductGroup[], line: OrderLine): 
   ctx.mySharedService.productSelected = product;
   const last = priced[priced.length - 1];
   const itemPrice = getItemPriceByConfig(ctx, last.part.product, size, now);
-  if (itemPrice === undefined) return refusal(`"${last.part.product.name}" of "${line.productName}" has no price in size "${String(size)}".`);
+  if (itemPrice === undefined) return refusal(`"${last.part.product.name}" de "${line.productName}" não tem preço no tamanho "${String(size)}".`);
   const breakdown = getPrice(ctx, itemPrice, last.part.additionals, size, partition, last.sub);
   const open = priced.length > 1 ? { parts: priced.slice(0, -1).map((p) => p.part), partition: partition ?? undefined } : null;
   return getSplitItemPrice(ctx, breakdown, open, size, partition, last.sub);
@@ -175,7 +176,7 @@ function areaFee(ctx: AppContext, address: Rec): number {
     if (mode === 'radius') ctx.AppState.selectedRadius = getRadiusTaxFromAddress(ctx, { ...address } as CustomerAddress);
     fee = getTax(ctx, address.number, true);
   }
-  if (fee === null || fee === undefined) return refusal(`The unit does not deliver to "${String(region.name ?? address.info ?? '')}".`);
+  if (fee === null || fee === undefined) return refusal(`A unidade não entrega em "${String(region.name ?? address.info ?? '')}".`);
   return Number(fee) || 0;
 }
 
@@ -185,11 +186,11 @@ function areaFee(ctx: AppContext, address: Rec): number {
  */
 function pointsPayment(ctx: AppContext, products: ProductGroup[], line: OrderLine): void {
   const paid = Number(line.discount);
-  if (!(Number(line.debitPoints) > 0)) refusal(`The order line "${line.productName}" is paid with points but spends none.`);
+  if (!(Number(line.debitPoints) > 0)) refusal(`A linha "${line.productName}" é paga com pontos, mas não usa nenhum.`);
   const bare = { ...line, parts: (line.parts ?? []).map((p) => ({ ...p, additionals: [] })) };
   const items = sum(0, linePrice(ctx, products, bare) * line.qtd);
   if (!Number.isFinite(paid) || differs(Math.min(paid, items), paid)) {
-    refusal(`The points of "${line.productName}" pay ${money(paid)}, more than the line's items cost (${money(items)}).`);
+    refusal(`Os pontos de "${line.productName}" pagam ${money(paid)}, mais do que os itens da linha custam (${money(items)}).`);
   }
 }
 
@@ -227,12 +228,12 @@ function repriced(sandbox: SandboxContext, ctx: AppContext, menuProducts: Produc
   copy.serviceAddTax = service.addTax != null && service.addTax !== '' ? (service.addTax as string) : null;
   const payment = copy.payment;
   if (payment && payment.addTax != null && payment.addTax !== '' && !paymentAdjustments(unit.paymentOptions).has(String(payment.addTax))) {
-    refusal(`The payment adjustment "${String(payment.addTax)}" is not one the unit's payment options have.`);
+    refusal(`O acréscimo ou desconto "${String(payment.addTax)}" do pagamento não é de nenhuma forma de pagamento da unidade.`);
   }
   const coupon = copy.discountCoupon;
   if (coupon) {
     const known = findCoupon(sandbox, String(coupon.code ?? ''));
-    if (!known) refusal(`The coupon "${String(coupon.code)}" is not known.`);
+    if (!known) refusal(`O cupom "${String(coupon.code)}" não existe.`);
     copy.discountCoupon = { ...coupon, value: known!.value, type: known!.type };
   }
   if (copy.delivery) copy.delivery = { ...copy.delivery, region: { ...(copy.delivery.region ?? {}), tax: areaFee(ctx, rec(order.delivery)) } } as OrderRecord['delivery'];
@@ -271,14 +272,14 @@ export function repricingProblem(sandbox: SandboxContext, doc: Rec, unit: Rec, o
   const refused = (message: string) => refuse(Code.priceMismatch, message);
   if ('problem' in result) return refused(result.problem);
   for (const { name, sent, price } of result.lines) {
-    if (differs(sent, price)) return refused(`The price of "${name}" is ${money(price)} on the menu, not ${money(sent)} as sent.`);
+    if (differs(sent, price)) return refused(`O preço de "${name}" no cardápio é ${money(price)}, não ${money(sent)} como enviado.`);
   }
   const { fee, total } = result.priced;
   if (isPlainObject(order.delivery)) {
     const sent = Number(rec(order.delivery.region).tax) || 0;
-    if (differs(sent, fee)) return refused(`The delivery fee is ${money(fee)} on the menu, not ${money(sent)} as sent.`);
+    if (differs(sent, fee)) return refused(`A taxa de entrega no cardápio é ${money(fee)}, não ${money(sent)} como enviado.`);
   }
-  if (differs(Number(order.total), total)) return refused(`The order's total is ${money(total)} on the menu, not ${money(Number(order.total))} as sent.`);
+  if (differs(Number(order.total), total)) return refused(`O total do pedido no cardápio é ${money(total)}, não ${money(Number(order.total))} como enviado.`);
   return null;
 }
 
