@@ -17,6 +17,8 @@ export async function orderOne(page: Page, unit: { state: RegExp; city?: RegExp;
   if (unit.city) await topScreen(page).getByRole('button', { name: unit.city }).click();
   await topScreen(page).getByRole('button', { name: unit.name }).click();
   await topScreen(page).locator('[data-screen="home"]').waitFor();
+  // A unit with a loyalty programme would open its welcome instead of the menu; it is taken as seen.
+  await page.evaluate(() => (window as any).__app.ctx.storage.set('lastFidelityWelcomeChecked', Date.now()));
   await topScreen(page).getByRole('button', { name: /Faça seu pedido|Ver Menu/ }).click();
   await topScreen(page).locator('[data-screen="productList"]').waitFor();
   await sideMenu(page).locator('.side-row', { hasText: 'Bebidas' }).click();

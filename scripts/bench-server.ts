@@ -44,6 +44,9 @@ function itemCount(menu: Rec): number {
 }
 
 /** An order record as the app's submission writes it, for the menu's first unit and first item. */
+/** Orders are made on the menu data the sandbox holds; an older stamp is refused (221). */
+const heldStamps = new Map<Rec, string>();
+
 function appOrder(menu: Rec): Rec {
   const group = menu.products[0];
   const item = group.sub[0].items[0];
@@ -53,6 +56,7 @@ function appOrder(menu: Rec): Rec {
   return anOrder({
     items: [[line]], storeKey: menu.data.key, storeSubKey: menu.data.stores[0].subKey, total: 2 * price, totalWithoutDiscounts: 2 * price,
     payment: { type: 1, name: 'Dinheiro', value: 2 * price, externalCode: '', addTax: null },
+    system: { version: '2.14.2', databaseDate: heldStamps.get(menu) ?? menu.updateDate, workingAs: 'public' },
   });
 }
 
@@ -124,7 +128,7 @@ export async function runServerBench(): Promise<void> {
   const small = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
   const big = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
   try {
-    big.admin.publish(demo.data.key, large);
+    heldStamps.set(large, big.admin.publish(demo.data.key, large).updateDate);
     const size = (JSON.stringify(large).length / 1024 / 1024).toFixed(1);
     console.log(`Sandbox (HTTP, one request at a time; demo menu of ${itemCount(demo)} items, large menu of ${itemCount(large)} items, ${size} MB):`);
     const line = (label: string, [demoRate, largeRate]: number[]) =>

@@ -10,6 +10,7 @@ import {
   type OrderChange, type OrderRow, type PaymentState,
 } from './orders';
 import { sampleOrder } from './sampleOrder';
+import { withMenuPrices } from './repricing';
 import { checkSettingsPatch, type Settings } from './settings';
 import { LIMITS, isPlainObject } from './validation';
 
@@ -168,6 +169,13 @@ export function createAdmin(ctx: SandboxContext) {
       return listOrders(ctx.db).map((row) => ({ ...servedOrder(row), confirmed: row.confirmed === 1 }));
     },
 
+    /** One order by its `_id`, as the list gives it. */
+    order(id: unknown): Record<string, unknown> {
+      const row = orderById(ctx.db, toId(id));
+      if (!row) throw new AdminError(`No order has the id ${String(id)}.`, 404);
+      return { ...servedOrder(row), confirmed: row.confirmed === 1 };
+    },
+
     /**
      * Places an order as the app would: a record built from the store's menu data (the first item with
      * a price), with `order` laid over it, sent and confirmed through the same steps as the app's.
@@ -202,15 +210,17 @@ export function createAdmin(ctx: SandboxContext) {
         }),
         ...order,
       };
-      const problem = orderProblem(doc);
+      const unit = ctx.menus.units(menu).get(String(doc.storeSubKey)) ?? {};
+      const priced = withMenuPrices(ctx, ctx.menus.document(menu), unit, doc);
+      const problem = orderProblem(priced);
       if (problem) throw new AdminError(problem.message);
       // Both steps or neither: a refused confirmation leaves no half-sent order behind.
       return ctx.db.transaction(() => {
-        const submitted = submitOrder(ctx, doc, 'pt_br');
+        const submitted = submitOrder(ctx, priced, 'pt_br');
         if (!submitted.success) throw new AdminError(submitted.message);
-        const confirmed = confirmOrder(ctx, { ...doc, orderNumber: submitted.value }, false);
+        const confirmed = confirmOrder(ctx, { ...priced, orderNumber: submitted.value }, false);
         if (!confirmed.success) throw new AdminError(confirmed.message);
-        return summary(orderByKey(ctx.db, doc.internalKey as string)!);
+        return summary(orderByKey(ctx.db, priced.internalKey as string)!);
       })();
     },
 

@@ -284,8 +284,9 @@ describe('the menu data in memory', () => {
     expect(await call(s, 'v2/sendOrder.php', appOrder({ storeSubKey: second }), 'encoded')).toMatchObject({ success: false, code: Code.unknownStore });
     expect((await call(s, 'v2/downloadUpdate.php', { key: KEY })).data.stores).toHaveLength(1);
 
-    s.admin.publish(KEY, bigMenu([unit(KEY), unit(second)]));
-    expect(await call(s, 'v2/sendOrder.php', appOrder({ storeSubKey: second }), 'encoded')).toMatchObject({ success: true });
+    const { updateDate } = s.admin.publish(KEY, bigMenu([unit(KEY), unit(second)]));
+    const onNewMenu = appOrder({ storeSubKey: second, system: { version: '2.14.2', databaseDate: updateDate, workingAs: 'public' } });
+    expect(await call(s, 'v2/sendOrder.php', onNewMenu, 'encoded')).toMatchObject({ success: true });
     expect((await call(s, 'v2/downloadUpdate.php', { key: KEY })).data.stores).toHaveLength(2);
     s.admin.publish(KEY, bigMenu([unit(second)]));
     expect(await call(s, 'v2/sendOrder.php', appOrder(), 'encoded')).toMatchObject({ success: false, code: Code.unknownStore });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { escapeHtml } from './console';
 import { isLocalHostHeader } from './routes/admin';
-import { KEY, OTHER_KEY, cleanUp, movableClock, orderBrand, post, appBody, sandbox, stampAt } from './testSupport';
+import { KEY, OTHER_KEY, bacon, borda, cleanUp, line, movableClock, orderBrand, part, post, appBody, pricingMenu, sandbox, stampAt, writeBrand } from './testSupport';
 
 afterEach(cleanUp);
 
@@ -28,8 +28,9 @@ describe('POST /admin/orders', () => {
       payment: { type: 4, value: 55, online: { pendingPayment: true, paymentService: { paymentCompany: 'mercadoPago' } } },
       messages: [],
     });
+    // The fields laid over the record are priced like the rest: the total is the menu's, whatever was given.
     const overridden = await place(s, { storeKey: OTHER_KEY, order: { total: 12.5, obs: 'sem cebola' } });
-    expect(s.admin.orders()[0]).toMatchObject({ orderNumber: overridden.json().orderNumber, storeKey: OTHER_KEY, total: 12.5, obs: 'sem cebola' });
+    expect(s.admin.orders()[0]).toMatchObject({ orderNumber: overridden.json().orderNumber, storeKey: OTHER_KEY, total: 50, obs: 'sem cebola' });
   });
 
   it.each([
@@ -145,11 +146,33 @@ describe('the operator console', () => {
     const cards = html.split('<article').slice(1);
     expect(cards.map((c) => /#(\d+)/.exec(c)?.[1])).toEqual(['1001', '1001']);
     expect(cards[0]).toContain('Unidade 2222'); // OTHER_KEY's unit, placed later
-    expect(cards[0]).toMatch(/Caio[\s\S]*Entrega[\s\S]*R\$\s55,00[\s\S]*Dinheiro[\s\S]*Rua Coronel Quirino, 1200 - Taquaral/);
+    expect(cards[0]).toMatch(/Caio[\s\S]*Entrega[\s\S]*R\$\s55,00[\s\S]*Dinheiro[\s\S]*Rua Coronel Quirino, 1200 · Taquaral, Campinas - SP/);
     expect(cards[1]).toMatch(/Aguardando confirmação[\s\S]*15\/01 12:00[\s\S]*Seu pedido foi enviado com sucesso!/);
     expect(cards[1]).toMatch(/Pix · <span class="pay pay-pending">pendente/);
     expect(cards[1]).toContain('data-pay="paid"');
     expect(cards[0]).not.toContain('data-pay');
+  });
+
+  it('shows each line with its halves, extras, notes and amount, and the sums down to the total, escaped', async () => {
+    const s = await sandbox({ brandDir: writeBrand({ 'data.json': pricingMenu() }) });
+    const halves = line(0, [part('Margherita', [null, bacon]), { ...part('Calabresa', [borda]), obs: `sem cebola ${hostile}` }], {
+      qtd: 2, partition: { name: 'Meio a meio', parts: 2 },
+    });
+    s.admin.placeOrder({ storeKey: KEY, service: 'delivery', order: {
+      items: [[halves]], obs: 'Tocar o interfone', delivery: { info: 'Rua Coronel Quirino', number: '1200', compl: 'ap. 12', region: { name: 'Taquaral', city: 'Campinas', state: 'SP' } },
+      payment: { type: 1, name: 'Dinheiro', value: 200, externalCode: '', addTax: null },
+    } });
+    const html = (await s.server.inject({ url: '/console/orders' })).body;
+    expect(html).not.toContain('<img');
+    const card = html.split('<article')[1];
+    const textOf = (fragment: string) => fragment.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+    // The dearer half with its crust: 58.00 each, two of them; 10.00 the area and 2.00 the pizza's surcharge.
+    expect(textOf(card.slice(card.indexOf('<ol class="lines"'), card.indexOf('<ol class="messages"')))).toBe(
+      `2× Pizzas Meio a meio 1/2 Margherita Extras: Bacon 1/2 Calabresa Borda: Catupiry “sem cebola ${escapeHtml(hostile)}” R$ 116,00 `
+      + 'Itens R$ 116,00 Entrega R$ 12,00 Total R$ 128,00',
+    );
+    expect(textOf(card)).toContain('Pagamento Dinheiro troco para R$ 200,00 (R$ 72,00)');
+    expect(textOf(card)).toContain('Endereço Rua Coronel Quirino, 1200 · Taquaral, Campinas - SP · ap. 12 Observação Tocar o interfone');
   });
 
   it('runs only its own inline script, by nonce', async () => {
@@ -160,6 +183,25 @@ describe('the operator console', () => {
     expect(page.body).toContain(`<script nonce="${nonce}">`);
     expect(page.body).toContain('Nenhum pedido ainda');
     expect(String(page.headers['content-security-policy'])).toContain("default-src 'none'");
+  });
+
+  it('switches each unit closed and open again, and shows the other refusals in force with their off switch', async () => {
+    const s = await sandbox({ brandDir: orderBrand() });
+    const switches = async () => (await s.server.inject({ url: '/console/switches' })).body;
+    expect(await switches()).toMatch(new RegExp(`Unidade 1111 <span class="muted">aberta</span></span>\\s*<button type="button" data-unit="${KEY}"[^>]*aria-pressed="false">Fechar`));
+    expect(await switches()).not.toContain(' open>');
+
+    // What the page's buttons send, as its script sends them.
+    s.admin.setSettings({ closedUnits: [KEY], requiredOrderFields: ['user.email'], minMenuDate: '2026-01-01 00:00:00' });
+    const on = await switches();
+    expect(on).toContain('<details class="switches" open>');
+    expect(on).toMatch(new RegExp(`fechada: recusa pedidos \\(código 9\\)</span></span>\\s*<button type="button" data-unit="${KEY}"[^>]*aria-pressed="true">Abrir`));
+    expect(on).toMatch(/Unidade 2222 <span class="muted">aberta/);
+    expect(on).toContain('<code>user.email</code></span><button type="button" data-off="requiredOrderFields">Desligar');
+    expect(on).toContain('Cardápio anterior a 2026-01-01 00:00:00 recusado (código 221)</span><button type="button" data-off="minMenuDate">Desligar');
+    expect(on).toContain('<b>3 ligadas</b>');
+    s.admin.setSettings({ closedUnits: [], requiredOrderFields: [], minMenuDate: null });
+    expect(await switches()).not.toContain('ligada');
   });
 
   it('shows the change each of its actions sends to the admin routes', async () => {

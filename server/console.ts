@@ -3,9 +3,11 @@ import { nowStamp } from './clock';
 import { listOrders, servedOrder, type OrderRow } from './orders';
 import { PAYMENT_NAMES, SERVICE_LABELS, STATUS_TEXTS, statusText } from './orderTexts';
 import { isPlainObject } from './validation';
+import { orderDetails, type OrderDetails } from './consoleLines';
 import { sentMails } from './outbox';
 import { POSTAL_CODES, writtenPostalCode } from './postalCodes';
 import { PAYMENTS_SCRIPT, PAYMENTS_STYLE, renderPaymentsSection } from './paymentsConsole';
+import { REFUSALS_SCRIPT, REFUSALS_STYLE, renderRefusalSwitches } from './refusalsConsole';
 
 // The operator console: one server-rendered page listing the orders, with a small script that moves
 // them through the statuses, writes to the customer and settles online payments through the /admin
@@ -51,6 +53,7 @@ export interface ConsoleOrder {
   confirmed: boolean;
   messages: { type: string; message: string; time: string }[];
   messageCount: number;
+  details: OrderDetails;
 }
 
 /** The unit's name from the menu data. */
@@ -98,6 +101,7 @@ export function consoleOrder(ctx: SandboxContext, row: OrderRow): ConsoleOrder {
     confirmed: row.confirmed === 1,
     messages: messages.slice(-MESSAGES_SHOWN).map((m) => ({ type: String(m.type ?? ''), message: String(m.message ?? ''), time: shortTime(m.datetime) })),
     messageCount: messages.length,
+    details: orderDetails(order),
   };
 }
 
@@ -105,6 +109,24 @@ const PAYMENT_STATE_TEXT = { pending: 'pendente', paid: 'pago', refused: 'recusa
 
 function fact(label: string, value: string, extra = ''): string {
   return value ? `<div><dt>${label}</dt><dd>${escapeHtml(value)}${extra}</dd></div>` : '';
+}
+
+/** The lines as the kitchen reads them, then the sums down to the total. */
+function renderLines(o: ConsoleOrder): string {
+  const { lines, sums } = o.details;
+  if (lines.length === 0) return '';
+  const items = lines.map((line) => {
+    const parts = line.parts.map((part) => `<li>${part.share ? `<b>${escapeHtml(part.share)} ${escapeHtml(part.name)}</b>` : ''}${part.extras
+      .map((extra) => `<span class="extra">${escapeHtml(extra)}</span>`).join('')}${part.note ? `<span class="note">“${escapeHtml(part.note)}”</span>` : ''}</li>`).join('');
+    return `<li class="line">
+      <span class="qty">${escapeHtml(line.quantity)}</span>
+      <span class="what"><b>${escapeHtml(line.name)}</b>${line.group ? ` <span class="muted">${escapeHtml(line.group)}</span>` : ''}${parts ? `<ul class="parts">${parts}</ul>` : ''}${line.points ? `<span class="points">${escapeHtml(line.points)}</span>` : ''}</span>
+      <span class="amt">${escapeHtml(line.amount)}</span>
+    </li>`;
+  }).join('');
+  const rows = [...sums, ['Total', o.total]].map(([label, value], i, all) =>
+    `<div${i === all.length - 1 ? ' class="grand"' : ''}><dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd></div>`).join('');
+  return `<ol class="lines" aria-label="Itens do pedido ${o.number}">${items}</ol><dl class="sums">${rows}</dl>`;
 }
 
 function renderOrder(o: ConsoleOrder): string {
@@ -141,9 +163,11 @@ function renderOrder(o: ConsoleOrder): string {
     ${fact('Cliente', o.customer, phone)}
     ${fact('Serviço', o.service)}
     ${fact('Total', o.total)}
-    ${fact('Pagamento', o.payment, payState)}
-    ${fact('Endereço', o.address)}
+    ${fact('Pagamento', o.payment, `${o.details.paymentDetail ? ` <span class="muted">${escapeHtml(o.details.paymentDetail)}</span>` : ''}${payState}`)}
+    ${o.details.serviceDetail ? `<div class="wide"><dt>${o.address ? 'Endereço' : 'Detalhes'}</dt><dd>${escapeHtml(o.details.serviceDetail)}</dd></div>` : ''}
+    ${o.details.notes.map(([label, value]) => `<div class="wide"><dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd></div>`).join('')}
   </dl>
+  ${renderLines(o)}
   ${messages}
   ${actions}
 </article>`;
@@ -199,6 +223,21 @@ time { margin-left: auto; color: var(--muted); font-variant-numeric: tabular-num
 .line1 { margin: 0; color: var(--muted); font-size: .9rem; }
 .facts { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: .35rem 1rem; margin: 0; }
 .facts div { min-width: 0; }
+.facts .wide { grid-column: 1 / -1; }
+.lines { display: grid; gap: .45rem; margin: 0; padding: .55rem 0 0; list-style: none; border-top: 1px solid var(--line); }
+.line { display: grid; grid-template-columns: auto minmax(0, 1fr) auto; gap: .5rem; align-items: baseline; }
+.qty { min-width: 2.2rem; font-weight: 700; font-variant-numeric: tabular-nums; }
+.what { min-width: 0; overflow-wrap: anywhere; }
+.amt { font-variant-numeric: tabular-nums; white-space: nowrap; }
+.parts { margin: .15rem 0 0; padding: 0; list-style: none; font-size: .85rem; }
+.parts li { display: grid; gap: .05rem; }
+.extra, .note, .points { display: block; font-size: .85rem; color: var(--muted); }
+.note { font-style: italic; color: var(--ink); }
+.points { color: #15803d; }
+.sums { display: grid; gap: .15rem; margin: 0; padding-top: .4rem; border-top: 1px dashed var(--line); font-variant-numeric: tabular-nums; }
+.sums div { display: flex; justify-content: space-between; gap: 1rem; }
+.sums dt { font-size: .8rem; text-transform: none; letter-spacing: 0; }
+.sums .grand { font-weight: 700; } .sums .grand dt { color: var(--ink); font-size: .95rem; }
 dt { color: var(--muted); font-size: .72rem; letter-spacing: .04em; text-transform: uppercase; }
 dd { margin: 0; overflow-wrap: anywhere; }
 .pay { font-weight: 600; }
@@ -288,13 +327,14 @@ export function renderConsolePage(ctx: SandboxContext, nonce: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Pedidos · Sandbox</title>
 <link rel="icon" href="data:,">
-<style nonce="${nonce}">${STYLE}${PAYMENTS_STYLE}</style>
+<style nonce="${nonce}">${STYLE}${PAYMENTS_STYLE}${REFUSALS_STYLE}</style>
 </head>
 <body>
 <header class="bar"><h1>Pedidos</h1><span>Console do sandbox · atualiza a cada ${REFRESH_MS / 1000} s</span></header>
 <main>
 <p id="problem" class="problem" role="alert" hidden></p>
 ${renderPostalCodes()}
+<section id="switches" aria-label="Recusas do envio do pedido">${renderRefusalSwitches(ctx)}</section>
 <section id="orders" aria-label="Pedidos" aria-live="polite">
 ${renderOrderList(ctx)}
 </section>
@@ -307,6 +347,7 @@ ${renderPaymentsSection(ctx)}
 </main>
 <script nonce="${nonce}">${SCRIPT}</script>
 <script nonce="${nonce}">${PAYMENTS_SCRIPT}</script>
+<script nonce="${nonce}">${REFUSALS_SCRIPT}</script>
 </body>
 </html>`;
 }

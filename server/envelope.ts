@@ -8,6 +8,8 @@ export const Code = {
   noAddressForPostalCode: 4,
   /** The app's own code: the customer's loyalty points do not cover the order. */
   notEnoughPoints: 6,
+  /** The app's own code: the refusal concerns the opening hours (the app offers them). */
+  storeClosed: 9,
   malformedBody: 101,
   missingFormField: 102,
   badPayload: 103,
@@ -46,6 +48,10 @@ export const Code = {
   alreadyReviewed: 217,
   cardDeclined: 218,
   unknownCard: 219,
+  /** sendOrder: a line, the delivery fee or the total is not what the menu gives (repricing.ts). */
+  priceMismatch: 220,
+  /** sendOrder: the order was made on menu data older than the store's own. */
+  staleMenuData: 221,
   internalError: 500,
 } as const;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { FaultInjector, parseFaultText, type FaultKind } from './faults';
-import { BRAND_STAMP, KEY, appBody, call, cleanUp, oneStoreBrand, orderBrand, post, sandbox } from './testSupport';
+import { BRAND_STAMP, KEY, appBody, appOrder, call, cleanUp, oneStoreBrand, orderBrand, post, sandbox } from './testSupport';
 
 afterEach(cleanUp);
 
@@ -42,10 +42,7 @@ describe('fault kinds, as a plain fetch client sees them', () => {
 
   it('lost: the order is filed, then the connection is cut before the answer', async () => {
     const s = await sandbox({ brandDir: orderBrand(), faults: 'v2/sendOrder.php=lost:1' });
-    const order = {
-      storeKey: KEY, storeSubKey: KEY, internalKey: 'k-lost-1', service: 'pickup', total: 50,
-      items: [[{ qtd: 1, price: 50 }]], user: { name: 'Ana' },
-    };
+    const order = appOrder({ internalKey: 'k-lost-1' });
     await expect(post(s, 'v2/sendOrder.php', appBody(order, 'encoded'))).rejects.toThrow(TypeError);
     expect(s.admin.orders()).toMatchObject([{ internalKey: 'k-lost-1', orderNumber: 1001, confirmed: false }]);
   });

@@ -69,11 +69,11 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
     expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: false, total: 100 })]);
 
     // Sent again before it was confirmed (the first answer was lost): the new copy is the one to confirm.
-    const resent = { ...order, total: 90, datetime: '2026-01-15 12:00:30' };
+    const resent = { ...order, obs: 'sem cebola', datetime: '2026-01-15 12:00:30' };
     expect((await submit(s, resent)).value).toBe(value);
     expect(await confirm(s, order, value)).toMatchObject({ success: false, code: Code.unknownOrder });
     expect(await confirm(s, resent, value)).toMatchObject({ success: true, status: 1 });
-    expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 90 })]);
+    expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, obs: 'sem cebola' })]);
   });
 
   describe('an order sent again after its confirmation', () => {

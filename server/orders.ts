@@ -4,7 +4,9 @@ import { nowStamp } from './clock';
 import { addPoints, findCustomer, recordTermsAcceptance, type CustomerRow } from './customers';
 import type { Db } from './db';
 import { Code, accept, refuse, type Envelope } from './envelope';
+import type { MenuRow } from './menuStore';
 import { orderPoints, orderUserId } from './orderPayload';
+import { submissionProblem } from './orderRefusals';
 import { isPlainObject } from './validation';
 
 // The platform's side of an order. v2/sendOrder.php files it under a number (not yet shown to the
@@ -156,7 +158,16 @@ function pointsProblem(db: Db, order: Record<string, unknown>, customer: Custome
   const balance = customer?.points ?? 0;
   if (balance + (held?.points_debited ?? 0) >= debit) return null;
   const extras = customer ? { fidelityInfo: { points: balance } } : {};
-  return refuse(Code.notEnoughPoints, `The customer's points (${balance}) do not cover the ${debit} points the order spends.`, extras);
+  // The app shows this sentence to the customer as it stands.
+  return refuse(Code.notEnoughPoints, `Seu saldo de pontos (${balance}) não cobre os ${debit} pontos que este pedido usa.`, extras);
+}
+
+/**
+ * A submission the store has not confirmed yet is checked as new (closed unit, required fields, menu
+ * version, prices); a confirmed order sent again (its cancellation) was checked when it was made.
+ */
+function newSubmissionProblem(ctx: SandboxContext, menu: MenuRow, order: Record<string, unknown>, held: OrderRow | null): Envelope | null {
+  return held?.confirmed ? null : submissionProblem(ctx, menu, order);
 }
 
 /** v2/sendOrder.php on a checked order record: answers the order number. */
@@ -171,7 +182,8 @@ export function submitOrder(ctx: SandboxContext, order: Record<string, unknown>,
     return refuse(Code.orderConflict, `The internalKey "${held.internal_key}" belongs to an order of another store.`);
   }
   const userId = orderUserId(order);
-  const problem = pointsProblem(ctx.db, order, userId === null ? null : findCustomer(ctx.db, userId), held);
+  const problem = pointsProblem(ctx.db, order, userId === null ? null : findCustomer(ctx.db, userId), held)
+    ?? newSubmissionProblem(ctx, menu, order, held);
   if (problem) return problem;
   // The same key again is the app sending the order once more (after a failure, or to cancel it): it
   // keeps its number, and the confirmation that follows must carry this copy. Until the app confirms

@@ -67,6 +67,8 @@ function deliveryFor(doc: Rec, unit: Rec): Rec {
     compl: '',
     postalCode: '',
     region: { ...(region ?? { name: district, city: unit.city, state: unit.state, storeSubKey: unit.subKey }), tax: fee },
+    // 100 numbers up the unit's own street: 100 m away, inside the nearest radius fee.
+    distance: 0.1,
     type: delivery.type ?? null,
   };
 }

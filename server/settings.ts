@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { DEMO_COUPONS, couponsProblem, type Coupon } from './coupons';
+import { parseStamp } from './clock';
 import { isPlainObject } from './validation';
 
 /** A blocked app version and the page the app shows for it. */
@@ -35,6 +36,12 @@ export interface Settings {
   latestAppVersion: string;
   /** The discount coupons "v2/validateDiscountCoupon.php" knows (coupons.ts). */
   discountCoupons: Coupon[];
+  /** Units (`subKey`, or a store key for all its units) that refuse orders as closed, code 9. */
+  closedUnits: string[];
+  /** Order fields ("user.email", "cpfNota") an order must carry, besides those every order needs. */
+  requiredOrderFields: string[];
+  /** Orders made on menu data stamped before this are refused as made on an old menu; null: none. */
+  minMenuDate: string | null;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -45,7 +52,15 @@ export const DEFAULT_SETTINGS: Settings = {
   ziriguidum_android: '',
   latestAppVersion: '',
   discountCoupons: DEMO_COUPONS,
+  closedUnits: [],
+  requiredOrderFields: [],
+  minMenuDate: null,
 };
+
+/** A dotted path of order fields: "user.email", "delivery.number". */
+const FIELD_PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
+const textList = (test: (text: string) => boolean, what: string): Check => (v) =>
+  Array.isArray(v) && v.length <= 100 && v.every((entry) => isText(entry) && entry.length <= 100 && test(entry)) ? null : `must be a list of ${what}`;
 
 const VERSION = /^\d+\.\d+\.\d+$/;
 
@@ -76,6 +91,9 @@ const checks: Record<keyof Settings, Check> = {
   ziriguidum_android: (v) => (isText(v) ? null : 'must be a text'),
   latestAppVersion: (v) => (v === '' || (isText(v) && VERSION.test(v as string)) ? null : 'must be "" or a version text of three numbers'),
   discountCoupons: couponsProblem,
+  closedUnits: textList((text) => text !== '', 'unit subKeys or store keys'),
+  requiredOrderFields: textList((text) => FIELD_PATH.test(text), 'dotted field paths like "user.email"'),
+  minMenuDate: (v) => (v === null || parseStamp(v) !== null ? null : 'must be null or a stamp "yyyy-MM-dd HH:mm:ss"'),
 };
 
 /** True when version text `a` ("2.14.2") is older than `b`; a text that is not a version is never older. */

@@ -120,6 +120,45 @@ export function orderBrand(): string {
   });
 }
 
+// A pizza menu with every rule that moves a price: sizes, halves, extras that go with a half and extras
+// that go on the whole, a delivery surcharge, a fee discount from 120.00, a card brand's surcharge.
+export function pricingMenu(priceRules: Record<string, unknown> = {}) {
+  return menuDoc(KEY, {
+    products: [
+      {
+        id: 1, name: 'Pizzas', orderPosition: 0, addTax: 2, config: [{ id: 'G', default: true }],
+        partitions: [{ name: 'Inteira', parts: 1, default: true }, { name: 'Meio a meio', parts: 2 }],
+        sub: [{
+          name: 'Tradicionais',
+          items: [{ name: 'Margherita', price: { default: { G: 40 } } }, { name: 'Calabresa', price: { default: { G: 50 } } }],
+          additionals: [
+            { name: 'Borda', acceptPartition: false, options: [{ name: 'Catupiry', price: { default: 8 } }] },
+            { name: 'Extras', acceptPartition: true, options: [{ name: 'Bacon', price: { default: 6 } }] },
+          ],
+        }],
+      },
+    ],
+    delivery: {
+      type: 'regions', taxDiscount: { from: 120, discount: 50 },
+      regions: [{ name: 'Taquaral', city: 'Campinas', state: 'SP', tax: 10, storeSubKey: KEY }],
+      // Read only under their fee modes (priceRules.taxMode "radius", "postalCode").
+      radius: [{ distance: 6, tax: 7 }, { distance: 3, tax: 4 }],
+      postalCodeRange: [{ start: 13000000, end: 13099999, value: { default: 8, upTo: [{ number: 1000, value: { default: 6 } }] } }],
+    },
+    data: {
+      key: KEY, companyGroup: 'g1', storeName: 'Forno', appid: '', priceRules: { taxMode: 'regions', ...priceRules },
+      stores: [unit(KEY, { paymentOptions: { money: { enabled: true }, card: { enabled: true, flags: [{ name: 'Visa', addTax: '5%' }] } } })],
+    },
+  });
+}
+
+export const borda = { name: 'Borda', items: [{ name: 'Catupiry', price: { default: 8 }, qtd: 1 }] };
+export const bacon = { name: 'Extras', acceptPartition: true, items: [{ name: 'Bacon', price: { default: 6 }, qtd: 1 }] };
+export const part = (name: string, additionals: unknown[] = []) => ({ product: { name, price: { default: { G: 0 } }, unitPrice: 0 }, additionals, obs: null });
+export const line = (price: number, parts: unknown[], fields: Record<string, unknown> = {}) => ({
+  productId: 1, productName: 'Pizzas', productSubName: 'Tradicionais', config: 'G', qtd: 1, price, addTax: 2, parts, ...fields,
+});
+
 /** A clock the test moves: `at.now` is what the sandbox reads. */
 export function movableClock(start = NOW) {
   const at = { now: start, advance(seconds: number) { at.now += seconds * 1000; } };
@@ -137,7 +176,10 @@ export const SENT = 'Pedido enviado! Aguarde que em breve retornaremos.';
 /** The order record as the app's submission builds it. */
 export function appOrder(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    items: [[{ productId: 1, productName: 'Pizzas', qtd: 2, price: 50, config: 'G', parts: [], addTax: 0 }]],
+    items: [[{
+      productId: 1, productName: 'Pizzas', productSubName: 'Tradicionais', qtd: 2, price: 50, config: 'G', addTax: 0,
+      parts: [{ product: { name: 'Margherita', price: { default: { G: 50 } }, unitPrice: 50 }, additionals: [], obs: null }],
+    }]],
     storeSubKey: KEY,
     service: 'pickup',
     serviceAddTax: null,

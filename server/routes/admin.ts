@@ -60,5 +60,6 @@ export async function adminRoutes(app: FastifyInstance, opts: { admin: AdminApi 
   app.get('/postalCodes', async () => POSTAL_CODES);
   app.get('/orders', async () => admin.orders());
   app.post('/orders', async (request) => admin.placeOrder(request.body));
+  app.get<{ Params: { id: string } }>('/orders/:id', async (request) => admin.order(request.params.id));
   app.put<{ Params: { id: string } }>('/orders/:id', async (request) => admin.updateOrder(request.params.id, request.body));
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { renderConsolePage, renderMailList, renderOrderList } from '../console';
+import { renderRefusalSwitches } from '../refusalsConsole';
 import { operatorOnly } from './admin';
 
 /** The page may run only its own inline script and style, and talk only to this server. */
@@ -25,4 +26,5 @@ export async function consoleRoutes(app: FastifyInstance, opts: { ctx: SandboxCo
   });
   app.get('/orders', async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderOrderList(ctx)));
   app.get('/mails', async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderMailList(ctx)));
+  app.get('/switches', async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderRefusalSwitches(ctx)));
 }

@@ -26,7 +26,7 @@ describe('the status screen of a sent order', () => {
   it('shows the total and the fee the order was charged, not what the menu data would charge now', async () => {
     run = await startPayments();
     // Sent with a fee of 7.00 and a total of 58.90; since then the area's fee is 0 and the cart in hand is empty.
-    const { order } = run.sentOrder(1, { total: 58.9, totalWithoutDiscounts: 51.9, discounts: 0, delivery: { info: 'Rua Coronel Quirino', number: 6100, region: { name: 'Cambuí', tax: 7 } } });
+    const { order } = run.sentOrder(1, { total: 58.9, totalWithoutDiscounts: 51.9, discounts: 0, delivery: { info: 'Rua Coronel Quirino', number: 6100, distance: 5, region: { name: 'Cambuí', tax: 7 } } });
     const stored = run.stored(order.internalKey)!;
     stored.delivery!.region!.tax = 0;
     run.platform.storage.setItem('wl_.orders', JSON.stringify([stored]));
