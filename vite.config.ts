@@ -2,30 +2,38 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { brandSplash } from './scripts/brandSplash.mjs';
+import { brandName, readBrandSettings, packagedFiles } from './scripts/brandKit.mjs';
+import { brandKit } from './scripts/brandPlugin.mjs';
+import { readBrandSplash } from './scripts/brandSplash.mjs';
 
-const BRAND_NAME = 'Forno & Cia';
+// One build is one brand's app: `npm run build -- --brand <name>` or BRAND=<name> (brands/<name>/), the
+// demo brand when neither is given.
+const BRAND = brandName([], process.env);
+const settings = readBrandSettings(BRAND);
+const splash = readBrandSplash(BRAND);
 
 // The packaged files (store list, menu data, word tables, style sheets, images) are read at run time
-// by relative name, so the assets folder is served and copied as it is. The service worker keeps the
-// shell and the packaged files, so the app opens without a network and then checks for newer data.
+// by relative name, so the brand's folder and the shared one are served and copied as they are. The
+// service worker keeps the shell and the packaged files, so the app opens without a network and then
+// checks for newer data.
 export default defineConfig({
   base: './',
-  publicDir: 'assets',
   plugins: [
     vue(),
-    brandSplash(BRAND_NAME),
+    brandKit(BRAND),
+    brandSplash(BRAND),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       manifest: {
-        name: BRAND_NAME,
-        short_name: BRAND_NAME,
-        lang: 'pt-BR',
+        name: settings.name,
+        short_name: settings.shortName,
+        lang: settings.lang,
         display: 'standalone',
         start_url: './',
-        background_color: '#faf7f2',
-        theme_color: '#c0392b',
-        icons: [{ src: 'img/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        background_color: splash.background,
+        theme_color: splash.primary,
+        icons: packagedFiles(BRAND).has(settings.icon) ? [{ src: settings.icon, sizes: 'any', type: 'image/svg+xml', purpose: 'any' }] : [],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,json,txt,svg,png}'],

@@ -5,6 +5,7 @@ import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { startSandbox } from '../server/app';
+import { brandDir, DEFAULT_BRAND } from '../scripts/brandKit.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,12 +20,13 @@ export const DEFAULT_API = 'http://127.0.0.1:8100/';
 
 export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html')) {
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    // The tests walk the demo brand, whatever BRAND this shell has.
+    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BRAND: '' } });
     if (build.status !== 0) throw new Error('the app did not build');
   }
   // A kiosk settings password for this run only.
   const kioskPassword = randomBytes(6).toString('hex');
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets', kioskPassword });
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: brandDir(DEFAULT_BRAND), kioskPassword });
   const api = `${sandbox.url.replace(/\/$/, '')}/`;
   const app = await serveStatic('dist', { transform: (_name: string, text: string) => text.split(DEFAULT_API).join(api) });
   project.provide('appUrl', app.url);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 const BUILT = 'dist/index.html';
-const SOURCES = ['app', 'assets', 'index.html', 'vite.config.ts', 'tsconfig.json', 'env.d.ts', 'package.json'];
+const SOURCES = ['app', 'assets', 'brands', 'index.html', 'vite.config.ts', 'tsconfig.json', 'env.d.ts', 'package.json'];
 
 /** The latest change time under `path`; tests and their helpers are not built, so they do not count. */
 function newest(path) {
@@ -27,6 +27,7 @@ const chromium = ensureChromium();
 const stale = !existsSync(BUILT) || Math.max(...SOURCES.map(newest)) > statSync(BUILT).mtimeMs;
 if (stale) {
   console.log('Building the app (dist/ is missing or older than its sources)...');
-  if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']) !== 0) process.exit(1);
+  // The end-to-end tests walk the demo brand, whatever BRAND this shell has.
+  if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { BRAND: '' }) !== 0) process.exit(1);
 }
 process.exit(run('node_modules/.bin/vitest', ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }));

@@ -1,0 +1,6 @@
+// Types of brandPlugin.mjs, for the build config and the tests.
+import type { Plugin } from 'vite';
+
+export function brandContrastProblems(name: string, root?: string): string[];
+export function brandDefine(name: string, root?: string): Record<string, string>;
+export function brandKit(name: string): Plugin;
