@@ -16,7 +16,7 @@ export const CONTRAST_PAIRS = [
   { text: '--color-primary', on: '--color-background', min: 3 },
   { text: '--color-accent', on: '--color-surface', min: 3 },
   { text: '--color-danger', on: '--color-surface', min: 4.5 },
-  { text: '--color-success', on: '--color-surface', min: 3 },
+  { text: '--color-success', on: '--color-surface', min: 4.5 },
 ];
 
 const NAMED = { white: '#ffffff', black: '#000000' };

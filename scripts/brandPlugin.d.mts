@@ -3,4 +3,4 @@ import type { Plugin } from 'vite';
 
 export function brandContrastProblems(name: string, root?: string): string[];
 export function brandDefine(name: string, root?: string): Record<string, string>;
-export function brandKit(name: string): Plugin;
+export function brandKit(name: string, root?: string): Plugin;

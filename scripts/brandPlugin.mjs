@@ -36,15 +36,15 @@ export function brandDefine(name, root = ROOT) {
   return { __BRAND__: JSON.stringify({ name: settings.name, maker: settings.maker }) };
 }
 
-export function brandKit(name) {
-  const files = packagedFiles(name);
+export function brandKit(name, root = ROOT) {
+  const files = packagedFiles(name, root);
   return {
     name: 'brand-kit',
     config() {
-      return { publicDir: false, define: brandDefine(name) };
+      return { publicDir: false, define: brandDefine(name, root) };
     },
     buildStart() {
-      const problems = brandContrastProblems(name);
+      const problems = brandContrastProblems(name, root);
       if (problems.length > 0) {
         this.error(`The brand "${name}" has text that is hard to read (WCAG AA):\n  - ${problems.join('\n  - ')}`);
       }
