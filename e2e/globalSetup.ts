@@ -6,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { startSandbox } from '../server/app';
 import { brandDir, DEFAULT_BRAND } from '../scripts/brandKit.mjs';
+import { builtBrand } from '../scripts/brandPlugin.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,7 +20,8 @@ declare module 'vitest' {
 export const DEFAULT_API = 'http://127.0.0.1:8100/';
 
 export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) {
+  // dist/ may hold another brand's build (`BRAND=... npm start`); the tests walk the demo brand.
+  if (!existsSync('dist/index.html') || builtBrand('dist') !== DEFAULT_BRAND) {
     // The tests walk the demo brand, whatever BRAND this shell has.
     const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BRAND: '' } });
     if (build.status !== 0) throw new Error('the app did not build');

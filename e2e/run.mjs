@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { DEFAULT_BRAND } from '../scripts/brandKit.mjs';
+import { builtBrand } from '../scripts/brandPlugin.mjs';
 
 const BUILT = 'dist/index.html';
 const SOURCES = ['app', 'assets', 'brands', 'index.html', 'vite.config.ts', 'tsconfig.json', 'env.d.ts', 'package.json'];
@@ -24,9 +26,9 @@ function run(command, args, env = {}) {
 }
 
 const chromium = ensureChromium();
-const stale = !existsSync(BUILT) || Math.max(...SOURCES.map(newest)) > statSync(BUILT).mtimeMs;
+const stale = !existsSync(BUILT) || Math.max(...SOURCES.map(newest)) > statSync(BUILT).mtimeMs || builtBrand('dist') !== DEFAULT_BRAND;
 if (stale) {
-  console.log('Building the app (dist/ is missing or older than its sources)...');
+  console.log('Building the app (dist/ is missing, older than its sources or another brand\'s)...');
   // The end-to-end tests walk the demo brand, whatever BRAND this shell has.
   if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { BRAND: '' }) !== 0) process.exit(1);
 }

@@ -8,6 +8,16 @@ import { sheetsContrastProblems } from './brandContrast.mjs';
 // code (`__BRAND__`), and the build stops when text on the brand's colours would be hard to read.
 
 const APP_TOKENS = join(ROOT, 'app/start/browser/app.css');
+export const BUILT_BRAND_FILE = '.brand';
+
+/** The brand a build folder holds, or null when it holds none (or an older build). */
+export function builtBrand(outDir) {
+  try {
+    return readFileSync(join(outDir, BUILT_BRAND_FILE), 'utf8').trim();
+  } catch {
+    return null;
+  }
+}
 
 const TYPES = {
   '.json': 'application/json; charset=utf-8', '.txt': 'text/plain; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -61,6 +71,8 @@ export function brandKit(name, root = ROOT) {
     },
     generateBundle() {
       for (const [fileName, file] of files) this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      // Which brand a build folder holds, for the tools that reuse a build (the end-to-end tests).
+      this.emitFile({ type: 'asset', fileName: BUILT_BRAND_FILE, source: `${name}\n` });
     },
   };
 }
