@@ -67,7 +67,7 @@ function walk(dir, base, into, skip) {
 /** Every file the brand's app packages: relative name → file on disk (the brand's own win). */
 export function packagedFiles(name, root = ROOT) {
   const files = new Map();
-  walk(join(root, SHARED_DIR), join(root, SHARED_DIR), files, new Set());
+  walk(join(root, SHARED_DIR), join(root, SHARED_DIR), files, new Set(['README.md']));
   walk(brandDir(name, root), brandDir(name, root), files, BUILD_ONLY);
   return files;
 }
