@@ -103,6 +103,7 @@ export function readBrandSettings(name, root = ROOT) {
   if (isText(doc?.shortName) && doc.shortName.length > 12) problems.push(`"shortName" has ${doc.shortName.length} characters; a phone's home screen shows about 12`);
   picture('logo', doc?.logo);
   picture('icon', doc?.icon);
+  if (isText(doc?.icon) && !doc.icon.endsWith('.svg')) problems.push(`"icon" must be an SVG picture, not ${doc.icon}`);
   text('maker.name', doc?.maker?.name);
   text('maker.site', doc?.maker?.site);
   picture('maker.logo', doc?.maker?.logo);
