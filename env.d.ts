@@ -11,5 +11,5 @@ interface BrandMaker {
   logo: string;
 }
 
-/** The brand's build settings (brands/<name>/brand.json), set by the build. */
-declare const __BRAND__: { name: string; maker: BrandMaker };
+/** The brand's build settings (brands/<name>/brand.json), set by the build; undefined where the code runs unbuilt. */
+declare const __BRAND__: { name: string; maker: BrandMaker } | undefined;
