@@ -1,13 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { brandSplash } from './scripts/brandSplash.mjs';
+import { brandSplash, readBrandSplash } from './scripts/brandSplash.mjs';
 import { brandName, readBrandSettings, packagedFiles } from './scripts/brandKit.mjs';
 import { brandKit } from './scripts/brandPlugin.mjs';
-import { readBrandSplash } from './scripts/brandSplash.mjs';
 
 // One build is one brand's app: `npm run build -- --brand <name>` or BRAND=<name> (brands/<name>/), the
-// demo brand when neither is given.
+// demo brand when neither is given. The manifest's colours are the brand sheets' tokens, its language the
+// store list's first one; `settings.logo` is the picture the brand's icons are to be made from.
 const BRAND = brandName([], process.env);
 const settings = readBrandSettings(BRAND);
 const splash = readBrandSplash(BRAND);
