@@ -2,6 +2,7 @@
 import type { Plugin } from 'vite';
 
 export function brandContrastProblems(name: string, root?: string): string[];
+export function contrastReport(name: string, root?: string): string | null;
 export function brandDefine(name: string, root?: string): Record<string, string>;
 export const BUILT_BRAND_FILE: string;
 export function builtBrand(outDir: string): string | null;

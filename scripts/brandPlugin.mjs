@@ -40,6 +40,13 @@ export function brandContrastProblems(name, root = ROOT) {
   return [...new Set(problems)];
 }
 
+/** The message a build stops with when the brand's text is hard to read, else null. */
+export function contrastReport(name, root = ROOT) {
+  const problems = brandContrastProblems(name, root);
+  if (problems.length === 0) return null;
+  return `The brand "${name}" has text that is hard to read (WCAG AA):\n  - ${problems.join('\n  - ')}`;
+}
+
 /** What the app's code learns of the brand at build time. */
 export function brandDefine(name, root = ROOT) {
   const settings = readBrandSettings(name, root);
@@ -54,10 +61,8 @@ export function brandKit(name, root = ROOT) {
       return { publicDir: false, define: brandDefine(name, root) };
     },
     buildStart() {
-      const problems = brandContrastProblems(name, root);
-      if (problems.length > 0) {
-        this.error(`The brand "${name}" has text that is hard to read (WCAG AA):\n  - ${problems.join('\n  - ')}`);
-      }
+      const report = contrastReport(name, root);
+      if (report) this.error(report);
     },
     configureServer(server) {
       // Only the names of the packaged files are served, so a request's path never picks a file on its own.

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { serveStatic } from './staticServer.mjs';
 import { brandDir, brandName, withoutBrandOption } from './brandKit.mjs';
+import { contrastReport } from './brandPlugin.mjs';
 
 /** The address the packaged menu data names for the server; a sandbox on another port is put in its place. */
 const PACKAGED_API = 'http://127.0.0.1:8100/';
@@ -17,6 +18,12 @@ try {
   brand = brandName(process.argv.slice(2), process.env);
 } catch (error) {
   console.error(error.message);
+  process.exit(1);
+}
+// Said before the build starts, where it is not lost among the bundler's own lines.
+const report = contrastReport(brand);
+if (report) {
+  console.error(report);
   process.exit(1);
 }
 console.log(`Starting the brand "${brand}"`);
