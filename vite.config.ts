@@ -1,21 +1,26 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { brandSplash } from './scripts/brandSplash.mjs';
+import { brandName } from './scripts/brandKit.mjs';
+import { brandKit } from './scripts/brandPlugin.mjs';
 import { brandInfo } from './scripts/brandInfo.mjs';
 import { pwa } from './scripts/pwa.mjs';
 
-const brand = brandInfo();
+// One build is one brand's app: `npm run build -- --brand <name>` or BRAND=<name> (brands/<name>/), the
+// demo brand when neither is given.
+const BRAND = brandName([], process.env);
 
 // The packaged files (store list, menu data, word tables, style sheets, images) are read at run time
-// by relative name, so the assets folder is served and copied as it is. The service worker keeps the
-// shell and the packaged files, so the app opens without a network and then checks for newer data.
+// by relative name, so the brand's folder and the shared one are served and copied as they are. The
+// service worker keeps the shell and the packaged files, so the app opens without a network and then
+// checks for newer data.
 export default defineConfig({
   base: './',
-  publicDir: brand.dir,
   plugins: [
     vue(),
-    brandSplash(brand.name, brand.dir),
-    ...pwa(brand),
+    brandKit(BRAND),
+    brandSplash(BRAND),
+    ...pwa(brandInfo(BRAND)),
   ],
   build: { outDir: 'dist', target: 'es2020', sourcemap: false },
   server: { host: '127.0.0.1', port: 5173 },

@@ -5,6 +5,8 @@ import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { startSandbox } from '../server/app';
+import { brandDir, DEFAULT_BRAND } from '../scripts/brandKit.mjs';
+import { builtBrand } from '../scripts/brandPlugin.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,13 +20,15 @@ declare module 'vitest' {
 export const DEFAULT_API = 'http://127.0.0.1:8100/';
 
 export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) {
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // dist/ may hold another brand's build (`BRAND=... npm start`); the tests walk the demo brand.
+  if (!existsSync('dist/index.html') || builtBrand('dist') !== DEFAULT_BRAND) {
+    // The tests walk the demo brand, whatever BRAND this shell has.
+    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BRAND: '' } });
     if (build.status !== 0) throw new Error('the app did not build');
   }
   // A kiosk settings password for this run only.
   const kioskPassword = randomBytes(6).toString('hex');
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets', kioskPassword });
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: brandDir(DEFAULT_BRAND), kioskPassword });
   const api = `${sandbox.url.replace(/\/$/, '')}/`;
   const app = await serveStatic('dist', { transform: (_name: string, text: string) => text.split(DEFAULT_API).join(api) });
   project.provide('appUrl', app.url);

@@ -7,7 +7,7 @@ afterAll(closeBrowser);
 
 // Campinas prices split items by the mean of their parts and shares per-part extras among the parts. The
 // pizzas chosen have no day promotions, so their prices hold on any day.
-const CAMPINAS = JSON.parse(readFileSync('assets/data-campinas.json', 'utf8'));
+const CAMPINAS = JSON.parse(readFileSync('brands/forno-e-cia/data-campinas.json', 'utf8'));
 const pizzas = CAMPINAS.products.find((group: any) => group.name === 'Pizzas');
 const itemPrice = (name: string, size: string) => pizzas.sub.flatMap((sub: any) => sub.items).find((item: any) => item.name === name).price.default[size];
 const bacon = (size: string) => pizzas.sub[0].additionals.find((group: any) => group.name === 'Adicionais').options.find((option: any) => option.name === 'Bacon').price[size];

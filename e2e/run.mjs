@@ -6,9 +6,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from '../scripts/chromium.mjs';
+import { DEFAULT_BRAND } from '../scripts/brandKit.mjs';
+import { builtBrand } from '../scripts/brandPlugin.mjs';
 
 const BUILT = 'dist/index.html';
-const SOURCES = ['app', 'assets', 'index.html', 'vite.config.ts', 'tsconfig.json', 'env.d.ts', 'package.json'];
+const SOURCES = ['app', 'assets', 'brands', 'index.html', 'vite.config.ts', 'tsconfig.json', 'env.d.ts', 'package.json'];
 
 /** The latest change time under `path`; tests and their helpers are not built, so they do not count. */
 function newest(path) {
@@ -24,9 +26,10 @@ function run(command, args, env = {}) {
 }
 
 const chromium = ensureChromium();
-const stale = !existsSync(BUILT) || Math.max(...SOURCES.map(newest)) > statSync(BUILT).mtimeMs;
+const stale = !existsSync(BUILT) || Math.max(...SOURCES.map(newest)) > statSync(BUILT).mtimeMs || builtBrand('dist') !== DEFAULT_BRAND;
 if (stale) {
-  console.log('Building the app (dist/ is missing or older than its sources)...');
-  if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']) !== 0) process.exit(1);
+  console.log('Building the app (dist/ is missing, older than its sources or another brand\'s)...');
+  // The end-to-end tests walk the demo brand, whatever BRAND this shell has.
+  if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { BRAND: '' }) !== 0) process.exit(1);
 }
 process.exit(run('node_modules/.bin/vitest', ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }));

@@ -10,7 +10,7 @@ import { storedEntries } from './storedEntries';
 
 afterAll(closeBrowser);
 
-const CURITIBA = JSON.parse(readFileSync('assets/data-curitiba.json', 'utf8'));
+const CURITIBA = JSON.parse(readFileSync('brands/forno-e-cia/data-curitiba.json', 'utf8'));
 const STEM = 'data-curitiba';
 const RAW_KEYS = new Set(['wl_stores', 'wl_.ziriguidum']);
 

@@ -15,8 +15,8 @@ afterAll(closeBrowser);
 const PAYLOADS = xssPayloads();
 const ROUNDS = Math.max(1, Number(process.env.XSS_ROUNDS) || 1);
 const CURITIBA_FILE = 'data-curitiba.json';
-const CURITIBA = JSON.parse(readFileSync(`assets/${CURITIBA_FILE}`, 'utf8'));
-const STORES = JSON.parse(readFileSync('assets/stores.json', 'utf8'));
+const CURITIBA = JSON.parse(readFileSync(`brands/forno-e-cia/${CURITIBA_FILE}`, 'utf8'));
+const STORES = JSON.parse(readFileSync('brands/forno-e-cia/stores.json', 'utf8'));
 
 /** Fields whose text the customer sees (or that become an address, an image or a link). */
 const SHOWN = new Set([

@@ -154,7 +154,7 @@ export async function runBrowserBench(): Promise<void> {
       return;
     }
   }
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'brands/forno-e-cia' });
   const api = `${sandbox.url.replace(/\/$/, '')}/`;
   const app = await serveStatic(dist, { transform: (_name: string, text: string) => text.split(DEFAULT_API).join(api) });
   const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });

@@ -16,7 +16,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** The demo brand's main menu data, with a BOM or without. */
 function demoMenu(): Rec {
-  return JSON.parse(readFileSync('assets/data.json', 'utf8').replace(/^\uFEFF/, ''));
+  return JSON.parse(readFileSync('brands/forno-e-cia/data.json', 'utf8').replace(/^\uFEFF/, ''));
 }
 
 /** The demo menu with its groups grown to 5,000 items, each a renamed copy of one of the demo's own items. */
@@ -125,8 +125,8 @@ async function hostileFigures(sandbox: Sandbox, menu: Rec): Promise<void> {
 export async function runServerBench(): Promise<void> {
   const demo = demoMenu();
   const large = largeMenu(demo);
-  const small = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
-  const big = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
+  const small = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'brands/forno-e-cia' });
+  const big = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'brands/forno-e-cia' });
   try {
     heldStamps.set(large, big.admin.publish(demo.data.key, large).updateDate);
     const size = (JSON.stringify(large).length / 1024 / 1024).toFixed(1);

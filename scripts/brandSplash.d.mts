@@ -7,5 +7,5 @@ export interface BrandSplash {
   primary: string;
   loading: string;
 }
-export function readBrandSplash(assets: string): BrandSplash;
-export function brandSplash(name: string, assets?: string): Plugin;
+export function readBrandSplash(brand: string, root?: string): BrandSplash;
+export function brandSplash(brand: string): Plugin;

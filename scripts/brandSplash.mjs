@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { packagedFiles, readBrandSettings } from './brandKit.mjs';
 
 // The first HTML paints the brand by itself: on a slow network the scripts take many seconds, and the
 // customer sees the brand's logo and a spinner from the first bytes instead of an empty page. The logo goes
@@ -23,42 +23,40 @@ function dataAddress(file, text) {
   return `data:${type};base64,${text.toString('base64')}`;
 }
 
-/** What the splash shows, from the packaged store list, style sheets and word table. */
-export function readBrandSplash(assets) {
-  const list = JSON.parse(readFileSync(join(assets, 'stores.json'), 'utf8'));
+/** What the splash shows, from the brand's packaged store list, style sheets and word table. */
+export function readBrandSplash(brand, root) {
+  const files = packagedFiles(brand, root);
+  const read = (name) => readFileSync(files.get(name) ?? `missing packaged file ${name}`);
+  const list = JSON.parse(read('stores.json').toString('utf8').replace(/^\uFEFF/, ''));
   const settings = list.settings ?? {};
   const logoFile = settings.mainLogo || 'homeLogo.png';
   const styles = settings.defaultStyles ?? ['css/theme.css', 'css/brand.css', 'css/custom.css'];
-  const sheets = styles.map((sheet) => {
-    try {
-      return readFileSync(join(assets, sheet), 'utf8');
-    } catch {
-      return '';
-    }
-  });
-  const words = JSON.parse(readFileSync(join(assets, 'words.json'), 'utf8'));
+  const sheets = styles.map((sheet) => (files.has(sheet) ? read(sheet).toString('utf8') : ''));
+  const words = JSON.parse(read('words.json').toString('utf8'));
+  const language = settings.defaultLanguage || 'pt_br';
   return {
-    logo: dataAddress(logoFile, readFileSync(join(assets, 'img', logoFile))),
+    logo: dataAddress(logoFile, read(`img/${logoFile}`)),
     background: tokenOf(sheets, '--color-background', '#ffffff'),
     primary: tokenOf(sheets, '--color-primary', '#444444'),
-    loading: String(words.pt_br?.Loading ?? ''),
+    loading: String(words[language]?.Loading ?? words.pt_br?.Loading ?? ''),
   };
 }
 
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * Fills the splash's marks in index.html (%BRAND_NAME%, %BRAND_LOGO%, %BRAND_BACKGROUND%, %BRAND_PRIMARY%,
- * %BRAND_LOADING%), and moves the app's style sheet to the end of the body: in the head it would hold the
+ * Fills the brand's marks in index.html (%BRAND_NAME%, %BRAND_LANG%, %BRAND_ICON%, %BRAND_LOGO%,
+ * %BRAND_BACKGROUND%, %BRAND_PRIMARY%, %BRAND_LOADING%), and moves the app's style sheet to the end of the body: in the head it would hold the
  * first paint back until it has arrived, and the splash needs none of it.
  */
-export function brandSplash(name, assets = 'assets') {
+export function brandSplash(brand) {
   return {
     name: 'brand-splash',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const splash = readBrandSplash(assets);
+        const splash = readBrandSplash(brand);
+        const settings = readBrandSettings(brand);
         const sheets = [];
         const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
           sheets.push(link.trim());
@@ -66,7 +64,9 @@ export function brandSplash(name, assets = 'assets') {
         });
         return head
           .replace('</body>', `${sheets.map((link) => `  ${link}\n`).join('')}</body>`)
-          .replaceAll('%BRAND_NAME%', escapeAttribute(name))
+          .replaceAll('%BRAND_NAME%', escapeAttribute(settings.name))
+          .replaceAll('%BRAND_LANG%', escapeAttribute(settings.lang.toLowerCase()))
+          .replaceAll('%BRAND_ICON%', escapeAttribute(settings.icon))
           .replaceAll('%BRAND_LOGO%', escapeAttribute(splash.logo))
           .replaceAll('%BRAND_BACKGROUND%', splash.background)
           .replaceAll('%BRAND_PRIMARY%', splash.primary)

@@ -6,23 +6,29 @@ import sharp from 'sharp';
 import { brandInfo } from './brandInfo.mjs';
 import { ICON_SIZES, manifestOf, renderIcons, type BrandIcon } from './pwa.mjs';
 
-/** A second brand: its own name, language and colours, and only a wide logo (no square app icon). */
-let dir: string;
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'brand-'));
-  mkdirSync(join(dir, 'img'));
-  mkdirSync(join(dir, 'css'));
-  writeFileSync(join(dir, 'stores.json'), JSON.stringify({
-    settings: { appName: 'Taquería Lupita', appShortName: 'Lupita', defaultLanguage: 'es_mx', mainLogo: 'lupita.png', defaultStyles: ['css/theme.css', 'css/brand.css'] },
+/** A second brand in a project of its own: its own name, language and colours, and a wide icon. */
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'brand-'));
+  const write = (name: string, text: string) => {
+    mkdirSync(join(root, name, '..'), { recursive: true });
+    writeFileSync(join(root, name), text);
+  };
+  write('assets/words.json', JSON.stringify({ pt_br: { Loading: 'Carregando' } }));
+  write('assets/css/theme.css', ':root { --color-primary: #444444; --color-background: #ffffff; }');
+  write('assets/img/maker.svg', '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>');
+  write('brands/lupita/brand.json', JSON.stringify({
+    name: 'Taquería Lupita', shortName: 'Lupita', logo: 'img/lupita.svg', icon: 'img/lupita.svg',
+    maker: { name: 'Maker', site: 'maker.example', logo: 'img/maker.svg' },
+  }));
+  write('brands/lupita/stores.json', JSON.stringify({
+    settings: { defaultLanguage: 'es_mx', mainLogo: 'lupita.svg', defaultStyles: ['css/theme.css', 'css/brand.css'] },
     stores: [],
   }));
-  writeFileSync(join(dir, 'css', 'theme.css'), ':root { --color-primary: #444444; --color-background: #ffffff; }');
-  writeFileSync(join(dir, 'css', 'brand.css'), ':root {\n  --color-primary: #1b7f3b;\n  --color-background: #fff8e1;\n}');
-  writeFileSync(join(dir, 'words.json'), JSON.stringify({ pt_br: { Loading: 'Carregando' } }));
-  const logo = await sharp({ create: { width: 300, height: 100, channels: 4, background: '#e91e63' } }).png().toBuffer();
-  writeFileSync(join(dir, 'img', 'lupita.png'), logo);
+  write('brands/lupita/css/brand.css', ':root {\n  --color-primary: #1b7f3b;\n  --color-background: #fff8e1;\n}');
+  write('brands/lupita/img/lupita.svg', '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="100"><rect width="300" height="100" fill="#e91e63"/></svg>');
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const pixel = async (icon: BrandIcon, x: number, y: number) => {
   const { data, info } = await sharp(icon.source).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
@@ -33,20 +39,20 @@ const pixel = async (icon: BrandIcon, x: number, y: number) => {
 describe('the brand read for the build', () => {
   it('the demo brand: its name, its colours from the sheets (the brand sheet over the theme), its square icon', () => {
     expect(brandInfo()).toMatchObject({
-      dir: 'assets', name: 'Forno & Cia', shortName: 'Forno & Cia', lang: 'pt-BR', background: '#f7f1e8', primary: '#c0392b', icon: join('assets', 'img', 'app-icon.svg'),
+      brand: 'forno-e-cia', name: 'Forno & Cia', shortName: 'Forno & Cia', lang: 'pt-BR', background: '#f7f1e8', primary: '#c0392b', icon: expect.stringMatching(/img[\\/]app-icon\.svg$/),
     });
   });
 
-  it('another brand folder gives its own name, language, colours, and its logo when it has no app icon', () => {
-    expect(brandInfo(dir)).toMatchObject({
-      name: 'Taquería Lupita', shortName: 'Lupita', lang: 'es-MX', background: '#fff8e1', primary: '#1b7f3b', icon: join(dir, 'img', 'lupita.png'),
+  it('another brand gives its own name, language, colours and icon', () => {
+    expect(brandInfo('lupita', root)).toMatchObject({
+      name: 'Taquería Lupita', shortName: 'Lupita', lang: 'es-MX', background: '#fff8e1', primary: '#1b7f3b', icon: join(root, 'brands', 'lupita', 'img', 'lupita.svg'),
     });
   });
 });
 
 describe('icons and manifest', () => {
   let icons: BrandIcon[];
-  beforeAll(async () => { icons = await renderIcons(brandInfo(dir)); }, 30000);
+  beforeAll(async () => { icons = await renderIcons(brandInfo('lupita', root)); }, 30000);
 
   it('draws every size asked for, each a square PNG of exactly that size', async () => {
     const sizes = await Promise.all(icons.map(async (icon) => {
@@ -83,7 +89,7 @@ describe('icons and manifest', () => {
   });
 
   it('the manifest names the brand, takes its colours, and lists exactly the icons drawn for it', () => {
-    const manifest = manifestOf(brandInfo(dir));
+    const manifest = manifestOf(brandInfo('lupita', root));
     expect(manifest).toMatchObject({
       name: 'Taquería Lupita', short_name: 'Lupita', lang: 'es-MX', background_color: '#fff8e1', theme_color: '#1b7f3b',
       display: 'standalone', start_url: './', scope: './',

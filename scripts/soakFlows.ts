@@ -116,7 +116,7 @@ export class SandboxHost {
 
   private async open(): Promise<void> {
     this.sandbox = await startSandbox({
-      port: this.port, dbFile: this.dbFile, brandDir: 'assets', faults: this.rules, faultSeed: this.seed,
+      port: this.port, dbFile: this.dbFile, brandDir: 'brands/forno-e-cia', faults: this.rules, faultSeed: this.seed,
       // The store's clock runs from the devices' noon, so that the units are open for every flow.
       now: () => NOON + Math.round(performance.now() - this.startedAt),
     });

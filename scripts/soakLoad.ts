@@ -14,7 +14,7 @@ import { sampleOrder } from '../server/sampleOrder';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const BODY_LIMIT = 5 * 1024 * 1024;
-const CURITIBA = JSON.parse(readFileSync('assets/data-curitiba.json', 'utf8'));
+const CURITIBA = JSON.parse(readFileSync('brands/forno-e-cia/data-curitiba.json', 'utf8'));
 const STORE_KEY: string = CURITIBA.data.key;
 
 /** The sandbox as a child process on a fixed port and database file; `kill()` is a kill -9. */
@@ -45,7 +45,7 @@ export class SandboxProcess {
   private async spawn(): Promise<void> {
     // Node itself with tsx's loader, not the tsx wrapper: a kill -9 must reach the process that listens.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, SANDBOX_PORT: String(this.port), SANDBOX_DB: this.dbFile, SANDBOX_BRAND: 'assets', SANDBOX_FAULTS: '' },
+      env: { ...process.env, SANDBOX_PORT: String(this.port), SANDBOX_DB: this.dbFile, SANDBOX_BRAND: 'brands/forno-e-cia', SANDBOX_FAULTS: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;

@@ -22,7 +22,8 @@ ok.push(run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']));
 ok.push(run('lint', bin('eslint'), ['.']));
 ok.push(run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.data/reports/unit.json']));
 const chromium = ensureChromium();
-ok.push(run('build', bin('vite'), ['build', '--logLevel', 'warn']));
+// The end-to-end tests walk the demo brand, whatever BRAND this shell has.
+ok.push(run('build', bin('vite'), ['build', '--logLevel', 'warn'], { BRAND: '' }));
 ok.push(run('end-to-end tests', bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.data/reports/e2e.json'], { CHROMIUM_PATH: chromium }));
 
 const unit = counts('.data/reports/unit.json');

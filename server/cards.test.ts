@@ -39,7 +39,7 @@ describe('saved cards', () => {
   let ana: Record<string, any>;
   let bia: Record<string, any>;
   beforeEach(async () => {
-    s = await sandbox({ brandDir: 'assets' });
+    s = await sandbox({ brandDir: 'brands/forno-e-cia' });
     ana = await customer(s, 'ana@example.com');
     bia = await customer(s, 'bia@example.com');
   });

@@ -50,7 +50,7 @@ describe('address keys', () => {
 describe('v2/getCoords.php over the demo brand', () => {
   let s: Sandbox;
   beforeAll(async () => {
-    s = await sandbox({ brandDir: 'assets' });
+    s = await sandbox({ brandDir: 'brands/forno-e-cia' });
     return () => s.close();
   });
   const coords = (addr: unknown, key = CAMPINAS) => call(s, 'v2/getCoords.php', { key, address: addr }, 'encoded');

@@ -1,5 +1,6 @@
 // `npm run sandbox`: the sandbox server on this machine, configured from the environment (README.md).
 import { startSandbox } from './app';
+import { brandDir, brandName } from '../scripts/brandKit.mjs';
 
 function numberFrom(name: string, fallback: number): number {
   const text = process.env[name];
@@ -15,7 +16,8 @@ async function main(): Promise<void> {
     port: numberFrom('SANDBOX_PORT', 8100),
     host: env.SANDBOX_HOST || '127.0.0.1',
     dbFile: env.SANDBOX_DB || '.data/sandbox.db',
-    brandDir: env.SANDBOX_BRAND || 'assets',
+    // A brand folder given by its path, else the folder of BRAND (the demo brand by default).
+    brandDir: env.SANDBOX_BRAND || brandDir(brandName([], env)),
     faults: env.SANDBOX_FAULTS || undefined,
     faultSeed: numberFrom('SANDBOX_FAULT_SEED', 0),
     timeZone: env.SANDBOX_TIMEZONE || undefined,

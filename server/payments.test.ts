@@ -10,7 +10,7 @@ afterEach(cleanUp);
 const CAMPINAS = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
 
 async function demo() {
-  return sandbox({ brandDir: 'assets' });
+  return sandbox({ brandDir: 'brands/forno-e-cia' });
 }
 
 async function encoded(s: Sandbox, path: string, payload: unknown, extra = '') {

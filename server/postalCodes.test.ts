@@ -30,7 +30,7 @@ describe('v2/getAddress.php', () => {
   });
 
   it('the addresses it gives are located by v2/getCoords.php, so the radius fees can be measured', async () => {
-    const s = await sandbox({ brandDir: 'assets' });
+    const s = await sandbox({ brandDir: 'brands/forno-e-cia' });
     const key = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
     for (const known of POSTAL_CODES) {
       const { value } = await call(s, 'v2/getAddress.php', { key, postalCode: known.postalCode });

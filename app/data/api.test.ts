@@ -70,7 +70,7 @@ describe('against the sandbox server with faults', () => {
   const path: EndpointPath = 'v2/checkUpdate.php';
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, brandDir: 'assets' });
+    sandbox = await startSandbox({ port: 0, brandDir: 'brands/forno-e-cia' });
     const real = createFakePlatform({ server: `${sandbox.url}/` });
     // Real sockets and a real clock; the client's time-out is shortened so a slow answer costs little.
     platform = { ...real, http: { ...real.http, postForm: (url, body, options) => real.http.postForm(url, body, { ...options, timeoutMs: 400 }) } };

@@ -6,8 +6,11 @@ import { Normalize } from './utils/text';
 
 // Each language with the rules of its country, as a customer of that country meets them: a store whose
 // `locale` and `defaultLanguage` are the language, with the packaged word tables.
-const ASSETS = join(import.meta.dirname, '../../assets');
-const files = { 'words.json': readFileSync(join(ASSETS, 'words.json'), 'utf8'), 'wordsCustom.json': readFileSync(join(ASSETS, 'wordsCustom.json'), 'utf8') };
+const ROOT = join(import.meta.dirname, '../..');
+const files = {
+  'words.json': readFileSync(join(ROOT, 'assets/words.json'), 'utf8'),
+  'wordsCustom.json': readFileSync(join(ROOT, 'brands/forno-e-cia/wordsCustom.json'), 'utf8'),
+};
 
 // Sunday 7 January 2024 to Saturday 13 January, at noon local time.
 const week = [0, 1, 2, 3, 4, 5, 6].map((d) => new Date(2024, 0, 7 + d, 12, 0, 0));

@@ -7,7 +7,7 @@ import type { DeliveryCtrl } from './delivery';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, brandDir: 'assets' });
+  sandbox = await startSandbox({ port: 0, brandDir: 'brands/forno-e-cia' });
 });
 afterAll(() => sandbox.close());
 

@@ -1,7 +1,6 @@
-// The platform's maker, credited on home and presented on the help screen. Set per build: a reseller's
-// build changes these three lines (the slogan is the word table's `MakerSlogan`).
-export const MAKER = {
-  name: 'Pedido Pronto Tecnologia',
-  site: 'www.pedidopronto.example',
-  logo: 'img/maker.svg',
-} as const;
+import demoBrand from '../../../brands/forno-e-cia/brand.json';
+
+// The platform's maker, credited on home and presented on the help screen. Set per build by the brand's
+// brand.json (`maker`); the slogan is the word table's `MakerSlogan`. Code run without the build (tests,
+// benchmarks and tools under tsx) gets the demo brand's.
+export const MAKER: Readonly<BrandMaker> = typeof __BRAND__ === 'undefined' ? demoBrand.maker : __BRAND__.maker;

@@ -1,21 +1,9 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { DEFAULT_BRAND, packagedFiles as brandFiles } from '../../../scripts/brandKit.mjs';
 
-const ASSETS = join(import.meta.dirname, '../../../assets');
-
-/** The packaged text files of the app (assets/), by the relative names the app reads them with. */
+/** The demo brand's packaged text files (its folder over assets/), by the relative names the app reads them with. */
 export function packagedFiles(filter: (name: string) => boolean = (name) => /\.(json|txt)$/.test(name)): Record<string, string> {
   const files: Record<string, string> = {};
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry);
-      if (statSync(path).isDirectory()) walk(path);
-      else {
-        const name = relative(ASSETS, path).split('\\').join('/');
-        if (filter(name)) files[name] = readFileSync(path, 'utf8');
-      }
-    }
-  };
-  walk(ASSETS);
+  for (const [name, path] of brandFiles(DEFAULT_BRAND)) if (filter(name)) files[name] = readFileSync(path, 'utf8');
   return files;
 }

@@ -25,7 +25,7 @@ export interface PaymentsRun {
 }
 
 export async function startPayments(options: { workingAs?: 'public' | 'totem' } = {}): Promise<PaymentsRun> {
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'assets' });
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'brands/forno-e-cia' });
   const files = packagedFiles();
   const stores = JSON.parse(files['stores.json']).stores;
   const campinas = stores.find((store: { storeSubKey: string }) => store.storeSubKey === CAMPINAS);
