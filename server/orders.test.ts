@@ -76,6 +76,32 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
     expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 90 })]);
   });
 
+  describe('a copy held up in transit that arrives after a newer sending of the same order', () => {
+    const older = appOrder();
+    const newer = { ...older, total: 90, datetime: '2026-01-15 12:00:30' };
+
+    it('leaves the newer confirmed copy in place: neither the old submission nor its confirmation replaces it', async () => {
+      const s = await sandbox({ brandDir: orderBrand() });
+      const { value } = await submit(s, older);
+      await send(s, newer);
+      expect(await submit(s, older)).toMatchObject({ success: true, value });
+      expect(await confirm(s, older, value)).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 90 })]);
+      expect(s.admin.orders()[0].items).toEqual(newer.items);
+      // The newer copy can still be sent again and confirmed (an app retrying after a lost answer).
+      expect((await send(s, newer)).confirmed).toMatchObject({ success: true, status: 1 });
+    });
+
+    it('keeps the newer copy to confirm when the old submission overtakes it before its confirmation', async () => {
+      const s = await sandbox({ brandDir: orderBrand() });
+      const { value } = await submit(s, older);
+      await submit(s, newer);
+      await submit(s, older);
+      expect(await confirm(s, newer, value)).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 90 })]);
+    });
+  });
+
   describe('an order sent again after its confirmation', () => {
     let s: Sandbox;
     const points = (id: string) => (s.db.prepare('SELECT points FROM customers WHERE id = ?').get(id) as { points: number }).points;
