@@ -78,7 +78,7 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
 
   describe('a copy held up in transit that arrives after a newer sending of the same order', () => {
     const older = appOrder();
-    const newer = { ...older, total: 90, datetime: '2026-01-15 12:00:30' };
+    const newer: Record<string, unknown> = { ...older, total: 90, datetime: '2026-01-15 12:00:30' };
 
     it('leaves the newer confirmed copy in place: neither the old submission nor its confirmation replaces it', async () => {
       const s = await sandbox({ brandDir: orderBrand() });
