@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../server/app';
 import { FAULT_KINDS, hash, mulberry32, type FaultRules } from '../server/faults';
 import { createRealServer, type RealServer } from '../app/platform/testing/realServer';
-import { NOON, startCheckout, type CheckoutRun } from '../app/screens/checkout/testing/checkout';
+import { NOON, startCheckout, type CheckoutOptions, type CheckoutRun } from '../app/screens/checkout/testing/checkout';
 import type { FakeStorage } from '../app/platform/fake';
 import { orderLines } from '../app/core/orderTypes';
 
@@ -179,9 +179,12 @@ export const ended = (app: AppRun) => app.server.killed || app.reloaded;
  * Starts the app on a phone (its storage as the last run left it, or a new one) against the sandbox, and
  * lets it run as far as home. A reload ends the run as a kill does: the phone starts a new one.
  */
-export async function startApp(host: SandboxHost, storage: FakeStorage | undefined, watch?: (app: AppRun, event: 'sent' | 'answered', path: string) => void): Promise<AppRun> {
+export async function startApp(
+  host: SandboxHost, storage: FakeStorage | undefined, watch?: (app: AppRun, event: 'sent' | 'answered', path: string) => void,
+  options: Pick<CheckoutOptions, 'unit' | 'stored'> = {},
+): Promise<AppRun> {
   const server = createRealServer({ target: () => host.url });
-  const run = await startCheckout({ server: server.answer, storage });
+  const run = await startCheckout({ ...options, server: server.answer, storage });
   const app: AppRun = { run, server, reloaded: false };
   run.platform.fake.onReload(() => {
     app.reloaded = true;
