@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderLines } from '../app/core/orderTypes';
+import { NOON } from '../app/screens/checkout/testing/checkout';
 import { ENDPOINTS, SandboxHost, ended, idle, postsEnded, pump, runFlowSoak, startApp, top, type AppRun } from './soakFlows';
 
 // The short version of `npm run soak`'s order flows: enough flows that every fault kind, every kill
@@ -66,7 +67,8 @@ describe('an order whose confirmation went out, sent again after the app restart
     expect(host.ordersOf(name)).toMatchObject([{ confirmed: true }]);
 
     host.setFaults(failing ? { [ENDPOINTS.submission]: { kind: 'drop', probability: 1 } } : {}, n);
-    app = await startApp(host, app.run.platform.storage);
+    // The phone's clock was set back a minute meanwhile: the copies it builds now are dated before the first.
+    app = await startApp(host, app.run.platform.storage, undefined, { now: NOON - 60_000 });
     servers.push(app.server);
     const c = app.run.runtime.CommonCtrl;
     if (from === 'the history') {

@@ -181,7 +181,7 @@ export const ended = (app: AppRun) => app.server.killed || app.reloaded;
  */
 export async function startApp(
   host: SandboxHost, storage: FakeStorage | undefined, watch?: (app: AppRun, event: 'sent' | 'answered', path: string) => void,
-  options: Pick<CheckoutOptions, 'unit' | 'stored'> = {},
+  options: Pick<CheckoutOptions, 'unit' | 'stored' | 'now'> = {},
 ): Promise<AppRun> {
   const server = createRealServer({ target: () => host.url });
   const run = await startCheckout({ ...options, server: server.answer, storage });

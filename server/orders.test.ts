@@ -77,8 +77,8 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
   });
 
   describe('a copy held up in transit that arrives after a newer sending of the same order', () => {
-    const older = appOrder();
-    const newer: Record<string, unknown> = { ...older, total: 90, datetime: '2026-01-15 12:00:30' };
+    const older = appOrder({ revision: 1 });
+    const newer: Record<string, unknown> = { ...older, total: 90, revision: 2, datetime: '2026-01-15 12:00:30' };
 
     it('leaves the newer confirmed copy in place: neither the old submission nor its confirmation replaces it', async () => {
       const s = await sandbox({ brandDir: orderBrand() });
@@ -99,6 +99,14 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
       await submit(s, older);
       expect(await confirm(s, newer, value)).toMatchObject({ success: true, status: 1 });
       expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 90 })]);
+    });
+
+    it('goes by the copy\'s number, not by its date: a phone whose clock was set back still changes its order', async () => {
+      const s = await sandbox({ brandDir: orderBrand() });
+      await send(s, newer);
+      const later = { ...newer, total: 80, revision: 3, datetime: '2026-01-15 11:00:00' };
+      expect((await send(s, later)).confirmed).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, total: 80 })]);
     });
   });
 

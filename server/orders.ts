@@ -134,12 +134,13 @@ export function submissionDigest(order: Record<string, unknown>): string {
 
 /**
  * A copy the app built before the one the server holds: a post held up in transit that arrives after a
- * newer sending of the same order. The app dates every copy it builds (`datetime`, its own clock) and
- * sends an unchanged order again with its old date, so an older date is an older copy.
+ * newer sending of the same order. The app numbers the copies of an order it builds (`revision`, kept
+ * with the order across restarts) and sends an unchanged order again under the same number. Its clock
+ * would not do: a phone's clock can be set back. Copies without a number are taken as they come.
  */
 function olderThanHeld(order: Record<string, unknown>, held: OrderRow): boolean {
-  const heldAt = (JSON.parse(held.body) as Record<string, unknown>).datetime;
-  return typeof order.datetime === 'string' && typeof heldAt === 'string' && order.datetime < heldAt;
+  const heldRevision = (JSON.parse(held.body) as Record<string, unknown>).revision;
+  return typeof order.revision === 'number' && typeof heldRevision === 'number' && order.revision < heldRevision;
 }
 
 /** The store has acted on the order (moved it, written, settled its payment): the app can no longer change it. */

@@ -38,6 +38,8 @@ export interface OrderPayload extends OrderRecord {
   table?: { code?: string | null; pass?: string | null };
   internalDelivery?: { info?: string | null };
   timeToDone: null;
+  /** The copy's number among the copies of this order built for sending: the server keeps the highest. */
+  revision: number;
   system: { version: string; databaseDate: DateTimeText | null; workingAs: AppStateT['workingAs'] };
 }
 
@@ -144,6 +146,9 @@ export function buildSubmission(ctx: AppContext, order: OrderRecord, deviceToken
   }
   if (order.service === 'internalDelivery') copy.internalDelivery = { info: AppState.user.internalDelivery?.info };
   copy.priceRules = ctx.CommonCtrl.orderPriceRules();
+  // One more than the copy sent last; the order in hand keeps the number (an unchanged order goes again
+  // as the copy it was), so that the server can tell a late old copy from a new one.
+  copy.revision = (Number(order.revision) || 0) + 1;
   copy.timeToDone = null;
   const now = dateTimeText(ctx.platform.clock.now());
   copy.datetime = now;
@@ -178,7 +183,7 @@ export function buildSubmission(ctx: AppContext, order: OrderRecord, deviceToken
 }
 
 /** Fields that differ between two sendings of the same order without the order having changed. */
-const PER_SENDING = ['datetime', 'datetimeLastStatus', 'messages', 'logUX'];
+const PER_SENDING = ['datetime', 'datetimeLastStatus', 'messages', 'logUX', 'revision'];
 
 function comparable(payload: OrderPayload): string {
   const plain: OrderPayload = JSON.parse(JSON.stringify(payload));

@@ -53,7 +53,7 @@ type SendingOrder = OrderRecord & { $$sent?: SentRecord };
 const KEPT_ON_ORDER = [
   'user', 'storeKey', 'appid', 'total', 'totalWithoutDiscounts', 'discounts', 'creditPoints', 'debitPoints', 'fidelityInfo',
   'payment', 'onSiteHour', 'onSiteMin', 'onSiteServiceTime', 'table', 'internalDelivery', 'priceRules', 'timeToDone',
-  'datetime', 'datetimeLastStatus', 'system', 'status', 'orderNumber', 'internalKey',
+  'datetime', 'datetimeLastStatus', 'system', 'status', 'orderNumber', 'internalKey', 'revision',
 ];
 
 const CONFIRMATION_DELAY_MS = 1000;
