@@ -1,8 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { admin, closeBrowser, openCampinas, openPhone } from './browser';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { admin, appUrl, closeBrowser, openCampinas, openPhone, topScreen } from './browser';
 import { fillCustomer, orderOne, send } from './ordering';
 import { recordFigure } from './figures';
-import { CANARIES, CARD_CANARIES, CARD_PAYMENT, watchSecrets } from './secrets';
+import { CANARIES, CARD_CANARIES, CARD_PAYMENT, KIOSK_LOGIN, kioskDigest, watchSecrets } from './secrets';
 
 // Secrets typed in the forms this build has. The send form's table password is the one secret of the
 // ordering flow: it travels with the order's two steps and nowhere else. A card's number and security code
@@ -100,6 +100,55 @@ describe('card data typed in the card form', () => {
     expect(afterwards).toEqual([]);
     expect(watch.carried.length).toBe(2);
     expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
+// ---- The kiosk settings login ----------------------------------------------------------------------
+
+describe('the kiosk settings password', () => {
+  it('travels only as its digest in its own login request, a wrong one as well as the right one, and is kept nowhere', async () => {
+    const { page, context } = await openPhone();
+    const wrong = CANARIES.password.replace('Senha', 'Totem');
+    const right = inject('kioskPassword');
+    const login = (request: { url(): string }) => KIOSK_LOGIN.test(new URL(request.url()).pathname);
+    // Typed, the password goes nowhere at all; its digest only in the login requests.
+    const typed = watchSecrets(page, [wrong, right], () => false);
+    const digests = watchSecrets(page, [kioskDigest(wrong), kioskDigest(right)], login);
+    const logins: string[] = [];
+    page.on('request', (request) => { if (login(request)) logins.push(request.postData() ?? ''); });
+
+    await page.goto(appUrl());
+    await topScreen(page).getByRole('button', { name: /Paraná/ }).click();
+    await topScreen(page).getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
+    await topScreen(page).locator('[data-screen="home"]').waitFor();
+    await topScreen(page).getByRole('button', { name: 'Informações' }).click();
+    await topScreen(page).getByRole('tab', { name: 'Ajuda' }).click();
+    const dialog = page.locator('[data-dialog="modalConfigPassword"]');
+    const alert = page.getByRole('alertdialog');
+
+    await topScreen(page).getByRole('button', { name: 'Configurações' }).click();
+    await dialog.getByLabel('Senha').fill(wrong);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => alert.textContent()).toContain('(401)');
+    const whileRefused = [...await typed.leaks(), ...await digests.leaks()];
+    await alert.getByRole('button').first().click();
+
+    await topScreen(page).getByRole('button', { name: 'Configurações' }).click();
+    await dialog.getByLabel('Senha').fill(right);
+    await dialog.getByLabel('Senha').press('Enter');
+    await topScreen(page).locator('[data-screen="config"]').waitFor();
+    const afterwards = [...await typed.leaks(), ...await digests.leaks()];
+
+    recordFigure('secrets-kiosk', { forms: 1, canaries: 2, leaks: whileRefused.length + afterwards.length, carriedBy: digests.carried.length });
+    expect(whileRefused).toEqual([]);
+    expect(afterwards).toEqual([]);
+    expect(typed.carried).toEqual([]);
+    // One login request for each try, each with its own digest.
+    expect(logins).toHaveLength(2);
+    expect(logins[0]).toContain(kioskDigest(wrong));
+    expect(logins[1]).toContain(kioskDigest(right));
+    expect(digests.carried).toHaveLength(2);
     await context.close();
   }, 90_000);
 });

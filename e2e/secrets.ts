@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page, Request } from 'playwright-core';
 import { storedEntries } from './storedEntries';
 
@@ -92,3 +93,11 @@ export function watchSecrets(page: Page, canaries: string[], allowed: (request: 
     },
   };
 }
+
+// ---- The kiosk settings login ----------------------------------------------------------------------
+
+/** The one request that carries the kiosk settings password, and only as its digest. */
+export const KIOSK_LOGIN = /\/v2\/loginAppConfig\.php$/;
+
+/** The digest the kiosk login sends for a password: MD5 of its UTF-8 text, in hex. */
+export const kioskDigest = (password: string) => createHash('md5').update(password, 'utf8').digest('hex');

@@ -146,7 +146,7 @@ report('re-check an order of 50 lines against a menu of 5,000 items', recheck, 2
 
 // The sandbox figures: order submissions and status polls with a small and a large menu, hostile bodies.
 await (await import('./bench-server')).runServerBench();
-// A kiosk's day: 200 orders in a row, and the heap after 20 and after 200.
+// A kiosk's day: 200 orders in a row through the real sending, the heap after 20 and after 200, the time a cycle.
 await (await import('./benchKiosk')).runKioskBench();
 
 // The browser figures: the built app in Chromium (first screen, a long list, search, bytes loaded).

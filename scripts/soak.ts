@@ -115,7 +115,7 @@ function browserPart() {
     stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, XSS_ROUNDS: '4' },
   });
   const measured = existsSync(`${OUT}/${figures}`) ? JSON.parse(readFileSync(`${OUT}/${figures}`, 'utf8')) : {};
-  const { storage, 'xss-app': xss, 'xss-console': console_, secrets } = measured;
+  const { storage, 'xss-app': xss, 'xss-console': console_, secrets, 'secrets-kiosk': kioskSecrets } = measured;
   add('browser', 'browser tests passed', result.status === 0 ? 'all' : 'not all', 'all', result.status === 0);
   if (storage) {
     add('browser', 'menu data stored, with 300 orders', `${storage.megabytesStored} MB`, '≥ 10 MB', storage.megabytesStored >= 10);
@@ -127,6 +127,7 @@ function browserPart() {
   }
   if (console_) zero('browser', `scripts run / dialogs in the operator console (${console_.payloads} payloads)`, console_.scriptsRun + console_.dialogs);
   if (secrets) zero('browser', `secret leaks (${secrets.forms} form of this build: the table password)`, secrets.leaks);
+  if (kioskSecrets) zero('browser', 'secret leaks (the kiosk settings login, a wrong and the right password; sent only as the digest)', kioskSecrets.leaks);
 }
 
 const started = performance.now();

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../server/app';
 import { FAULT_KINDS, hash, mulberry32, type FaultRules } from '../server/faults';
 import { createRealServer, type RealServer } from '../app/platform/testing/realServer';
-import { NOON, startCheckout, type CheckoutRun } from '../app/screens/checkout/testing/checkout';
+import { NOON, startCheckout, type CheckoutOptions, type CheckoutRun } from '../app/screens/checkout/testing/checkout';
 import type { FakeStorage } from '../app/platform/fake';
+import { orderLines } from '../app/core/orderTypes';
 
 // Order flows under faults: customers order through the headless app against the sandbox server while
 // the sandbox fails a share of the submissions, confirmations and status polls in every way it knows,
@@ -165,20 +166,46 @@ export class SandboxHost {
 }
 
 /** One run of the app on the customer's phone; a kill or a reload ends it and the phone starts a new one. */
-interface AppRun {
+export interface AppRun {
   run: CheckoutRun;
   server: RealServer;
   reloaded: boolean;
 }
 
-const top = (app: AppRun) => app.run.runtime.navigator.current()?.name ?? '';
-const ended = (app: AppRun) => app.server.killed || app.reloaded;
+export const top = (app: AppRun) => app.run.runtime.navigator.current()?.name ?? '';
+export const ended = (app: AppRun) => app.server.killed || app.reloaded;
+
+/**
+ * Starts the app on a phone (its storage as the last run left it, or a new one) against the sandbox, and
+ * lets it run as far as home. A reload ends the run as a kill does: the phone starts a new one.
+ */
+export async function startApp(
+  host: SandboxHost, storage: FakeStorage | undefined, watch?: (app: AppRun, event: 'sent' | 'answered', path: string) => void,
+  options: Pick<CheckoutOptions, 'unit' | 'stored' | 'now'> = {},
+): Promise<AppRun> {
+  const server = createRealServer({ target: () => host.url });
+  const run = await startCheckout({ ...options, server: server.answer, storage });
+  const app: AppRun = { run, server, reloaded: false };
+  run.platform.fake.onReload(() => {
+    app.reloaded = true;
+    server.kill();
+  });
+  if (watch) server.watch((event, path) => watch(app, event, path));
+  await pump(app, () => top(app) === 'home' && idle(app), 60_000);
+  return app;
+}
+
+/** Waits (real time) until no post of these runs is still travelling: a killed run's posts may still reach the server. */
+export async function postsEnded(servers: RealServer[], limitMs = 30_000): Promise<void> {
+  const until = performance.now() + limitMs;
+  while (servers.some((server) => server.inFlight().length > 0) && performance.now() < until) await realSleep(5);
+}
 
 /**
  * Lets the app run until `done` holds, the run ends, or `fakeLimitMs` of app time passed. App time moves
  * only while every post in flight has been out long enough to count as held back.
  */
-async function pump(app: AppRun, done: () => boolean, fakeLimitMs = 180_000): Promise<boolean> {
+export async function pump(app: AppRun, done: () => boolean, fakeLimitMs = 180_000): Promise<boolean> {
   let waited = 0;
   for (;;) {
     if (ended(app)) return false;
@@ -194,7 +221,7 @@ async function pump(app: AppRun, done: () => boolean, fakeLimitMs = 180_000): Pr
 }
 
 /** Nothing is being sent, and no post is awaited but those held back past the app's deadline. */
-const idle = (app: AppRun) => !app.run.runtime.CommonCtrl.showSending && !app.run.runtime.CommonCtrl.showProcessingMessage
+export const idle = (app: AppRun) => !app.run.runtime.CommonCtrl.showSending && !app.run.runtime.CommonCtrl.showProcessingMessage
   && app.server.onlyHangingPosts(HANG_MS);
 
 class Customer {
@@ -208,7 +235,8 @@ class Customer {
   totalShownAsSent: unknown;
   private appKill: (typeof APP_KILLS)[number] | null = null;
   private sandboxRestart: string | null = null;
-  readonly logs: RealServer['log'][] = [];
+  /** Every run's server link, to see what each sent and whether any post is still out. */
+  readonly servers: RealServer[] = [];
 
   constructor(readonly name: string, seed: number, private readonly host: SandboxHost, options: FlowSoakOptions) {
     this.random = mulberry32(seed);
@@ -222,18 +250,9 @@ class Customer {
 
   /** Opens the app on this phone (its storage as the last run left it) as far as home. */
   async openApp(): Promise<void> {
-    const server = createRealServer({ target: () => this.host.url });
-    const run = await startCheckout({ server: server.answer, storage: this.storage });
-    this.storage = run.platform.storage;
-    const app: AppRun = { run, server, reloaded: false };
-    run.platform.fake.onReload(() => {
-      app.reloaded = true;
-      server.kill();
-    });
-    server.watch((event, path) => this.chaos(app, event, path));
-    this.app = app;
-    this.logs.push(server.log);
-    await pump(app, () => top(app) === 'home' && idle(app), 60_000);
+    this.app = await startApp(this.host, this.storage, (app, event, path) => this.chaos(app, event, path));
+    this.storage = this.app.run.platform.storage;
+    this.servers.push(this.app.server);
   }
 
   private chaos(app: AppRun, event: 'sent' | 'answered', path: string): void {
@@ -286,8 +305,9 @@ class Customer {
   }
 
   /**
-   * After a restart the customer looks at the order history: an order shown as sent is done, an order
-   * kept on the device is sent again, and with nothing there the order is made again.
+   * After a restart the customer looks at the order history: an order shown as sent is done; else the
+   * cart that came back, or the order kept on the device, is sent again; with nothing there the order is
+   * made again.
    */
   async recover(): Promise<'sent' | 'resend' | 'rebuild'> {
     this.appRestarts += 1;
@@ -298,6 +318,13 @@ class Customer {
     if (ended(app)) return this.recover();
     const orders = this.storedOrders();
     if (orders.some((order) => Number(order.status) >= 1 && order.orderNumber != null)) return 'sent';
+    // The cart came back with the order: the customer may well send it from there instead.
+    if (!orderLines(app.run.runtime.CommonCtrl.order).next().done && this.random() < 0.5) {
+      this.events.push('sent the cart as it came back');
+      app.run.runtime.navigator.reset('home');
+      this.openSendScreen();
+      return 'resend';
+    }
     const saved = orders.find((order) => Number(order.status) === 0);
     if (!saved) {
       app.run.runtime.navigator.reset('home');
@@ -416,10 +443,12 @@ export async function runFlow(host: SandboxHost, flow: number, options: FlowSoak
   } catch (error) {
     customer.events.push(`exception: ${(error as Error)?.stack ?? error}`);
   }
+  // A post of a killed run, or one the sandbox holds back, may still change the server: judged once all have ended.
+  await postsEnded(customer.servers);
   await host.ready();
   const verdict = judge(customer, host, finished, statusLearned);
   const watched = new Set<string>(Object.values(ENDPOINTS));
-  const calls = customer.logs.flat().filter((call) => watched.has(call.path));
+  const calls = customer.servers.flatMap((server) => server.log).filter((call) => watched.has(call.path));
   return {
     flow,
     seed,

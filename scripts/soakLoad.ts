@@ -44,7 +44,9 @@ export class SandboxProcess {
 
   private async spawn(): Promise<void> {
     // Node itself with tsx's loader, not the tsx wrapper: a kill -9 must reach the process that listens.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    // SOAK_SANDBOX_NODE_OPTIONS adds flags to the server's node (a profile: "--cpu-prof --cpu-prof-dir=.data/prof").
+    const extra = (process.env.SOAK_SANDBOX_NODE_OPTIONS ?? '').split(' ').filter(Boolean);
+    const child = spawn(process.execPath, [...extra, '--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, SANDBOX_PORT: String(this.port), SANDBOX_DB: this.dbFile, SANDBOX_BRAND: 'brands/forno-e-cia', SANDBOX_FAULTS: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -101,9 +101,30 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With the write-ahead log a commit is safe from a killed process without waiting for the disk; only a
+  // power cut could take back the last commits, which a sandbox can afford.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  preparedOnce(db);
   return db;
+}
+
+/**
+ * Each request runs the same few statements: each SQL text is compiled once per connection and kept
+ * (the texts are the code's own constants, so the set stays small).
+ */
+function preparedOnce(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = prepared.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      prepared.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db): void {

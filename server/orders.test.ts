@@ -76,6 +76,40 @@ describe('sending an order: v2/sendOrder.php, then v2/sendOrderConfirmation.php'
     expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, obs: 'sem cebola' })]);
   });
 
+  describe('a copy held up in transit that arrives after a newer sending of the same order', () => {
+    const older = appOrder({ revision: 1 });
+    const newer: Record<string, unknown> = { ...older, obs: 'sem cebola', revision: 2, datetime: '2026-01-15 12:00:30' };
+
+    it('leaves the newer confirmed copy in place: neither the old submission nor its confirmation replaces it', async () => {
+      const s = await sandbox({ brandDir: orderBrand() });
+      const { value } = await submit(s, older);
+      await send(s, newer);
+      expect(await submit(s, older)).toMatchObject({ success: true, value });
+      expect(await confirm(s, older, value)).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, obs: 'sem cebola' })]);
+      expect(s.admin.orders()[0].items).toEqual(newer.items);
+      // The newer copy can still be sent again and confirmed (an app retrying after a lost answer).
+      expect((await send(s, newer)).confirmed).toMatchObject({ success: true, status: 1 });
+    });
+
+    it('keeps the newer copy to confirm when the old submission overtakes it before its confirmation', async () => {
+      const s = await sandbox({ brandDir: orderBrand() });
+      const { value } = await submit(s, older);
+      await submit(s, newer);
+      await submit(s, older);
+      expect(await confirm(s, newer, value)).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, obs: 'sem cebola' })]);
+    });
+
+    it('goes by the copy\'s number, not by its date: a phone whose clock was set back still changes its order', async () => {
+      const s = await sandbox({ brandDir: orderBrand() });
+      await send(s, newer);
+      const later = { ...newer, obs: 'sem cebola e sem tomate', revision: 3, datetime: '2026-01-15 11:00:00' };
+      expect((await send(s, later)).confirmed).toMatchObject({ success: true, status: 1 });
+      expect(s.admin.orders()).toEqual([expect.objectContaining({ confirmed: true, obs: 'sem cebola e sem tomate' })]);
+    });
+  });
+
   describe('an order sent again after its confirmation', () => {
     let s: Sandbox;
     const points = (id: string) => (s.db.prepare('SELECT points FROM customers WHERE id = ?').get(id) as { points: number }).points;

@@ -134,6 +134,17 @@ export function submissionDigest(order: Record<string, unknown>): string {
   return createHash('sha256').update(JSON.stringify(record)).digest('hex');
 }
 
+/**
+ * A copy the app built before the one the server holds: a post held up in transit that arrives after a
+ * newer sending of the same order. The app numbers the copies of an order it builds (`revision`, kept
+ * with the order across restarts) and sends an unchanged order again under the same number. Its clock
+ * would not do: a phone's clock can be set back. Copies without a number are taken as they come.
+ */
+function olderThanHeld(order: Record<string, unknown>, held: OrderRow): boolean {
+  const heldRevision = (JSON.parse(held.body) as Record<string, unknown>).revision;
+  return typeof order.revision === 'number' && typeof heldRevision === 'number' && order.revision < heldRevision;
+}
+
 /** The store has acted on the order (moved it, written, settled its payment): the app can no longer change it. */
 function takenByStore(row: OrderRow): boolean {
   return row.taken_at !== null || row.status !== 1;
@@ -188,9 +199,12 @@ export function submitOrder(ctx: SandboxContext, order: Record<string, unknown>,
   // The same key again is the app sending the order once more (after a failure, or to cancel it): it
   // keeps its number, and the confirmation that follows must carry this copy. Until the app confirms
   // it the new copy replaces the one filed; a confirmed order keeps its own (the confirmation decides).
+  // A copy older than the one held changes nothing: the newer one stays the copy to confirm.
   const digest = submissionDigest(order);
   if (held) {
-    if (held.confirmed) {
+    if (olderThanHeld(order, held)) {
+      // Answered with its number as a repeat is; a confirmation of this old copy cannot replace the newer one.
+    } else if (held.confirmed) {
       ctx.db.prepare('UPDATE orders SET submission = ? WHERE id = ?').run(digest, held.id);
     } else {
       ctx.db
@@ -234,14 +248,15 @@ export function confirmOrder(ctx: SandboxContext, order: Record<string, unknown>
   if (!held || held.store_key !== menu.key || held.order_number !== order.orderNumber) {
     return refuse(Code.unknownOrder, `No order "${String(order.internalKey)}" with number ${String(order.orderNumber)} was sent to this store.`);
   }
-  if (submissionDigest(order) !== (held.submission ?? submissionDigest(JSON.parse(held.body)))) {
+  const stale = held.confirmed === 1 && olderThanHeld(order, held);
+  if (!stale && submissionDigest(order) !== (held.submission ?? submissionDigest(JSON.parse(held.body)))) {
     return refuse(Code.unknownOrder, `The confirmation of order ${held.order_number} differs from the record submitted under its key; confirm the record as it was sent.`);
   }
-  const userId = orderUserId(order);
+  const userId = stale ? held.user_id : orderUserId(order);
   if (held.confirmed && userId !== held.user_id) {
     return refuse(Code.orderFrozen, `Order ${held.order_number} was confirmed for another customer.`);
   }
-  const problem = pointsProblem(ctx.db, order, userId === null ? null : findCustomer(ctx.db, userId), held);
+  const problem = stale ? null : pointsProblem(ctx.db, order, userId === null ? null : findCustomer(ctx.db, userId), held);
   if (problem) return problem;
 
   const stamp = nowStamp(ctx.clock);
@@ -268,6 +283,10 @@ export function confirmOrder(ctx: SandboxContext, order: Record<string, unknown>
     online = appOnline;
     // The app dates its "sent" message with this answer's time; the server's copy agrees with it.
     messages = appMessages.map((m, i) => (i === 0 ? { ...m, datetime: stamp } : m));
+  } else if (stale) {
+    // Overtaken by a newer confirmed copy: the app learns of the order as it stands.
+    body = JSON.parse(held.body) as Record<string, unknown>;
+    changes = false;
   } else if (cancelled && !CANCELLED_STATUSES.includes(status)) {
     body = JSON.parse(held.body) as Record<string, unknown>;
     const refused = cancellationProblem(body, status, online);

@@ -1,11 +1,13 @@
 import type { AppContext } from './context';
 import { storeStem } from '../data/formats/storeList';
 import { orderLines, type OrderLine, type OrderRecord } from './orderTypes';
+import { storableOrder } from './orderPayload';
 
 // The order being built is kept on the device, so that a reload (a phone drops the tab, the kiosk is
 // restarted) does not empty the cart. It is written whenever the totals are worked out again, which every
 // change of the order does, and removed with the order's last line (clearing the order, sending it, the
 // kiosk's return to its start). The next start takes it back once, re-checked against the menu data in use.
+// It is written too as it is sent, with what was sent: after a restart it goes again under its key.
 
 export const OPEN_ORDER_KEY = 'openOrder';
 
@@ -33,7 +35,7 @@ export function saveOpenOrder(ctx: AppContext): void {
     if (ctx.storage.get(OPEN_ORDER_KEY) != null) ctx.storage.remove(OPEN_ORDER_KEY);
     return;
   }
-  const kept: KeptOrder = { stem: storeStem(ctx.AppState.selectedMainStore), order, open: placeOf(order, openOrderItem ?? null) };
+  const kept: KeptOrder = { stem: storeStem(ctx.AppState.selectedMainStore), order: storableOrder(order), open: placeOf(order, openOrderItem ?? null) };
   ctx.storage.set(OPEN_ORDER_KEY, kept);
 }
 

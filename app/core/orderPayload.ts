@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { currentDevice } from '../data/utils/customer';
+import { currentDevice, withoutTablePass } from '../data/utils/customer';
 import type { DateTimeText, Fidelity, Unit } from '../data/formats';
 import type { AppStateT } from '../data/appState';
 import { word } from '../data/words';
@@ -38,6 +38,8 @@ export interface OrderPayload extends OrderRecord {
   table?: { code?: string | null; pass?: string | null };
   internalDelivery?: { info?: string | null };
   timeToDone: null;
+  /** The copy's number among the copies of this order built for sending: the server keeps the highest. */
+  revision: number;
   system: { version: string; databaseDate: DateTimeText | null; workingAs: AppStateT['workingAs'] };
 }
 
@@ -144,6 +146,9 @@ export function buildSubmission(ctx: AppContext, order: OrderRecord, deviceToken
   }
   if (order.service === 'internalDelivery') copy.internalDelivery = { info: AppState.user.internalDelivery?.info };
   copy.priceRules = ctx.CommonCtrl.orderPriceRules();
+  // One more than the copy sent last; the order in hand keeps the number (an unchanged order goes again
+  // as the copy it was), so that the server can tell a late old copy from a new one.
+  copy.revision = (Number(order.revision) || 0) + 1;
   copy.timeToDone = null;
   const now = dateTimeText(ctx.platform.clock.now());
   copy.datetime = now;
@@ -178,7 +183,7 @@ export function buildSubmission(ctx: AppContext, order: OrderRecord, deviceToken
 }
 
 /** Fields that differ between two sendings of the same order without the order having changed. */
-const PER_SENDING = ['datetime', 'datetimeLastStatus', 'messages', 'logUX'];
+const PER_SENDING = ['datetime', 'datetimeLastStatus', 'messages', 'logUX', 'revision'];
 
 function comparable(payload: OrderPayload): string {
   const plain: OrderPayload = JSON.parse(JSON.stringify(payload));
@@ -191,4 +196,15 @@ function comparable(payload: OrderPayload): string {
 /** The two payloads say the same order: only the sending's clock and device fields differ. */
 export function sameOrderContent(a: OrderPayload, b: OrderPayload): boolean {
   return comparable(a) === comparable(b);
+}
+
+/**
+ * The order as the device may keep it: a table's password opens the table for one sending and is never
+ * stored, neither on the order nor in the copy of what was sent with it (`$$sent`). The order in hand keeps it.
+ */
+export function storableOrder<T extends OrderRecord>(order: T): T {
+  const kept = withoutTablePass(order);
+  const sent = kept.$$sent as { payload?: unknown } | undefined;
+  if (!sent || typeof sent !== 'object' || !sent.payload) return kept;
+  return { ...kept, $$sent: { ...sent, payload: withoutTablePass(sent.payload) } };
 }

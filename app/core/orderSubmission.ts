@@ -6,7 +6,8 @@ import type { TermsAcceptance } from '../data/appState';
 import { reminderRequest, reminderTime, type ReminderSettings } from '../data/utils/reminders';
 import { word } from '../data/words';
 import { orderCharge } from './orderCharges';
-import { buildSubmission, isOnlinePaymentType, newGuid, sameOrderContent, type CardInfo, type OrderPayload } from './orderPayload';
+import { saveOpenOrder } from './openOrder';
+import { buildSubmission, isOnlinePaymentType, newGuid, sameOrderContent, storableOrder, type CardInfo, type OrderPayload } from './orderPayload';
 import { dateTimeText } from './orderStatusDates';
 import { orderLines, type OrderMessage, type OrderRecord } from './orderTypes';
 
@@ -36,7 +37,11 @@ export function submissionState(): SubmissionState {
   };
 }
 
-/** What the order in hand remembers of its last sending (never sent: "$$" fields stay on the device). */
+/**
+ * What the order remembers of its last sending (never sent: "$$" fields stay on the device). It goes
+ * wherever the order is kept (the open order, the order kept until its confirmation is answered, a saved
+ * order), so that a restart does not forget that a confirmation went out.
+ */
 interface SentRecord {
   payload: OrderPayload;
   /** The confirmation was posted: the server may hold the order as real even if no answer came. */
@@ -48,7 +53,7 @@ type SendingOrder = OrderRecord & { $$sent?: SentRecord };
 const KEPT_ON_ORDER = [
   'user', 'storeKey', 'appid', 'total', 'totalWithoutDiscounts', 'discounts', 'creditPoints', 'debitPoints', 'fidelityInfo',
   'payment', 'onSiteHour', 'onSiteMin', 'onSiteServiceTime', 'table', 'internalDelivery', 'priceRules', 'timeToDone',
-  'datetime', 'datetimeLastStatus', 'system', 'status', 'orderNumber', 'internalKey',
+  'datetime', 'datetimeLastStatus', 'system', 'status', 'orderNumber', 'internalKey', 'revision',
 ];
 
 const CONFIRMATION_DELAY_MS = 1000;
@@ -195,8 +200,8 @@ function submissionRefused(ctx: AppContext, envelope: Envelope): void {
  */
 function keepUntilConfirmed(ctx: AppContext, order: SendingOrder, orderNumber: number): OrderRecord | null {
   const previous = getOrderByInternalKey(ctx, order.internalKey);
-  const kept: SendingOrder = { ...copyOf(order), status: 0, orderNumber };
-  delete kept.$$sent;
+  // With what was sent: opened again from the history, it goes under its key however it is changed.
+  const kept: SendingOrder = { ...storableOrder(copyOf(order)), status: 0, orderNumber };
   removeOrderByInternalKey(ctx, order.internalKey);
   ctx.CommonCtrl.setStoredOrders([...ctx.CommonCtrl.getStoredOrders(), kept]);
   return previous;
@@ -361,6 +366,8 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
   // A confirmation posted once under this key may have made the order real: that stays known.
   const confirmationSent = order.$$sent?.confirmationSent === true && order.$$sent.payload.internalKey === payload.internalKey;
   order.$$sent = { payload, confirmationSent };
+  // The order kept on the device carries what was sent, so that after a restart it goes again under its key.
+  saveOpenOrder(ctx);
   c.showSaveOrderButton = true;
   c.showBusinessHoursButton = false;
   const online = payload.payment?.online;
@@ -390,6 +397,7 @@ async function submit(ctx: AppContext, cardInfo: CardInfo | null): Promise<void>
   // The panel keeps the screen covered while the confirmation runs.
   await delay(ctx, CONFIRMATION_DELAY_MS);
   order.$$sent.confirmationSent = true;
+  saveOpenOrder(ctx);
   const orderNumber = submitted.envelope.value as number;
   const confirmation = { ...payload, orderNumber };
   const previous = keepUntilConfirmed(ctx, order, orderNumber);
@@ -469,8 +477,10 @@ export function saveOrder(ctx: AppContext): void {
   order.datetimeLastStatus = now;
   order.messages = null;
   order.delivery = null;
-  delete order.$$sent;
-  list.push(copyOf(order));
+  // Once its confirmation went out the order may be real: what was sent stays with it, so that it keeps its
+  // key however it is changed. Before that, a saved order is a new order under the same key.
+  if (order.$$sent?.confirmationSent !== true) delete order.$$sent;
+  list.push(storableOrder(copyOf(order)));
   ctx.CommonCtrl.setStoredOrders(list);
   ctx.CommonCtrl.clearOrder();
   ctx.platform.sideMenu.close();
