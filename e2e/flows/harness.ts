@@ -112,6 +112,8 @@ export function dialog(page: Page): Locator {
 
 export interface Flow {
   name: string;
+  /** This file's app address. */
+  appUrl: string;
   context: BrowserContext;
   page: Page;
   /** Everything that went wrong and was not provoked: page errors, failed requests, console errors. */
@@ -156,7 +158,7 @@ export async function openFlow(name: string, options: { locale?: string; permiss
   });
   let step = 0;
   return {
-    name, context, page, problems,
+    name, context, page, problems, appUrl: servers().appUrl,
     async shot(screen, shotOptions = {}) {
       step += 1;
       const path = await screenshot(page, `${name}/${String(step).padStart(2, '0')}-${screen}`, OUTPUT_DIR);
@@ -191,9 +193,13 @@ export async function runFlow(name: string, body: (flow: Flow) => Promise<void>,
 
 // ——— The steps every flow shares, by the texts on the screen ———
 
-/** Opens the app and chooses the unit by the buttons of the state, the city (when asked) and the unit. */
-export async function chooseUnit(page: Page, path: { state: string | RegExp; city?: string | RegExp; unit: string | RegExp }, query = ''): Promise<void> {
-  await page.goto(`${servers().appUrl}${query}`);
+/**
+ * Opens the app and chooses the unit by the buttons of the state, the city (when asked) and the unit. The
+ * third argument is a query to open the app with, or `{ opened: true }` when the app is open already.
+ */
+export async function chooseUnit(page: Page, path: { state: string | RegExp; city?: string | RegExp; unit: string | RegExp }, query: string | { query?: string; opened?: boolean } = ''): Promise<void> {
+  const options = typeof query === 'string' ? { query } : query;
+  if (!options.opened) await page.goto(`${servers().appUrl}${options.query ?? ''}`);
   await top(page).getByRole('button', { name: path.state }).first().click();
   if (path.city) await top(page).getByRole('button', { name: path.city }).click();
   await top(page).getByRole('button', { name: path.unit }).click();
@@ -314,6 +320,35 @@ export async function statusScreen(page: Page, timeout = 30000): Promise<Locator
   const screen = top(page).locator('[data-screen="orderStatus"]');
   await screen.waitFor({ timeout });
   return screen;
+}
+
+/** The number the status screen shows ("Pedido nº 12"). */
+export async function shownOrderNumber(page: Page): Promise<number> {
+  const text = await (await statusScreen(page)).getByText(/^Pedido nº \d+/).first().textContent();
+  return Number(/\d+/.exec(String(text))?.[0]);
+}
+
+/** The sandbox's record of the order on the status screen, by the number the customer reads there. */
+export async function orderOf(page: Page): Promise<any> {
+  const number = await shownOrderNumber(page);
+  const found = (await serverOrders()).filter((order) => order.orderNumber === number);
+  expect(found, `orders numbered ${number} on the server`).toHaveLength(1);
+  return found[0];
+}
+
+/**
+ * The store moves the order to `status` from its console, and the status screen shows `line` after its next
+ * poll. Needs `page.clock.install()` before the app opened: the poll period passes at once.
+ */
+export async function followStatus(page: Page, id: number | string, status: number, line: string | RegExp): Promise<void> {
+  await moveOrder(id, { status });
+  const screen = await statusScreen(page);
+  const shown = screen.getByTestId('status-line').getByText(line);
+  for (let tries = 0; tries < 4; tries++) {
+    await page.clock.fastForward(30000);
+    if (await shown.waitFor({ timeout: 3000 }).then(() => true, () => false)) return;
+  }
+  await shown.waitFor({ timeout: 1000 });
 }
 
 /** The sandbox's orders, newest first, as the operator sees them. */
