@@ -286,6 +286,25 @@ export async function chooseService(page: Page, service: string | RegExp): Promi
   await top(page).getByRole('button', { name: service }).click();
 }
 
+/**
+ * After the payment is chosen, up to the send screen, answering what the app says on the way: a customer
+ * without an account is invited to the loyalty club ("Agora não"), a price change is told ("OK"). Returns the
+ * texts of those dialogs.
+ */
+export async function toSendScreen(page: Page): Promise<string[]> {
+  const told: string[] = [];
+  const screen = top(page).locator('[data-screen="sendOrder"]');
+  for (;;) {
+    await screen.or(dialog(page)).first().waitFor();
+    if (!(await dialog(page).isVisible())) break;
+    told.push((await dialog(page).innerText()).replace(/\s+/g, ' ').trim());
+    const decline = dialog(page).getByRole('button', { name: 'Agora não' });
+    await ((await decline.count()) ? decline : dialog(page).getByRole('button').last()).click();
+    await dialog(page).waitFor({ state: 'hidden' });
+  }
+  return told;
+}
+
 /** The send screen, once it is on top. */
 export async function sendScreen(page: Page): Promise<Locator> {
   const screen = top(page).locator('[data-screen="sendOrder"]');
