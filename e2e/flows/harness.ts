@@ -122,7 +122,7 @@ export interface Flow {
    * Saves the screen as it stands as `<flow>/<step>-<name>.png` (steps counted from 01) and checks its
    * accessibility. Returns the picture's path.
    */
-  shot(name: string, options?: { a11y?: boolean }): Promise<string>;
+  shot(name: string, options?: { a11y?: boolean; page?: Page }): Promise<string>;
   /** Failures matching `pattern` (a request's address or a console text) are the flow's own doing. */
   provoke(pattern: RegExp): void;
   /** Asserts nothing went wrong and closes the profile. */
@@ -161,8 +161,9 @@ export async function openFlow(name: string, options: { locale?: string; permiss
     name, context, page, problems, appUrl: servers().appUrl,
     async shot(screen, shotOptions = {}) {
       step += 1;
-      const path = await screenshot(page, `${name}/${String(step).padStart(2, '0')}-${screen}`, OUTPUT_DIR);
-      if (shotOptions.a11y !== false) await checkA11y(page, `${name} ${screen}`);
+      const target = shotOptions.page ?? page;
+      const path = await screenshot(target, `${name}/${String(step).padStart(2, '0')}-${screen}`, OUTPUT_DIR);
+      if (shotOptions.a11y !== false) await checkA11y(target, `${name} ${screen}`);
       return path;
     },
     provoke(pattern) {
@@ -368,6 +369,20 @@ export async function followStatus(page: Page, id: number | string, status: numb
     if (await shown.waitFor({ timeout: 3000 }).then(() => true, () => false)) return;
   }
   await shown.waitFor({ timeout: 1000 });
+}
+
+/**
+ * The store's operator console in a page of its own (its own profile, not the customer's), with the card
+ * of order `number` once it shows. The console's buttons call the same admin routes as `moveOrder`.
+ */
+export async function openConsole(flow: Flow, number: number): Promise<{ page: Page; card: Locator; close(): Promise<void> }> {
+  const context = await (await launch()).newContext({ viewport: { width: 1024, height: 900 }, locale: 'pt-BR', timezoneId: TIME_ZONE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => flow.problems.push(`console page error: ${error.message}`));
+  await page.goto(`${servers().sandboxUrl}console`);
+  const card = page.locator('article.order').filter({ has: page.getByText(`#${number}`, { exact: true }) });
+  await card.waitFor();
+  return { page, card, close: () => context.close() };
 }
 
 /** The sandbox's orders, newest first, as the operator sees them. */
