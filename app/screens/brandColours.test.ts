@@ -27,7 +27,22 @@ function brandBackgrounds(): { where: string; token: string; color: string | nul
   });
 }
 
+/** The declarations of the rule for `selector` in `file`. */
+function ruleOf(file: string, selector: string): string {
+  const text = readFileSync(file, 'utf8');
+  const found = [...text.matchAll(/([^{}]+)\{([^{}]*)\}/g)].find(([, head]) => head.trim().split('\n').pop() === selector);
+  if (!found) throw new Error(`no rule ${selector} in ${file}`);
+  return found[2];
+}
+
 describe('text on the brand colours', () => {
+  it('the points pill on the brand bar draws no fill of its own, so its number keeps the bar\'s contrast', () => {
+    // A white tint over the demo red left the white number at 4.0:1.
+    for (const [file, selector] of [['app/screens/catalog/productList.vue', '.pl-fidelity'], ['app/screens/cart/order.vue', '.cart-fidelity']]) {
+      expect(ruleOf(file, selector)).toMatch(/background:\s*(none|transparent)\s*;/);
+    }
+  });
+
   it('every rule painted with the primary or accent colour writes its text in that colour\'s contrast', () => {
     const rules = brandBackgrounds();
     expect(rules.length).toBeGreaterThan(5);
