@@ -110,6 +110,13 @@ export function dialog(page: Page): Locator {
   return page.getByRole('alertdialog');
 }
 
+/** Waits for the dialog that says `text`, and answers it with `button` (its only or last button by default). */
+export async function acknowledge(page: Page, text: string | RegExp, button?: string): Promise<void> {
+  await dialog(page).getByText(text).waitFor();
+  await (button ? dialog(page).getByRole('button', { name: button }) : dialog(page).getByRole('button').last()).click();
+  await dialog(page).waitFor({ state: 'hidden' });
+}
+
 export interface Flow {
   name: string;
   /** This file's app address. */
