@@ -59,9 +59,12 @@ describe('flow 2', () => {
         await top(page).getByRole('button', { name: 'Forma de Pagamento' }).click();
 
         const payment = top(page).locator('[data-screen="paymentMenu"]');
+        await payment.getByRole('button', { name: /Dinheiro/ }).waitFor();
+        await flow.shot('paymentMenu-first');
         await payment.getByRole('button', { name: /Dinheiro/ }).click();
         const money = top(page).locator('[data-screen="paymentMoney"]');
         await money.getByText('R$ 55,90').waitFor();
+        await flow.shot('paymentMoney');
         await page.waitForTimeout(1000);
         await money.getByRole('button', { name: 'Continuar' }).click();
         await toSendScreen(page);

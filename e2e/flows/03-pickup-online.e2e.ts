@@ -37,6 +37,7 @@ describe('flow 3', () => {
         await startOrder(page);
         await addItem(page, 'Pizzas', 'Tradicionais', 'Mussarela');
         await openCart(page);
+        await flow.shot('order');
         const services = await proceed(page);
         await flow.shot('infoDeliveryMenu');
         await services.getByRole('button', { name: /Vou retirar no local/ }).click();

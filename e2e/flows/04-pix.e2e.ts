@@ -16,6 +16,7 @@ describe('flow 4', () => {
       await startOrder(page);
       await addItem(page, 'Pizzas', 'Tradicionais', 'Mussarela');
       await openCart(page);
+      await flow.shot('order');
       await (await proceed(page)).getByRole('button', { name: /Vou retirar no local/ }).click();
 
       // Take-away offers paying now online or by Pix, or on collection.

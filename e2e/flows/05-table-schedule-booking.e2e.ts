@@ -53,10 +53,17 @@ async function scheduledDelivery(flow: Flow) {
   await top(page).getByLabel('Nº', { exact: true }).fill('900');
   await top(page).getByLabel('Referência', { exact: true }).fill('Em frente ao MASP');
   await top(page).getByTestId('address-fee').getByText('Taxa de entrega: R$ 5,00').waitFor();
+  await flow.shot('infoDeliveryAddress-scheduled');
   await top(page).getByRole('button', { name: 'Forma de Pagamento' }).click();
-  await top(page).locator('[data-screen="paymentMenu"]').getByRole('button', { name: /Dinheiro/ }).click();
+  const payment = top(page).locator('[data-screen="paymentMenu"]');
+  await payment.getByRole('button', { name: /Dinheiro/ }).waitFor();
+  await flow.shot('paymentMenu-scheduled');
+  await payment.getByRole('button', { name: /Dinheiro/ }).click();
+  const money = top(page).locator('[data-screen="paymentMoney"]');
+  await money.getByRole('button', { name: 'Continuar' }).waitFor();
+  await flow.shot('paymentMoney-scheduled');
   await page.waitForTimeout(1000);
-  await top(page).locator('[data-screen="paymentMoney"]').getByRole('button', { name: 'Continuar' }).click();
+  await money.getByRole('button', { name: 'Continuar' }).click();
   await toSendScreen(page);
 
   const send = await sendScreen(page);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   acknowledge, addItem, admin, chooseUnit, dialog, followStatus, openCart, orderOf, proceed, runFlow, sendOrder, sendScreen, serverOrders,
   startOrder, statusScreen, top, useServers, type Flow,
@@ -28,14 +27,20 @@ async function signUp(flow: Flow) {
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 }
 
-/** Take-away, paid on collection, up to the send screen. */
-async function pickupPaidThere(page: Page) {
+/** Take-away, paid on collection, up to the send screen (a free order goes straight there). */
+async function pickupPaidThere(flow: Flow) {
+  const { page } = flow;
   await (await proceed(page)).getByRole('button', { name: /Vou retirar no local/ }).click();
   const options = top(page).locator('[data-screen="otherPaymentOptions"]');
   const send = top(page).locator('[data-screen="sendOrder"]');
   await options.or(send).first().waitFor();
-  if (await options.isVisible()) await options.getByRole('button', { name: /Vou pagar na retirada/ }).click();
-  return sendScreen(page);
+  if (await options.isVisible()) {
+    await flow.shot('otherPaymentOptions');
+    await options.getByRole('button', { name: /Vou pagar na retirada/ }).click();
+  }
+  const screen = await sendScreen(page);
+  await flow.shot('sendOrder');
+  return screen;
 }
 
 describe('flow 6', () => {
@@ -52,7 +57,7 @@ describe('flow 6', () => {
       for (let i = 1; i < 11; i++) await cart.getByTestId('cart-line').first().getByRole('button', { name: 'Aumentar' }).click();
       await cart.getByText(/539 pontos/i).waitFor();
       await flow.shot('order-earning');
-      const send = await pickupPaidThere(page);
+      const send = await pickupPaidThere(flow);
       await send.getByText(ANA.email).waitFor();
       await sendOrder(page);
       // The store credits the points once the order is done.
@@ -78,7 +83,7 @@ describe('flow 6', () => {
       await again.getByRole('button', { name: /Troque por 500 pontos/i }).click();
       await again.getByText(/- 500 pontos/i).waitFor();
       await flow.shot('order-spending');
-      await pickupPaidThere(page);
+      await pickupPaidThere(flow);
 
       // The points go on another device while the order is being sent: the store refuses the confirmation.
       await page.route('**/v2/sendOrderConfirmation.php', async (route) => {
