@@ -25,6 +25,8 @@ class NameOrder extends BaseSequencer {
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // The customer flows run with their own servers: vitest.flows.config.ts.
+    exclude: ['e2e/flows/**', 'node_modules/**'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,

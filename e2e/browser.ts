@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { inject } from 'vitest';
 
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
@@ -43,9 +44,10 @@ export function appUrl(): string {
   return inject('appUrl');
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync('e2e/screenshots', { recursive: true });
-  const path = `e2e/screenshots/${name}.png`;
+/** Saves the page as `<dir>/<name>.png`; `name` may hold folders ("01-first/03-cart"). */
+export async function screenshot(page: Page, name: string, dir = 'e2e/screenshots'): Promise<string> {
+  const path = `${dir}/${name}.png`;
+  mkdirSync(dirname(path), { recursive: true });
   // Screens slide in and out; the picture is of the screen at rest, with its images loaded.
   await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'));
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));

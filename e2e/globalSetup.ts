@@ -19,13 +19,16 @@ declare module 'vitest' {
 /** The packaged menu data names the sandbox's default address; the tests' sandbox runs on a free port. */
 export const DEFAULT_API = 'http://127.0.0.1:8100/';
 
+/** Builds the demo brand's app into dist/ unless it is there already: dist/ may hold another brand's build
+ * (`BRAND=... npm start`), and the tests walk the demo brand whatever BRAND this shell has. */
+export function ensureDemoBuild(): void {
+  if (existsSync('dist/index.html') && builtBrand('dist') === DEFAULT_BRAND) return;
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BRAND: '' } });
+  if (build.status !== 0) throw new Error('the app did not build');
+}
+
 export default async function setup(project: TestProject) {
-  // dist/ may hold another brand's build (`BRAND=... npm start`); the tests walk the demo brand.
-  if (!existsSync('dist/index.html') || builtBrand('dist') !== DEFAULT_BRAND) {
-    // The tests walk the demo brand, whatever BRAND this shell has.
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BRAND: '' } });
-    if (build.status !== 0) throw new Error('the app did not build');
-  }
+  ensureDemoBuild();
   // A kiosk settings password for this run only.
   const kioskPassword = randomBytes(6).toString('hex');
   const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: brandDir(DEFAULT_BRAND), kioskPassword });

@@ -1,7 +1,8 @@
 // `npm run e2e`: the end-to-end tests alone. Builds the app first when dist/ is missing or older than
 // what it is built from, finds Chromium as `npm test` does (CHROMIUM_PATH, else chromium on PATH,
 // installed with apt-get when missing and run as root), and passes any arguments on to Vitest
-// (`npm run e2e -- e2e/home.e2e.ts`).
+// (`npm run e2e -- e2e/home.e2e.ts`). `npm run flows` (`--flows` first) runs the customer flows of
+// e2e/flows/ instead, with their own config.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,4 +33,6 @@ if (stale) {
   // The end-to-end tests walk the demo brand, whatever BRAND this shell has.
   if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { BRAND: '' }) !== 0) process.exit(1);
 }
-process.exit(run('node_modules/.bin/vitest', ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }));
+const flows = process.argv[2] === '--flows';
+const config = flows ? 'vitest.flows.config.ts' : 'vitest.e2e.config.ts';
+process.exit(run('node_modules/.bin/vitest', ['run', '-c', config, ...process.argv.slice(flows ? 3 : 2)], { CHROMIUM_PATH: chromium }));

@@ -1,4 +1,4 @@
-// Every test: type check, lint, unit tests, then the end-to-end tests in Chromium.
+// Every test: type check, lint, unit tests, then the end-to-end tests and the customer flows in Chromium.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -16,7 +16,7 @@ function counts(file) {
 }
 
 mkdirSync('.data/reports', { recursive: true });
-for (const f of ['.data/reports/unit.json', '.data/reports/e2e.json']) rmSync(f, { force: true });
+for (const f of ['.data/reports/unit.json', '.data/reports/e2e.json', '.data/reports/flows.json']) rmSync(f, { force: true });
 const ok = [];
 ok.push(run('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']));
 ok.push(run('lint', bin('eslint'), ['.']));
@@ -25,12 +25,14 @@ const chromium = ensureChromium();
 // The end-to-end tests walk the demo brand, whatever BRAND this shell has.
 ok.push(run('build', bin('vite'), ['build', '--logLevel', 'warn'], { BRAND: '' }));
 ok.push(run('end-to-end tests', bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.data/reports/e2e.json'], { CHROMIUM_PATH: chromium }));
+ok.push(run('customer flows', bin('vitest'), ['run', '-c', 'vitest.flows.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.data/reports/flows.json'], { CHROMIUM_PATH: chromium }));
 
 const unit = counts('.data/reports/unit.json');
 const e2e = counts('.data/reports/e2e.json');
-const passed = unit.passed + e2e.passed;
+const flows = counts('.data/reports/flows.json');
+const passed = unit.passed + e2e.passed + flows.passed;
 // A step that failed without a failing test (type errors, lint, build) counts as one failure.
-const failed = Math.max(unit.failed + e2e.failed, ok.filter((x) => !x).length);
-console.log(`\nunit ${unit.passed}/${unit.passed + unit.failed}, end-to-end ${e2e.passed}/${e2e.passed + e2e.failed}${ok.every(Boolean) ? '' : ' (a step failed: see above)'}`);
-console.log(`tests: ${passed} passed, ${failed} failed, ${unit.skipped + e2e.skipped} skipped`);
+const failed = Math.max(unit.failed + e2e.failed + flows.failed, ok.filter((x) => !x).length);
+console.log(`\nunit ${unit.passed}/${unit.passed + unit.failed}, end-to-end ${e2e.passed}/${e2e.passed + e2e.failed}, flows ${flows.passed}/${flows.passed + flows.failed}${ok.every(Boolean) ? '' : ' (a step failed: see above)'}`);
+console.log(`tests: ${passed} passed, ${failed} failed, ${unit.skipped + e2e.skipped + flows.skipped} skipped`);
 process.exit(ok.every(Boolean) ? 0 : 1);
