@@ -56,3 +56,24 @@ export async function backTo(page: Page, screen: string, steps = 5): Promise<Loc
 export async function faultsOff(): Promise<void> {
   await admin('PUT', 'faults', { rules: {} });
 }
+
+/**
+ * A step that a flaky network may break, done as a customer would: when the screen the step leads to does not
+ * come, whatever the app says is read and answered with its own buttons ("OK", "Tentar novamente"), and the
+ * step is done again. `recover` brings the app back to where the step starts, when an answer led elsewhere.
+ */
+export async function persist(page: Page, step: () => Promise<void>, arrived: Locator, options: { recover?: () => Promise<void>; onTrouble?: (attempt: number) => Promise<void>; tries?: number } = {}): Promise<number> {
+  const { recover, onTrouble, tries = 8 } = options;
+  for (let attempt = 1; ; attempt++) {
+    await step();
+    const outcome = await arrived.or(dialog(page)).or(top(page).locator('[data-screen="errorSendOrder"]')).first()
+      .waitFor({ timeout: 40000 }).then(() => 'shown', () => 'nothing');
+    if (outcome === 'shown' && (await arrived.isVisible())) return attempt;
+    if (attempt >= tries) throw new Error(`gave up after ${tries} tries`);
+    await onTrouble?.(attempt);
+    if (await dialog(page).isVisible()) await dialog(page).getByRole('button').first().click();
+    const error = top(page).locator('[data-screen="errorSendOrder"]');
+    if (await error.isVisible()) await error.getByRole('button', { name: 'Tentar novamente' }).click();
+    await recover?.();
+  }
+}
