@@ -3,7 +3,7 @@ import {
   addToOrder, admin, amount, chooseUnit, dialog, fillCustomer, moveOrder, openCart, openGroup, openItem, proceed, runFlow, servers,
   serverOrders, startOrder, top, useServers,
 } from './harness';
-import { CENTRO, faultsOff, persist } from './steps';
+import { CENTRO, faultsOff, persist, sandboxCalls } from './steps';
 
 useServers();
 
@@ -21,9 +21,7 @@ const FAULTS = [
 describe('flow 12', () => {
   it('the first flow under one failure in five on every endpoint still ends on the status screen with one order on the server', async () => {
     await runFlow('12-faults', async ({ page, shot, provoke }) => {
-      const sandbox = servers().sandboxUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      provoke(new RegExp(`^${sandbox}v2/`));
-      provoke(new RegExp(`${sandbox}v2/`));
+      provoke(sandboxCalls());
       // What the network did to the app's calls, by endpoint.
       const failed: string[] = [];
       const endpoint = (url: string) => url.replace(/^.*\/v2\//, '');

@@ -52,6 +52,11 @@ export async function backTo(page: Page, screen: string, steps = 5): Promise<Loc
   return target;
 }
 
+/** Every call to the sandbox's API, as a failure the harness is told a flow provoked. */
+export function sandboxCalls(): RegExp {
+  return new RegExp(`${servers().sandboxUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}v2/`);
+}
+
 /** Switches the sandbox's fault rules off. */
 export async function faultsOff(): Promise<void> {
   await admin('PUT', 'faults', { rules: {} });
