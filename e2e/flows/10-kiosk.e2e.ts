@@ -13,7 +13,7 @@ const receiptLines = (page: Page) => page.getByTestId('receipt-preview').locator
   .evaluateAll((lines) => lines.map((line) => line.textContent!.trim()).filter(Boolean));
 
 /** Everything the app keeps on the device, as text. */
-const deviceStorage = (page: Page) => page.evaluate(() => {
+const deviceStorage = (page: Page): Promise<string> => page.evaluate(() => {
   const storage = (window as any).__app.platform.storage;
   const kept = storage.keys().map((key: string) => `${key}=${storage.getItem(key)}`);
   for (let i = 0; i < localStorage.length; i++) kept.push(`${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`);
