@@ -119,7 +119,7 @@ describe('accounts and loyalty', () => {
     await tapHome(page, 'Clube Forno & Cia');
     await screen(page, 'fidelityInitial').getByRole('button', { name: 'Fazer login' }).click();
     await logIn(page, 'ana.e2e@example.com', CANARY);
-    await answerDialog(page, 'The login and the password do not match an account. (301)', 'OK');
+    await answerDialog(page, 'E-mail, documento ou senha incorretos. (301)', 'OK');
     expect(await screen(page, 'login').locator('[name=password]').inputValue()).toBe('');
     await screen(page, 'login').locator('[name=username]').fill('ana.e2e@example.com');
     await screenshot(page, 'login');

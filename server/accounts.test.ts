@@ -75,12 +75,26 @@ describe('accounts', () => {
     expect([unknown.code, wrong.code, unknown.message]).toEqual([Code.wrongLogin, Code.wrongLogin, wrong.message]);
     for (let i = 2; i < MAX_FAILURES; i++) expect((await login(s, 'ana@example.com', appDigest('nope'))).code).toBe(Code.wrongLogin);
     const locked = await login(s, 'ana@example.com', appDigest('nope'));
-    expect(locked).toMatchObject({ success: false, code: Code.accountLocked, message: expect.stringContaining('15 minutes') });
+    expect(locked).toMatchObject({ success: false, code: Code.accountLocked, message: expect.stringContaining('15 minutos') });
     // While locked even the right password is refused; once the time has passed it works again.
     clock += LOCK_MS - 60_000;
-    expect(await login(s, '52998224725')).toMatchObject({ success: false, code: Code.accountLocked, message: expect.stringContaining('1 minute.') });
+    expect(await login(s, '52998224725')).toMatchObject({ success: false, code: Code.accountLocked, message: expect.stringContaining('1 minuto.') });
     clock += 60_000;
     expect((await login(s, '52998224725')).success).toBe(true);
+  });
+
+  it('answers the refusals a customer meets in the customer\'s language', async () => {
+    await signUp(s);
+    const refusals: [Promise<any>, string][] = [
+      [login(s, 'ana@example.com', appDigest('errada')), 'E-mail, documento ou senha incorretos.'],
+      [signUp(s, { document: null }), 'Já existe uma conta com este e-mail.'],
+      [signUp(s, { email: 'outra@example.com' }), 'Já existe uma conta com este documento.'],
+      [signUp(s, { email: 'nova@example.com', document: null, passwordConfirmation: appDigest('outra') }), 'A senha e a confirmação não conferem.'],
+      [call(s, 'v2/appForgotPassword.php', { ...store, username: 'ninguem@example.com' }, 'encoded'), 'Nenhuma conta encontrada com este e-mail ou documento.'],
+    ];
+    for (const [answer, message] of refusals) expect(await answer).toMatchObject({ success: false, message });
+    for (let i = 0; i < MAX_FAILURES; i++) await login(s, 'ana@example.com', appDigest('errada'));
+    expect((await login(s, 'ana@example.com')).message).toBe('Muitas senhas erradas: esta conta está bloqueada por 15 minutos. Tente de novo mais tarde ou peça uma nova senha.');
   });
 
   it('counts failures only within the window: a right password or time passing starts again', async () => {

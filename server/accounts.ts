@@ -161,12 +161,20 @@ export function updateCustomer(db: Db, row: CustomerRow, change: CustomerChange)
 export function resetPassword(db: Db, row: CustomerRow): string {
   let password = '';
   for (let i = 0; i < NEW_PASSWORD_LENGTH; i++) password += NEW_PASSWORD_ALPHABET[randomInt(NEW_PASSWORD_ALPHABET.length)];
-  const record = JSON.parse(row.record) as Record<string, unknown>;
-  // A customer the operator created may share a document with an account; it then logs in by e-mail only.
-  const key = documentTaken(db, record.document, row.id) ? null : documentKey(record.document);
-  db.prepare(`INSERT INTO customer_logins (customer_id, password_hash, document_key) VALUES (?, ?, ?)
-              ON CONFLICT(customer_id) DO UPDATE SET password_hash = excluded.password_hash, failures = 0,
-                first_failure_at = NULL, locked_until = NULL`)
-    .run(row.id, hashDigest(appDigest(password)), key);
+  setPassword(db, row.id, JSON.parse(row.record) as Record<string, unknown>, password);
   return password;
+}
+
+/**
+ * Gives the customer `password` (kept only as the app's digest under scrypt) and starts the wrong-password
+ * count again; `record` is the customer's record, whose document becomes a login name when no other account
+ * has it.
+ */
+export function setPassword(db: Db, customerId: string, record: Record<string, unknown>, password: string): void {
+  // A customer the operator created may share a document with an account; it then logs in by e-mail only.
+  const key = documentTaken(db, record.document, customerId) ? null : documentKey(record.document);
+  db.prepare(`INSERT INTO customer_logins (customer_id, password_hash, document_key) VALUES (?, ?, ?)
+              ON CONFLICT(customer_id) DO UPDATE SET password_hash = excluded.password_hash, document_key = excluded.document_key,
+                failures = 0, first_failure_at = NULL, locked_until = NULL`)
+    .run(customerId, hashDigest(appDigest(password)), key);
 }

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isLoopback } from './routes/admin';
-import { KEY, NOW, cleanUp, menuDoc, oneStoreBrand, sandbox, tempFolder, writeBrand } from './testSupport';
+import { appDigest } from './accounts';
+import { KEY, NOW, call, cleanUp, menuDoc, oneStoreBrand, sandbox, tempFolder, writeBrand } from './testSupport';
 
 afterEach(cleanUp);
 
@@ -90,6 +91,25 @@ describe('/admin/customers and /admin/registrations', () => {
     expect((await put({ _id: 'c-2', points: '5' })).statusCode).toBe(400);
     const count = s.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
     expect(count.n).toBe(1);
+  });
+
+  it('gives a customer a password to log in with, kept only as a hash and never answered', async () => {
+    const s = await sandbox({ brandDir: oneStoreBrand() });
+    const put = (payload: object) => s.server.inject({ method: 'PUT', url: '/admin/customers', payload });
+    const login = (username: string, password: string) => call(s, 'v2/loginApp.php', { storeKey: KEY, loginData: { username, password: appDigest(password) } }, 'encoded');
+    const answer = await put({ _id: 'c-1', name: 'Ana', email: 'ana@example.com', document: '123.456.789-09', password: 'Forno-2026' });
+    expect(answer.json()).toEqual({ _id: 'c-1', name: 'Ana', email: 'ana@example.com', points: 0, document: '123.456.789-09' });
+    expect(await login('ANA@example.com', 'Forno-2026')).toMatchObject({ success: true, value: { _id: 'c-1', name: 'Ana' } });
+    expect(await login('12345678909', 'Forno-2026')).toMatchObject({ success: true, value: { _id: 'c-1' } });
+    expect(await login('ana@example.com', 'forno-2026')).toMatchObject({ success: false });
+    const stored = JSON.stringify(s.db.prepare('SELECT * FROM customers, customer_logins').all());
+    expect(stored).not.toContain('Forno-2026');
+    expect(stored).not.toContain(appDigest('Forno-2026'));
+    // Replacing the customer with a new password replaces the old one.
+    await put({ _id: 'c-1', name: 'Ana', email: 'ana@example.com', password: 'Outra-Senha' });
+    expect(await login('ana@example.com', 'Forno-2026')).toMatchObject({ success: false });
+    expect(await login('ana@example.com', 'Outra-Senha')).toMatchObject({ success: true });
+    for (const password of ['', 7, 'x'.repeat(201)]) expect((await put({ _id: 'c-2', password })).statusCode).toBe(400);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { SandboxContext } from './context';
 import { readBrandMenu } from './brand';
 import { formatStamp, nowStamp, wallClockNaive } from './clock';
+import { setPassword } from './accounts';
 import { findCustomer } from './customers';
 import { checkFaultRules, parseFaultText, type FaultConfig } from './faults';
 import { PublishError, type MenuRow } from './menuStore';
@@ -140,10 +141,16 @@ export function createAdmin(ctx: SandboxContext) {
       }));
     },
 
-    /** Creates or replaces a customer the update check knows by `_id`. */
+    /**
+     * Creates or replaces a customer the update check knows by `_id`. With `password` the customer can log in
+     * with it (by e-mail, or by document); the password is kept only as a hash and never answered.
+     */
     putCustomer(input: unknown): Customer {
       if (!isPlainObject(input)) throw new AdminError('A customer must be a JSON object.');
-      const { _id, name = null, email = null, points = 0, ...record } = input;
+      const { _id, name = null, email = null, points = 0, password, ...record } = input;
+      if (password !== undefined && (typeof password !== 'string' || password.length < 1 || password.length > LIMITS.text)) {
+        throw new AdminError(`password must be a text of 1 to ${LIMITS.text} characters.`);
+      }
       if ((typeof _id !== 'string' && typeof _id !== 'number') || String(_id) === '') throw new AdminError('_id must be a text or a number.');
       if (name !== null && typeof name !== 'string') throw new AdminError('name must be a text.');
       if (email !== null && typeof email !== 'string') throw new AdminError('email must be a text.');
@@ -155,6 +162,7 @@ export function createAdmin(ctx: SandboxContext) {
              record = excluded.record`,
         )
         .run(String(_id), name, email, points, JSON.stringify(record), ctx.clock.now());
+      if (typeof password === 'string') setPassword(ctx.db, String(_id), record, password);
       return { _id: String(_id), name, email, points, ...record };
     },
 

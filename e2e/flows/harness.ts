@@ -110,8 +110,17 @@ export function dialog(page: Page): Locator {
   return page.getByRole('alertdialog');
 }
 
+/** Waits for the dialog that says `text`, and answers it with `button` (its only or last button by default). */
+export async function acknowledge(page: Page, text: string | RegExp, button?: string): Promise<void> {
+  await dialog(page).getByText(text).waitFor();
+  await (button ? dialog(page).getByRole('button', { name: button }) : dialog(page).getByRole('button').last()).click();
+  await dialog(page).waitFor({ state: 'hidden' });
+}
+
 export interface Flow {
   name: string;
+  /** This file's app address. */
+  appUrl: string;
   context: BrowserContext;
   page: Page;
   /** Everything that went wrong and was not provoked: page errors, failed requests, console errors. */
@@ -120,7 +129,7 @@ export interface Flow {
    * Saves the screen as it stands as `<flow>/<step>-<name>.png` (steps counted from 01) and checks its
    * accessibility. Returns the picture's path.
    */
-  shot(name: string, options?: { a11y?: boolean }): Promise<string>;
+  shot(name: string, options?: { a11y?: boolean; page?: Page }): Promise<string>;
   /** Failures matching `pattern` (a request's address or a console text) are the flow's own doing. */
   provoke(pattern: RegExp): void;
   /** Asserts nothing went wrong and closes the profile. */
@@ -156,11 +165,12 @@ export async function openFlow(name: string, options: { locale?: string; permiss
   });
   let step = 0;
   return {
-    name, context, page, problems,
+    name, context, page, problems, appUrl: servers().appUrl,
     async shot(screen, shotOptions = {}) {
       step += 1;
-      const path = await screenshot(page, `${name}/${String(step).padStart(2, '0')}-${screen}`, OUTPUT_DIR);
-      if (shotOptions.a11y !== false) await checkA11y(page, `${name} ${screen}`);
+      const target = shotOptions.page ?? page;
+      const path = await screenshot(target, `${name}/${String(step).padStart(2, '0')}-${screen}`, OUTPUT_DIR);
+      if (shotOptions.a11y !== false) await checkA11y(target, `${name} ${screen}`);
       return path;
     },
     provoke(pattern) {
@@ -191,9 +201,13 @@ export async function runFlow(name: string, body: (flow: Flow) => Promise<void>,
 
 // ——— The steps every flow shares, by the texts on the screen ———
 
-/** Opens the app and chooses the unit by the buttons of the state, the city (when asked) and the unit. */
-export async function chooseUnit(page: Page, path: { state: string | RegExp; city?: string | RegExp; unit: string | RegExp }, query = ''): Promise<void> {
-  await page.goto(`${servers().appUrl}${query}`);
+/**
+ * Opens the app and chooses the unit by the buttons of the state, the city (when asked) and the unit. The
+ * third argument is a query to open the app with, or `{ opened: true }` when the app is open already.
+ */
+export async function chooseUnit(page: Page, path: { state: string | RegExp; city?: string | RegExp; unit: string | RegExp }, query: string | { query?: string; opened?: boolean } = ''): Promise<void> {
+  const options = typeof query === 'string' ? { query } : query;
+  if (!options.opened) await page.goto(`${servers().appUrl}${options.query ?? ''}`);
   await top(page).getByRole('button', { name: path.state }).first().click();
   if (path.city) await top(page).getByRole('button', { name: path.city }).click();
   await top(page).getByRole('button', { name: path.unit }).click();
@@ -280,6 +294,25 @@ export async function chooseService(page: Page, service: string | RegExp): Promi
   await top(page).getByRole('button', { name: service }).click();
 }
 
+/**
+ * After the payment is chosen, up to the send screen, answering what the app says on the way: a customer
+ * without an account is invited to the loyalty club ("Agora não"), a price change is told ("OK"). Returns the
+ * texts of those dialogs.
+ */
+export async function toSendScreen(page: Page): Promise<string[]> {
+  const told: string[] = [];
+  const screen = top(page).locator('[data-screen="sendOrder"]');
+  for (;;) {
+    await screen.or(dialog(page)).first().waitFor();
+    if (!(await dialog(page).isVisible())) break;
+    told.push((await dialog(page).innerText()).replace(/\s+/g, ' ').trim());
+    const decline = dialog(page).getByRole('button', { name: 'Agora não' });
+    await ((await decline.count()) ? decline : dialog(page).getByRole('button').last()).click();
+    await dialog(page).waitFor({ state: 'hidden' });
+  }
+  return told;
+}
+
 /** The send screen, once it is on top. */
 export async function sendScreen(page: Page): Promise<Locator> {
   const screen = top(page).locator('[data-screen="sendOrder"]');
@@ -314,6 +347,49 @@ export async function statusScreen(page: Page, timeout = 30000): Promise<Locator
   const screen = top(page).locator('[data-screen="orderStatus"]');
   await screen.waitFor({ timeout });
   return screen;
+}
+
+/** The number the status screen shows ("Pedido nº 12"). */
+export async function shownOrderNumber(page: Page): Promise<number> {
+  const text = await (await statusScreen(page)).getByText(/^Pedido nº \d+/).first().textContent();
+  return Number(/\d+/.exec(String(text))?.[0]);
+}
+
+/** The sandbox's record of the order on the status screen, by the number the customer reads there. */
+export async function orderOf(page: Page): Promise<any> {
+  const number = await shownOrderNumber(page);
+  const found = (await serverOrders()).filter((order) => order.orderNumber === number);
+  expect(found, `orders numbered ${number} on the server`).toHaveLength(1);
+  return found[0];
+}
+
+/**
+ * The store moves the order to `status` from its console, and the status screen shows `line` after its next
+ * poll. Needs `page.clock.install()` before the app opened: the poll period passes at once.
+ */
+export async function followStatus(page: Page, id: number | string, status: number, line: string | RegExp): Promise<void> {
+  await moveOrder(id, { status });
+  const screen = await statusScreen(page);
+  const shown = screen.getByTestId('status-line').getByText(line);
+  for (let tries = 0; tries < 4; tries++) {
+    await page.clock.fastForward(30000);
+    if (await shown.waitFor({ timeout: 3000 }).then(() => true, () => false)) return;
+  }
+  await shown.waitFor({ timeout: 1000 });
+}
+
+/**
+ * The store's operator console in a page of its own (its own profile, not the customer's), with the card
+ * of order `number` once it shows. The console's buttons call the same admin routes as `moveOrder`.
+ */
+export async function openConsole(flow: Flow, number: number): Promise<{ page: Page; card: Locator; close(): Promise<void> }> {
+  const context = await (await launch()).newContext({ viewport: { width: 1024, height: 900 }, locale: 'pt-BR', timezoneId: TIME_ZONE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => flow.problems.push(`console page error: ${error.message}`));
+  await page.goto(`${servers().sandboxUrl}console`);
+  const card = page.locator('article.order').filter({ has: page.getByText(`#${number}`, { exact: true }) });
+  await card.waitFor();
+  return { page, card, close: () => context.close() };
 }
 
 /** The sandbox's orders, newest first, as the operator sees them. */

@@ -10,7 +10,8 @@ import { sendMail } from '../outbox';
 import { checkFields, isPlainObject, type Schema } from '../validation';
 
 // Login, password recovery, sign-up and the account update. Messages never repeat what was sent: a
-// password digest stays out of every answer and every log line.
+// password digest stays out of every answer and every log line. The refusals a customer meets are the
+// customer's texts (Portuguese, as the demo brand's app shows them), like the coupons' and the orders'.
 
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})( 00:00:00)?$/;
@@ -61,7 +62,7 @@ function userOf(ctx: SandboxContext, payload: Record<string, unknown>, name: str
   if (text(user.name).length > NAME_MAX) return { envelope: refuse(Code.invalidField, `The field "name" must have at most ${NAME_MAX} characters.`) };
   if (text(user.email).length > NAME_MAX) return { envelope: refuse(Code.invalidField, `The field "email" must have at most ${NAME_MAX} characters.`) };
   if (typeof user.birthday === 'string' && !realPastDate(user.birthday, ctx.clock.now())) {
-    return { envelope: refuse(Code.invalidField, 'The field "birthday" must be a real date, not in the future.') };
+    return { envelope: refuse(Code.invalidField, 'A data de nascimento deve ser uma data real, que não esteja no futuro.') };
   }
   return { user };
 }
@@ -74,10 +75,10 @@ function realPastDate(text: string, now: number): boolean {
 
 function passwordRefusal(check: Exclude<PasswordCheck, { ok: true }>): Envelope {
   if (check.reason === 'locked') {
-    const minutes = check.minutes === 1 ? '1 minute' : `${check.minutes} minutes`;
-    return refuse(Code.accountLocked, `Too many wrong passwords: this account is locked for ${minutes}. Try again later or ask for a new password.`);
+    const minutes = check.minutes === 1 ? '1 minuto' : `${check.minutes} minutos`;
+    return refuse(Code.accountLocked, `Muitas senhas erradas: esta conta está bloqueada por ${minutes}. Tente de novo mais tarde ou peça uma nova senha.`);
   }
-  return refuse(Code.wrongLogin, 'The login and the password do not match an account.');
+  return refuse(Code.wrongLogin, 'E-mail, documento ou senha incorretos.');
 }
 
 /** The fields of the record a customer may set; the rest (points, terms, _id) is the server's. */
@@ -92,8 +93,8 @@ function contactRecord(user: Record<string, unknown>, birthday: unknown): Record
 }
 
 function takenProblem(ctx: SandboxContext, user: Record<string, unknown>, exceptId: string | null): Envelope | null {
-  if (emailTaken(ctx.db, String(user.email), exceptId)) return refuse(Code.emailTaken, 'An account with this e-mail address already exists.');
-  if (documentTaken(ctx.db, user.document, exceptId)) return refuse(Code.documentTaken, 'An account with this document already exists.');
+  if (emailTaken(ctx.db, String(user.email), exceptId)) return refuse(Code.emailTaken, 'Já existe uma conta com este e-mail.');
+  if (documentTaken(ctx.db, user.document, exceptId)) return refuse(Code.documentTaken, 'Já existe uma conta com este documento.');
   return null;
 }
 
@@ -124,8 +125,8 @@ export const appForgotPassword: Endpoint = {
     const store = unknownStore(ctx, p.storeKey);
     if (store) return { envelope: store };
     const row = findByUsername(ctx.db, p.username as string);
-    if (!row) return { envelope: refuse(Code.unknownLogin, 'No account is known under this e-mail address or document.') };
-    if (!row.email) return { envelope: refuse(Code.noEmail, 'The account has no e-mail address to send a new password to.') };
+    if (!row) return { envelope: refuse(Code.unknownLogin, 'Nenhuma conta encontrada com este e-mail ou documento.') };
+    if (!row.email) return { envelope: refuse(Code.noEmail, 'Esta conta não tem e-mail para receber uma nova senha.') };
     const password = resetPassword(ctx.db, row);
     sendMail(ctx, {
       to: row.email,
@@ -143,7 +144,7 @@ export const signUp: Endpoint = {
     const read = userOf(ctx, p, 'user', SIGN_UP_FIELDS);
     if ('envelope' in read) return read;
     const { user } = read;
-    if (user.password !== user.passwordConfirmation) return { envelope: refuse(Code.invalidField, 'The password and its confirmation differ.') };
+    if (user.password !== user.passwordConfirmation) return { envelope: refuse(Code.invalidField, 'A senha e a confirmação não conferem.') };
     const store = unknownStore(ctx, p.storeKey) ?? takenProblem(ctx, user, null);
     if (store) return { envelope: store };
     const terms = ctx.settings.get().terms;
@@ -166,7 +167,7 @@ export const updateAccountInfo: Endpoint = {
     const { user } = read;
     const changesPassword = user.newPassword != null || user.passwordConfirmation != null;
     if (changesPassword && user.newPassword !== user.passwordConfirmation) {
-      return { envelope: refuse(Code.invalidField, 'The new password and its confirmation differ.') };
+      return { envelope: refuse(Code.invalidField, 'A nova senha e a confirmação não conferem.') };
     }
     const store = unknownStore(ctx, p.storeKey);
     if (store) return { envelope: store };
