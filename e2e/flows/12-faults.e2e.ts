@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addToOrder, admin, amount, chooseUnit, dialog, fillCustomer, moveOrder, openCart, openGroup, openItem, proceed, runFlow, servers,
+  addToOrder, admin, amount, chooseUnit, dialog, fillCustomer, followStatus, openCart, openGroup, openItem, proceed, runFlow, servers,
   serverOrders, startOrder, top, useServers,
 } from './harness';
 import { CENTRO, faultsOff, persist, sandboxCalls } from './steps';
@@ -33,6 +33,8 @@ describe('flow 12', () => {
         else if (body === '') failed.push(`${endpoint(response.url())} empty`);
         else if (!/^[[{n]/.test(body)) failed.push(`${endpoint(response.url())} not JSON`);
       });
+      // The page's timers run on a clock the flow can move, so a poll period passes at once.
+      await page.clock.install();
       await admin('PUT', 'faults', { seed: 3942, rules: FAULTS });
       try {
         // First launch: the unit is chosen again whenever the start-up check gives way.
@@ -104,10 +106,17 @@ describe('flow 12', () => {
         expect(orders[0]).toMatchObject({ confirmed: true, total: 61.9, service: 'delivery', payment: { type: 1 } });
         await status.getByText(`Pedido nº ${orders[0].orderNumber}`).waitFor();
 
-        // The store moves the order; the status screen follows, through its own polls that fail now and then.
-        await moveOrder(orders[0]._id, { status: 3 });
-        await status.getByText('Seu pedido está sendo preparado!').waitFor({ timeout: 100000 });
-        await shot('orderStatus-preparing');
+        // The store moves the order to delivery; the status screen follows through its own polls, which fail now
+        // and then: a poll that fails is simply followed by the next one.
+        for (const [code, line, screen] of [
+          [2, 'Seu pedido foi recebido!', 'received'],
+          [3, 'Seu pedido está sendo preparado!', 'preparing'],
+          [5, 'Seu pedido está pronto e está a caminho.', 'on-the-way'],
+          [6, 'Pedido finalizado!', 'delivered'],
+        ] as const) {
+          await followStatus(page, orders[0]._id, code, line);
+          await shot(`orderStatus-${screen}`);
+        }
         expect(await serverOrders()).toHaveLength(1);
         // The seed makes the first submission fail, and the answer of a confirmation the server wrote get lost.
         expect(tries).toBeGreaterThan(1);
