@@ -13,6 +13,11 @@ describe('getCitiesAndStates', () => {
     ]);
   });
 
+  it('calls a state the word table does not name by its initials', () => {
+    const ctx = makeTestContext({ words: { BrazilState_PR: 'Paraná' } });
+    expect(ctx.mySharedService.getCitiesAndStates([{ city: 'Curitiba - PR' }, { city: 'Lisboa - LX' }]).map((state) => state.name)).toEqual(['Paraná', 'LX']);
+  });
+
   it('puts a city without a state under a state without initials or name', () => {
     const ctx = makeTestContext({ words: { BrazilState_SP: 'São Paulo' } });
     expect(ctx.mySharedService.getCitiesAndStates([{ city: 'Lisboa' }, { city: 'Porto' }])).toEqual([

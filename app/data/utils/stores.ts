@@ -8,7 +8,8 @@ export interface StateGroup { initials: string; name: string; cities: CityGroup[
 
 /**
  * The stores' states and cities, in order of first appearance. A store's `city` reads "Campinas - SP";
- * one without " - " lands under a state without initials or name.
+ * one without " - " lands under a state without initials or name. A state the word table has no name for
+ * (a unit abroad, "Lisboa - LX") is called by its initials, so its button never goes without a label.
  */
 export function getCitiesAndStates(ctx: DataContext, stores: { city?: string | null }[] | null | undefined): StateGroup[] {
   const states: StateGroup[] = [];
@@ -16,7 +17,7 @@ export function getCitiesAndStates(ctx: DataContext, stores: { city?: string | n
     const [cityName = '', initials = ''] = String(store?.city ?? '').split(' - ');
     let state = states.find((entry) => entry.initials === initials);
     if (!state) {
-      state = { initials, name: initials ? word(ctx, `BrazilState_${initials}`) : '', cities: [] };
+      state = { initials, name: initials ? word(ctx, `BrazilState_${initials}`) || initials : '', cities: [] };
       states.push(state);
     }
     if (!state.cities.some((city) => city.name === cityName)) state.cities.push({ name: cityName });
