@@ -8,7 +8,7 @@ import {
 
 useServers();
 
-const PAULISTA = JSON.parse(readFileSync('assets/data-sp-paulista.json', 'utf8'));
+const PAULISTA = JSON.parse(readFileSync('brands/forno-e-cia/data-sp-paulista.json', 'utf8'));
 const KEY: string = PAULISTA.data.key;
 
 /** Paulista's menu data as the operator publishes it: American Express on the card machine costs 3 % more. */

@@ -7,7 +7,7 @@ import {
 
 useServers();
 
-const PAULISTA = JSON.parse(readFileSync('assets/data-sp-paulista.json', 'utf8'));
+const PAULISTA = JSON.parse(readFileSync('brands/forno-e-cia/data-sp-paulista.json', 'utf8'));
 const KEY: string = PAULISTA.data.key;
 const ANA = { _id: 'cliente-ana', name: 'Ana Souza', email: 'ana@example.com', phoneCode: '11', phoneNumber: '988887777', password: 'Forno-2026' };
 
