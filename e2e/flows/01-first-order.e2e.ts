@@ -10,8 +10,8 @@ describe('flow 1', () => {
   it('first launch with several units, a half-and-half pizza with extras, delivery by district, cash with change, followed to delivery', async () => {
     await runFlow('01-first-order', async (flow) => {
       const { page } = flow;
-      // The status screen asks the store every 30 s; the flow moves the page's clock on instead of waiting.
-      await page.clock.install();
+      // The status screen asks the store every 30 s; the flow moves the page's clock on instead of waiting
+      // (the harness installed it).
       await page.goto(flow.appUrl);
       await top(page).getByRole('button', { name: /São Paulo/ }).first().waitFor();
       await flow.shot('states');

@@ -11,7 +11,6 @@ describe('flow 4', () => {
     await runFlow('04-pix', async (flow) => {
       const { page } = flow;
       await flow.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await page.clock.install();
       await chooseUnit(page, { state: /São Paulo/, city: /^São Paulo/, unit: /Forno & Cia - Centro/ });
       await startOrder(page);
       await addItem(page, 'Pizzas', 'Tradicionais', 'Mussarela');

@@ -47,7 +47,6 @@ describe('flow 6', () => {
   it('loyalty: join on the way to the menu, earn with an order, spend on a line, and the refusal at submission that asks to recalculate', async () => {
     await runFlow('06-loyalty', async (flow) => {
       const { page } = flow;
-      await page.clock.install();
       await chooseUnit(page, { state: /São Paulo/, city: /^São Paulo/, unit: /Forno & Cia - Centro/ });
       await startOrder(page, () => signUp(flow));
 

@@ -15,8 +15,6 @@ async function reopen(page: Page) {
 describe('flow 8', () => {
   it('new menu data, a blocked version, a minimum version, data of a layout too old, and starts without the server', async () => {
     await runFlow('08-updates', async ({ page, shot, provoke }) => {
-      // Starting again stops the app's background loading of its screens' code.
-      provoke(/\/assets\/[\w-]+\.js net::ERR_ABORTED/);
       await chooseUnit(page, CURITIBA);
       await shot('home');
 

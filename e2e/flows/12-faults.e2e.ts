@@ -34,7 +34,6 @@ describe('flow 12', () => {
         else if (!/^[[{n]/.test(body)) failed.push(`${endpoint(response.url())} not JSON`);
       });
       // The page's timers run on a clock the flow can move, so a poll period passes at once.
-      await page.clock.install();
       await admin('PUT', 'faults', { seed: 3942, rules: FAULTS });
       try {
         // First launch: the unit is chosen again whenever the start-up check gives way.

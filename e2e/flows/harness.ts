@@ -33,6 +33,8 @@ export interface FlowServers {
   /** The sandbox's base address, ending in "/". */
   sandboxUrl: string;
   sandbox: Sandbox;
+  /** The stores' clock the sandbox runs on; every flow's browser reads the same time. */
+  now: () => number;
   close(): Promise<void>;
 }
 
@@ -54,15 +56,15 @@ export const EVENING = { weekday: 4, time: '20:00' };
 
 export async function startServers(options: ServerOptions = {}): Promise<FlowServers> {
   const clock = options.clock === undefined ? EVENING : options.clock;
+  const now = clock ? clockAt(clock.weekday, clock.time) : Date.now;
   const sandbox = await startSandbox({
-    port: 0, dbFile: ':memory:', brandDir: brandDir(DEFAULT_BRAND), timeZone: TIME_ZONE,
-    now: clock ? clockAt(clock.weekday, clock.time) : undefined,
+    port: 0, dbFile: ':memory:', brandDir: brandDir(DEFAULT_BRAND), timeZone: TIME_ZONE, now,
     settings: options.settings, kioskPassword: options.kioskPassword,
   });
   const api = `${sandbox.url.replace(/\/$/, '')}/`;
   const app = await serveStatic('dist', { transform: (_name: string, text: string) => text.split(DEFAULT_API).join(api) });
   return {
-    appUrl: app.url, sandboxUrl: api, sandbox,
+    appUrl: app.url, sandboxUrl: api, sandbox, now,
     async close() {
       await app.close();
       await sandbox.close();
@@ -145,6 +147,9 @@ export async function openFlow(name: string, options: { locale?: string; permiss
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: options.locale ?? 'pt-BR', timezoneId: TIME_ZONE,
     serviceWorkers: 'block', permissions: options.permissions,
   });
+  // The phone's clock reads the stores' time, as it would in the store's town: opening hours and the
+  // day's promotions are the same on both sides. It runs on at the real pace; a flow may fast-forward it.
+  await context.clock.install({ time: servers().now() });
   const page = await context.newPage();
   const problems: string[] = [];
   const provoked: RegExp[] = [];
@@ -152,8 +157,9 @@ export async function openFlow(name: string, options: { locale?: string; permiss
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
     const text = `${request.url()} ${request.failure()?.errorText ?? ''}`;
-    // A picture the page stopped loading because its screen left is no failure of the app.
-    if (request.failure()?.errorText === 'net::ERR_ABORTED' && request.resourceType() === 'image') return;
+    // A picture the page stopped loading because its screen left, or a script or sheet a reload cut off,
+    // is no failure of the app.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED' && ['image', 'script', 'stylesheet'].includes(request.resourceType())) return;
     if (!mine(text)) problems.push(`request failed: ${request.method()} ${text}`);
   });
   page.on('response', (response) => {
