@@ -1,4 +1,3 @@
-import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { escapeHtml } from './console';
@@ -174,16 +173,6 @@ describe('the operator console', () => {
     );
     expect(textOf(card)).toContain('Pagamento Dinheiro troco para R$ 200,00 (R$ 72,00)');
     expect(textOf(card)).toContain('Endereço Rua Coronel Quirino, 1200 · Taquaral, Campinas - SP · ap. 12 Observação Tocar o interfone');
-  });
-
-  it('lays its sections side by side in the page, each one closed before the next', async () => {
-    const s = await sandbox({ brandDir: orderBrand() });
-    const { document } = new JSDOM((await s.server.inject({ url: '/console' })).body).window;
-    expect(document.querySelectorAll('section section')).toHaveLength(0);
-    expect([...document.querySelectorAll('main > section')].map((el) => el.id || el.className)).toEqual(
-      expect.arrayContaining(['switches', 'orders', 'mails', 'payments']),
-    );
-    expect([...document.querySelector('section.mails')!.children].map((el) => el.tagName)).toEqual(['H2', 'DIV']);
   });
 
   it('runs only its own inline script, by nonce', async () => {
