@@ -59,6 +59,24 @@ describe('menu data updates and the version gate', () => {
     await context.close();
   });
 
+  it('an app below the minimum version says so once and, in the browser, offers to load the newest build', async () => {
+    const { page, context } = await openPhone();
+    await openCuritiba(page);
+    await admin('PUT', 'settings', { minAppVersion: '99.0.0' });
+    await page.reload();
+    const screen = topScreen(page).locator('[data-screen="checkAppVersion"]');
+    await screen.waitFor();
+    await expect.poll(() => screen.getByText('Seu aplicativo está desatualizado!').count()).toBe(1);
+    expect(await screen.getByText(/Play Store|App Store/).count()).toBe(0);
+    await screenshot(page, 'checkAppVersion-web');
+    await checkA11y(page, 'checkAppVersion-web');
+    let starts = 0;
+    page.on('load', () => starts++);
+    await screen.getByRole('button', { name: 'Atualizar agora!' }).click();
+    await expect.poll(() => starts).toBe(1);
+    await context.close();
+  });
+
   it('with the server away the packaged data is used and only the third failure is shown', async () => {
     const { page, context } = await openPhone();
     await openCuritiba(page);

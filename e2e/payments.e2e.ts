@@ -70,6 +70,9 @@ describe('payment screens', () => {
     await money.locator('input[name=paybackTo]').fill('100,00');
     expect(await money.getByTestId('payback').textContent()).toBe('R$ 46,10');
     await screenshot(page, 'paymentMoney');
+    // The main button spans the bottom bar, its padding aside, as on the other screens.
+    const [bar, button] = await Promise.all([money.locator('.pay-bar').boundingBox(), money.getByRole('button', { name: 'Continuar' }).boundingBox()]);
+    expect(button!.width).toBeCloseTo(bar!.width - 24, 0);
     // A second tap within a second of the first is taken for a double tap.
     await page.waitForTimeout(1000);
     await money.getByRole('button', { name: 'Continuar' }).click();

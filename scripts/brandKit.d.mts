@@ -21,3 +21,5 @@ export interface BrandSettings {
 }
 export function readBrandSettings(name: string, root?: string): BrandSettings;
 export function styleLists(name: string, root?: string): string[][];
+/** The buttons to the kiosk settings as the brand's app labels them, quoted: '"Informações" → "Ajuda" → "Configurações"'. */
+export function kioskSettingsPath(name: string, root?: string): string;

@@ -74,6 +74,26 @@ export function packagedFiles(name, root = ROOT) {
 
 const isText = (value) => typeof value === 'string' && value.trim() !== '';
 
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
+
+/** The language the brand's app opens in: its store list's default, else its first store's. */
+function firstLanguage(files) {
+  const storeList = readJson(files.get('stores.json'));
+  return storeList?.settings?.defaultLanguage || storeList?.stores?.[0]?.defaultLanguage || 'pt_br';
+}
+
+/**
+ * The buttons to the kiosk settings, labelled as the brand's app shows them in its first language (with the
+ * brand's own words): home's "more information", the help tab, the settings button.
+ */
+export function kioskSettingsPath(name, root = ROOT) {
+  const files = packagedFiles(name, root);
+  const language = firstLanguage(files);
+  const section = (file) => (files.has(file) ? readJson(files.get(file))?.[language] : undefined) ?? {};
+  const words = { ...section('words.json'), ...section('wordsCustom.json') };
+  return ['MoreInfo', 'Help', 'Settings'].map((key) => `"${words[key] ?? key}"`).join(' → ');
+}
+
 /**
  * The brand's build settings (brand.json), checked. The app's name and short name (window title, home
  * screen of the phone), `logo`: the brand's logo picture, the one the installable app's icons are made
@@ -108,8 +128,7 @@ export function readBrandSettings(name, root = ROOT) {
   text('maker.site', doc?.maker?.site);
   picture('maker.logo', doc?.maker?.logo);
   if (problems.length > 0) throw new Error(`${where}: ${problems.join('; ')}`);
-  const storeList = JSON.parse(readFileSync(files.get('stores.json'), 'utf8').replace(/^\uFEFF/, ''));
-  const language = storeList?.settings?.defaultLanguage || storeList?.stores?.[0]?.defaultLanguage || 'pt_br';
+  const language = firstLanguage(files);
   return {
     name: doc.name,
     shortName: doc.shortName,
@@ -124,7 +143,7 @@ export function readBrandSettings(name, root = ROOT) {
 /** The style sheet lists the brand's store list applies: the settings' default and each store's own. */
 export function styleLists(name, root = ROOT) {
   const files = packagedFiles(name, root);
-  const storeList = JSON.parse(readFileSync(files.get('stores.json'), 'utf8').replace(/^\uFEFF/, ''));
+  const storeList = readJson(files.get('stores.json'));
   const stores = Array.isArray(storeList) ? storeList : (storeList?.stores ?? []);
   const lists = [storeList?.settings?.defaultStyles ?? ['css/theme.css', 'css/brand.css', 'css/custom.css']];
   for (const store of stores) if (Array.isArray(store?.styles)) lists.push(store.styles);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { brandName, packagedFiles, readBrandSettings, withoutBrandOption } from './brandKit.mjs';
+import { brandName, kioskSettingsPath, packagedFiles, readBrandSettings, withoutBrandOption } from './brandKit.mjs';
 
 const SETTINGS = { name: 'Sol & Sal', shortName: 'Sol', logo: 'img/logo.svg', icon: 'img/logo.svg', maker: { name: 'M', site: 'm.example', logo: 'img/maker.svg' } };
 
@@ -87,5 +87,21 @@ describe('a brand’s settings', () => {
     const root = twoBrands();
     writeFileSync(join(root, 'brands/sol/brand.json'), '{ name: "Sol" }');
     expect(() => readBrandSettings('sol', root)).toThrow(/^brands\/sol\/brand\.json cannot be read: /);
+  });
+});
+
+describe('the way to a brand’s kiosk settings', () => {
+  it.each([
+    ['forno-e-cia', '"Informações" → "Ajuda" → "Configurações"'],
+    ['taqueria-la-milpa', '"Información" → "Ayuda" → "Configuración"'],
+  ])('names the buttons %s shows, in its own language', (brand, path) => {
+    expect(kioskSettingsPath(brand)).toBe(path);
+  });
+
+  it('takes the brand’s own words over the shared ones', () => {
+    const root = twoBrands();
+    writeFileSync(join(root, 'assets/words.json'), JSON.stringify({ es_mx: { MoreInfo: 'Información', Help: 'Ayuda', Settings: 'Configuración' } }));
+    writeFileSync(join(root, 'brands/sol/wordsCustom.json'), '\uFEFF{"es_mx":{"Help":"Soporte"}}');
+    expect(kioskSettingsPath('sol', root)).toBe('"Información" → "Soporte" → "Configuración"');
   });
 });

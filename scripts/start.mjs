@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { serveStatic } from './staticServer.mjs';
-import { brandDir, brandName, withoutBrandOption } from './brandKit.mjs';
+import { brandDir, brandName, kioskSettingsPath, withoutBrandOption } from './brandKit.mjs';
 import { contrastReport } from './brandPlugin.mjs';
 
 /** The address the packaged menu data names for the server; a sandbox on another port is put in its place. */
@@ -72,7 +72,7 @@ const app = await serveStatic('dist', { port, transform });
 console.log(`\nThe sandbox server is listening at ${api}`);
 console.log('The app is running. Open it in a browser at:');
 console.log(app.url);
-console.log(`Kiosk settings password (Informações → Ajuda → Configurações): ${kioskPassword}`);
+console.log(`The kiosk settings password (in the app: ${kioskSettingsPath(brand)}): ${kioskPassword}`);
 const stop = () => { children.forEach((child) => child.kill('SIGTERM')); process.exit(0); };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

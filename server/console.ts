@@ -341,6 +341,7 @@ ${renderOrderList(ctx)}
 <section class="mails" aria-labelledby="mails-title">
 <h2 id="mails-title">E-mails enviados</h2>
 <div id="mails">${renderMailList(ctx)}</div>
+</section>
 <section id="payments" aria-label="Pagamentos, cupons e avaliações">
 ${renderPaymentsSection(ctx)}
 </section>

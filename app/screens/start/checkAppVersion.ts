@@ -9,6 +9,7 @@ export interface AppVersionContent {
   image: string;
   buttonVisible: boolean;
   buttonText: string;
+  /** Where the button goes; null in a browser, where the button loads the newest build instead. */
   link: string | null;
 }
 
@@ -33,28 +34,25 @@ export class CheckAppVersionCtrl {
     if (this.blocked) {
       const entry = this.blocked;
       const platform = hasRuntime ? String(device?.platform ?? '').toLowerCase() : 'default';
+      const link = entry.button?.link?.[platform] || null;
       return {
         pageTitle: entry.pageTitle ?? w('Upgrade'),
         title: entry.title ?? '',
         message: entry.message ?? '',
         image: entry.image ?? 'img/warning.svg',
-        buttonVisible: !!entry.button?.visible,
+        buttonVisible: !!entry.button?.visible && link !== null,
         buttonText: entry.button?.text ?? '',
-        link: entry.button?.link?.[platform] ?? null,
+        link,
       };
     }
-    const android = !hasRuntime || device?.platform === 'Android';
+    // The sentence is the screen's title; there is nothing more to say under it.
+    const content = { pageTitle: w('Upgrade'), title: w('YourAppIsOutOfDate'), message: '', image: 'img/warning.svg' };
+    // A browser has no store to go to: its newer build comes from the server, by loading the app again.
+    if (!hasRuntime) return { ...content, buttonVisible: true, buttonText: w('UpdateNow'), link: null };
+    const android = device?.platform === 'Android';
     const urls = ctx.AppState.data?.urlStores ?? {};
-    const buttonText = !hasRuntime ? w('GoToPlayStore') : `${w('GoTo')} ${device?.platform === 'Android' ? 'Play Store' : 'App Store'}`;
-    return {
-      pageTitle: w('Upgrade'),
-      title: w('YourAppIsOutOfDate'),
-      message: w('YourAppIsOutOfDate'),
-      image: 'img/warning.svg',
-      buttonVisible: true,
-      buttonText,
-      link: (android ? urls.playStore : urls.appStore) ?? null,
-    };
+    const link = (android ? urls.playStore : urls.appStore) || null;
+    return { ...content, buttonVisible: link !== null, buttonText: `${w('GoTo')} ${android ? 'Play Store' : 'App Store'}`, link };
   }
 
   get showBack(): boolean {
@@ -65,9 +63,18 @@ export class CheckAppVersionCtrl {
     return this.ctx.AppState.workingAs !== 'totem';
   }
 
-  openStore(): void {
-    const link = this.content.link;
-    if (link) this.ctx.shell.openInApp(link, '_system');
+  /** The store's page on a device; in a browser, the newest build deployed (or this one again). */
+  async openStore(): Promise<void> {
+    const { link } = this.content;
+    if (link) {
+      this.ctx.CommonCtrl.goToUrl(link);
+      return;
+    }
+    if (this.blocked || this.ctx.platform.device.hasRuntime) return;
+    const updates = this.ctx.platform.appUpdates;
+    await updates?.check();
+    if (updates?.isWaiting()) updates.apply();
+    else this.ctx.platform.device.reload();
   }
 
   /** Several stores: choose another. One store: start again. */
