@@ -5,6 +5,7 @@ import { StartupError } from '../startup';
 import { installDirectives } from '../directives';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
+import { preloadSideMenu } from './screens';
 import './app.css';
 
 async function boot() {
@@ -68,6 +69,7 @@ function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>
     off();
     idle(() => {
       void preloadScreens();
+      void preloadSideMenu();
       void loadDialogs(runtime.platform as BrowserPlatform);
     });
   });
