@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { brandSplash } from './scripts/brandSplash.mjs';
+import { precompressPlugin } from './scripts/precompress.mjs';
 
 const BRAND_NAME = 'Forno & Cia';
 
@@ -33,6 +34,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
       },
     }),
+    precompressPlugin(),
   ],
   build: { outDir: 'dist', target: 'es2020', sourcemap: false },
   server: { host: '127.0.0.1', port: 5173 },
