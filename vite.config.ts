@@ -36,6 +36,9 @@ export default defineConfig({
     }),
     precompressPlugin(),
   ],
+  // Every component is written with <script setup>; leaving out Vue's options API saves its code in the
+  // bundle every page loads first.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { outDir: 'dist', target: 'es2020', sourcemap: false },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
