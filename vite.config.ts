@@ -5,6 +5,7 @@ import { brandName } from './scripts/brandKit.mjs';
 import { brandKit } from './scripts/brandPlugin.mjs';
 import { brandInfo } from './scripts/brandInfo.mjs';
 import { pwa } from './scripts/pwa.mjs';
+import { precompressPlugin } from './scripts/precompress.mjs';
 
 // One build is one brand's app: `npm run build -- --brand <name>` or BRAND=<name> (brands/<name>/), the
 // demo brand when neither is given.
@@ -21,7 +22,11 @@ export default defineConfig({
     brandKit(BRAND),
     brandSplash(BRAND),
     ...pwa(brandInfo(BRAND)),
+    precompressPlugin(),
   ],
+  // Every component is written with <script setup>; leaving out Vue's options API saves its code in the
+  // bundle every page loads first.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { outDir: 'dist', target: 'es2020', sourcemap: false },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -91,6 +91,14 @@ export async function admin(method: 'GET' | 'PUT' | 'POST', path: string, body?:
   return response.json();
 }
 
+/**
+ * The root's operations for the screens past home arrive with the first of those screens (or once home is
+ * idle); a test that calls one directly, standing in for its screen, waits for them as the screen would.
+ */
+export async function laterOperations(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (window as any).__app?.CommonCtrl?.checkDiscountCoupon === 'function');
+}
+
 /** The screen on top of the stack. */
 export function topScreen(page: Page) {
   return page.locator('section.page:not([inert])').last();

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { appUrl, checkA11y, closeBrowser, laterOperations, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -81,6 +81,7 @@ describe('kiosk', () => {
     const buttons = await homeButtons(page);
     expect(buttons).toContain('Faça seu pedido');
     for (const phoneOnly of ['Meus Pedidos', 'Minha conta', 'Compartilhe', 'Clube Forno']) expect(buttons).not.toContain(phoneOnly);
+    await laterOperations(page);
     expect(await page.evaluate(() => (window as any).__app.CommonCtrl.getOfferedServices())).toEqual(['delivery', 'pickup']);
 
     // The receipt of a sent order, without the send screen of this branch: the order the submission

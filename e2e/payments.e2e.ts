@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { admin, closeBrowser, openCampinas, openPhone, sandboxUrl, screenshot, topScreen } from './browser';
+import { admin, closeBrowser, laterOperations, openCampinas, openPhone, sandboxUrl, screenshot, topScreen } from './browser';
 
 // Payments, the status screens and reviews in Chromium against the sandbox. The cart and the send screen
 // are built elsewhere: orders are placed through the sandbox's operator routes, as the store's system
@@ -105,6 +105,7 @@ describe('payment screens', () => {
     const { page, context, errors } = await openPhone();
     await openCampinas(page);
     await cartForDelivery(page);
+    await laterOperations(page);
     for (const [code, message, totals] of [
       ['FORNO10', 'Cupom aplicado: 10% de desconto no pedido.', { items: 44.91, fee: 4 }],
       ['FRETEGRATIS', 'Cupom aplicado: entrega grátis!', { items: 49.9, fee: 0 }],

@@ -1,10 +1,15 @@
 // Browser figures of `npm run bench`: the built app (dist/) in Chromium at 390×844 with the CPU slowed
-// 4× (about a cheap phone), against the sandbox server. Each figure is the median of five runs in fresh
-// browser contexts, printed beside its target. Nothing is asserted: a slow figure is a finding.
+// 4× (about a cheap phone), against the sandbox server, served compressed as a CDN would. Each figure is
+// the median of five runs in fresh browser contexts, printed beside its budget and beside the same figure
+// for a reference measured in the same run: a static page with the same home (its CSS inline, no script)
+// served the same way, the limit no app can beat. This machine's absolute times vary; the ratio to the
+// static page is the figure that counts. Nothing is asserted: a slow figure is a finding.
 //
-// The offline service worker is kept out, so every run loads the app over the network as a first visit
-// of the day would; a returning customer with the worker installed opens faster than shown.
-import { existsSync } from 'node:fs';
+// Input is trusted (sent through the DevTools protocol) and timed from the input event to the frame that
+// shows its result.
+import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -14,28 +19,33 @@ import { serveStatic } from './staticServer.mjs';
 import { findChromium } from './chromium.mjs';
 import { startSandbox } from '../server/app';
 import { largeMenu, LARGE_KEY } from '../app/screens/catalog/testing/largeMenu';
+import { figure, type Budget } from './benchReport';
+import { compressedCopies } from './precompress.mjs';
 
-const RUNS = 5;
+/** BENCH_RUNS=1 for a quick look while working on a figure. */
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
 const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
 const DEFAULT_API = 'http://127.0.0.1:8100/';
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
+/** A steady scroll of the long list: 3,000 px/s for 3 s, 180 frames at 60 Hz. */
+const SCROLL = { speed: 3000, seconds: 3 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function report(label: string, values: number[], unit: string, target: number, digits = 0): void {
-  if (values.length === 0) {
-    console.log(`${label}: not measured (target < ${target} ${unit})`);
-    return;
-  }
-  console.log(`${label}: ${median(values).toFixed(digits)} ${unit} (median of ${values.length}; target < ${target} ${unit})`);
-}
-
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers: 'block' });
+async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers, hasTouch });
   // tsx names the functions it compiles with a helper of its own; the page code sent from here needs it too.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  // The slowest input of the run (Event Timing), from the first page on.
+  await context.addInitScript(() => {
+    (window as any).__worstInput = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if ((entry as PerformanceEventTiming & { interactionId?: number }).interactionId) (window as any).__worstInput = Math.max((window as any).__worstInput, entry.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
@@ -51,37 +61,116 @@ async function markScreen(page: Page, screen: string): Promise<void> {
       requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }));
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    document.addEventListener('DOMContentLoaded', look);
   }, screen);
 }
 
 const shownAt = (page: Page, screen: string) =>
   page.waitForFunction((name) => ((window as any).__shown?.[name] ?? -1) > 0 && (window as any).__shown[name], screen).then((h) => h.jsonValue() as Promise<number>);
 
-/** Opening the app as a customer whose unit is chosen: from the navigation start to home drawn. */
-async function openToHome(browser: Browser, appUrl: string): Promise<{ ms: number; bytes: number }> {
-  const { context, page } = await phone(browser);
+/** The scripts and style sheets asked for before `shown`, each with its gzipped size. */
+async function codeBefore(page: Page, sizes: Map<string, Promise<number>>, shown: number): Promise<{ url: string; gz: number }[]> {
+  const before: string[] = await page.evaluate((at) => performance.getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= at && /\.(js|css)(\?|$)/.test(entry.name))
+    .map((entry) => entry.name), shown);
+  return Promise.all(before.map(async (url) => ({ url, gz: (await sizes.get(url)) ?? 0 })));
+}
+
+function recordSizes(page: Page): Map<string, Promise<number>> {
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'document') return;
+    sizes.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
+  });
+  return sizes;
+}
+
+interface Start { ms: number; repeatMs: number | null; files: { url: string; gz: number }[]; documentGz: number }
+
+/**
+ * Opening the app as a customer whose unit is chosen: from the navigation start to home drawn, on a first
+ * visit (nothing cached, no service worker) and, with `repeat`, on a visit with the service worker.
+ */
+async function openToHome(browser: Browser, appUrl: string, repeat: boolean): Promise<Start> {
+  const { context, page } = await phone(browser, { serviceWorkers: repeat ? 'allow' : 'block' });
   try {
     await page.goto(appUrl);
     await page.getByRole('button', { name: /Paraná/ }).click();
     await page.getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
     await page.locator('[data-screen="home"]').waitFor();
     await markScreen(page, 'home');
-    const sizes = new Map<string, Promise<number>>();
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      sizes.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
-    });
+    const sizes = recordSizes(page);
+    await context.clearCookies();
+    // A first visit: the browser's cache is emptied, the stored unit kept.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await page.reload();
     const ms = await shownAt(page, 'home');
-    // Only what was asked for before home showed counts; the screens fetched ahead of time once home is
-    // idle come after it.
-    const before: string[] = await page.evaluate((shown) => performance.getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= shown && /\.(js|css)(\?|$)/.test(entry.name))
-      .map((entry) => entry.name), ms);
-    let bytes = 0;
-    for (const url of before) bytes += (await sizes.get(url)) ?? 0;
-    return { ms, bytes };
+    const files = await codeBefore(page, sizes, ms);
+    let repeatMs: number | null = null;
+    if (repeat) {
+      await page.waitForFunction(() => navigator.serviceWorker?.ready.then(() => true), null, { timeout: 15_000 });
+      await page.reload();
+      await shownAt(page, 'home');
+      await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 15_000 });
+      await page.reload();
+      repeatMs = await shownAt(page, 'home');
+    }
+    return { ms, repeatMs, files, documentGz: (await sizes.get(page.url())) ?? 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The reference: home as the app draws it, saved as one static page (every style rule inline, no script)
+ * beside the built files, so that its pictures load from the same places.
+ */
+async function writeStaticHome(browser: Browser, appUrl: string, dist: string): Promise<string> {
+  const { context, page } = await phone(browser);
+  try {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: /Paraná/ }).click();
+    await page.getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
+    await page.locator('[data-screen="home"] img').first().waitFor();
+    await page.waitForTimeout(500);
+    const html = await page.evaluate(() => {
+      const css = [...document.styleSheets].map((sheet) => {
+        try { return [...sheet.cssRules].map((rule) => rule.cssText).join('\n'); } catch { return ''; }
+      }).join('\n');
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="manifest"], style').forEach((node) => node.remove());
+      copy.querySelectorAll('[data-page]:not(:last-child)').forEach((node) => node.remove());
+      const style = document.createElement('style');
+      style.textContent = css;
+      copy.querySelector('head')!.append(style);
+      return `<!doctype html>\n${copy.outerHTML}`;
+    });
+    const dir = mkdtempSync(join(tmpdir(), 'static-home-'));
+    for (const entry of readdirSync(dist)) if (entry !== 'index.html' && !entry.startsWith('sw.js')) symlinkSync(resolve(dist, entry), join(dir, entry));
+    writeFileSync(join(dir, 'index.html'), html);
+    const copies = compressedCopies(Buffer.from(html));
+    writeFileSync(join(dir, 'index.html.br'), copies.br);
+    writeFileSync(join(dir, 'index.html.gz'), copies.gz);
+    return dir;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The static page opened as the app is: navigation start to its home drawn. */
+async function openStatic(browser: Browser, url: string): Promise<{ ms: number; repeatMs: number; documentGz: number }> {
+  const { context, page } = await phone(browser);
+  try {
+    await markScreen(page, 'home');
+    const sizes = recordSizes(page);
+    await page.goto(url);
+    const ms = await shownAt(page, 'home');
+    const documentGz = (await sizes.get(page.url())) ?? 0;
+    await page.reload();
+    const repeatMs = await shownAt(page, 'home');
+    return { ms, repeatMs, documentGz };
   } finally {
     await context.close();
   }
@@ -99,11 +188,76 @@ async function routeLargeBrand(page: Page): Promise<void> {
 }
 
 /**
- * Taps the 2,000-item group in the side menu (the list shows a short group before) and times until its
- * first rows are drawn; then types one letter in the search box and times until the filtered rows are.
+ * Waits, in the page, for the next `event` on `selector` and resolves to the time from it (its own time
+ * stamp) to the frame after `done()` first holds. Call before sending the input.
  */
-async function largeGroup(browser: Browser, appUrl: string): Promise<{ open: number; search: number }> {
-  const { context, page } = await phone(browser);
+async function timeFromNext(page: Page, event: string, selector: string, done: string): Promise<void> {
+  await page.evaluate(({ event, selector, done }) => {
+    const check = new Function(`return (${done})`) as () => boolean;
+    (window as any).__timed = new Promise<number>((resolve) => {
+      document.querySelector(selector)!.addEventListener(event, (input) => {
+        const wait = () => (check() ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - input.timeStamp))) : requestAnimationFrame(wait));
+        wait();
+      }, { once: true, capture: true });
+    });
+  }, { event, selector, done });
+}
+const timed = (page: Page) => page.evaluate(() => (window as any).__timed as Promise<number>);
+
+/**
+ * Frames missed in a steady scroll of the list (a wheel gesture at a constant speed; the headless
+ * browser does not scroll this list by a synthetic touch gesture): 60 a second expected.
+ */
+async function scrollFrames(page: Page): Promise<{ dropped: number; expected: number; longTasks: number }> {
+  await page.evaluate(() => {
+    const stamps: number[] = [];
+    const longTasks: number[] = [];
+    new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.duration); }).observe({ type: 'longtask' });
+    const tick = (t: number) => { stamps.push(t); if ((window as any).__frames) requestAnimationFrame(tick); };
+    (window as any).__frames = { stamps, longTasks };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const profile = Boolean(process.env.BENCH_PROFILE);
+  if (profile) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195, y: 600, yDistance: -SCROLL.speed * SCROLL.seconds, speed: SCROLL.speed, gestureSourceType: 'mouse', preventFling: true,
+  });
+  if (profile) printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile);
+  return page.evaluate(() => {
+    const { stamps, longTasks } = (window as any).__frames as { stamps: number[]; longTasks: number[] };
+    (window as any).__frames = null;
+    const frame = 1000 / 60;
+    let dropped = 0;
+    for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frame) - 1);
+    return { dropped, expected: Math.round((stamps[stamps.length - 1] - stamps[0]) / frame), longTasks: longTasks.filter((ms) => ms > 50).length };
+  });
+}
+
+interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
+
+/** BENCH_PROFILE=1: the functions that took the most time of their own during the scroll. */
+function printProfile(profile: CpuProfile): void {
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.error(`    ${ms.toFixed(1)} ms  ${name}`);
+}
+
+interface ListRun { open: number; scroll: number; longTasks: number; search: number; worstInput: number }
+
+/**
+ * Taps the 2,000-item group in the side menu (the list shows a short group before) and times until its
+ * first rows are drawn; scrolls the list steadily; then types one letter in the search box and times
+ * until the filtered rows are.
+ */
+async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
+  const { context, page } = await phone(browser, { hasTouch: true });
   try {
     await routeLargeBrand(page);
     await page.goto(appUrl);
@@ -114,30 +268,33 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<{ open: num
     const row = page.locator('[data-screen="menu"] .side-row', { hasText: 'Cardápio completo' });
     await row.waitFor();
     await page.waitForTimeout(400);
-    const open = await row.evaluate((button) => new Promise<number>((resolve) => {
-      const start = performance.now();
-      const drawn = () => [...document.querySelectorAll('[data-screen="productList"] .pl-name')].some((el) => el.textContent?.startsWith('Item 0'));
-      (button as HTMLElement).click();
-      const wait = () => (drawn() ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))) : requestAnimationFrame(wait));
-      wait();
-    }));
+    await page.evaluate(() => { (window as any).__worstInput = 0; });
+    await timeFromNext(page, 'click', '[data-screen="menu"]',
+      `[...document.querySelectorAll('[data-screen="productList"] .pl-name')].some((el) => el.textContent.startsWith('Item 0'))`);
+    await row.click();
+    const open = await timed(page);
+    step(`group open in ${open.toFixed(0)} ms`);
     await page.evaluate(() => (window as any).__app.sideMenu.close());
     await page.waitForTimeout(400);
-    const search = await page.locator('[data-screen="productList"] .pl-search-input').evaluate((input) => new Promise<number>((resolve) => {
-      const box = input as HTMLInputElement;
-      const first = () => document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? '';
-      const before = first();
-      const start = performance.now();
-      box.value = 'x';
-      box.dispatchEvent(new Event('input', { bubbles: true }));
-      const wait = () => (first() !== before ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start))) : requestAnimationFrame(wait));
-      wait();
-    }));
-    return { open, search };
+    const frames = await scrollFrames(page);
+    step(`scrolled: ${JSON.stringify(frames)}`);
+    await page.waitForTimeout(400);
+    const search = page.locator('[data-screen="productList"] .pl-search-input');
+    await search.focus();
+    await page.evaluate(() => { (window as any).__firstRow = document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? ''; });
+    await timeFromNext(page, 'keydown', '[data-screen="productList"] .pl-search-input',
+      `(document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? '') !== window.__firstRow`);
+    await page.keyboard.press('q');
+    const keystroke = await timed(page);
+    await page.waitForTimeout(300);
+    const worstInput = await page.evaluate(() => (window as any).__worstInput as number);
+    return { open, scroll: frames.dropped, longTasks: frames.longTasks, search: keystroke, worstInput };
   } finally {
     await context.close();
   }
 }
+
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
 
 export async function runBrowserBench(): Promise<void> {
   const executablePath = findChromium();
@@ -156,33 +313,55 @@ export async function runBrowserBench(): Promise<void> {
   }
   const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', brandDir: 'brands/forno-e-cia' });
   const api = `${sandbox.url.replace(/\/$/, '')}/`;
-  const app = await serveStatic(dist, { transform: (_name: string, text: string) => text.split(DEFAULT_API).join(api) });
+  const transform = (_name: string, text: string) => text.split(DEFAULT_API).join(api);
+  const app = await serveStatic(dist, { transform });
   const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
-  const home: number[] = [];
-  const bytes: number[] = [];
-  const open: number[] = [];
-  const search: number[] = [];
+  let staticDir: string | null = null;
+  let reference: { url: string; close(): Promise<void> } | null = null;
+  const first: Start[] = [];
+  const still: { ms: number; repeatMs: number; documentGz: number }[] = [];
+  const lists: ListRun[] = [];
   try {
+    step('saving home as a static page');
+    staticDir = await writeStaticHome(browser, app.url, dist);
+    reference = await serveStatic(staticDir, {});
+    // Interleaved, so that a slow moment of the machine weighs on both alike.
     for (let run = 0; run < RUNS; run++) {
-      const first = await openToHome(browser, app.url);
-      home.push(first.ms);
-      bytes.push(first.bytes / 1024);
-      const list = await largeGroup(browser, app.url);
-      open.push(list.open);
-      search.push(list.search);
+      step(`run ${run + 1}: the app to home`);
+      first.push(await openToHome(browser, app.url, run < 3));
+      step(`run ${run + 1}: the static page`);
+      still.push(await openStatic(browser, reference!.url));
+      step(`run ${run + 1}: the long list`);
+      lists.push(await largeGroup(browser, app.url));
     }
   } catch (error) {
     console.log(`browser figures: a run failed (${(error as Error).message.split('\n')[0]})`);
   } finally {
     await browser.close();
     await app.close();
+    await reference?.close();
+    if (staticDir) rmSync(staticDir, { recursive: true, force: true });
     await sandbox.close();
   }
-  console.log(`Browser (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, built app in ${dist}/):`);
-  report('open the app to home drawn, demo brand, unit already chosen', home.map((ms) => ms / 1000), 's', 1.0, 2);
-  report('tap a 2,000-item group to its first rows drawn', open, 'ms', 300);
-  report('search keystroke to the filtered 2,000-item list drawn', search, 'ms', 50);
-  report('gzipped JavaScript and CSS loaded before home shows', bytes, 'KB', 80, 1);
+  const kb = (bytes: number) => bytes / 1024;
+  console.log(`Browser (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, built app in ${dist}/, served compressed; reference: the same home as one static page):`);
+  const rows: [string, number[], string, Budget, number[] | null, number?][] = [
+    ['cold start to home drawn, first visit (unit already chosen)', first.map((s) => s.ms / 1000), 's', { max: 0.5, ratio: 1.5 }, still.map((s) => s.ms / 1000), 2],
+    ['cold start to home drawn, repeat visit (service worker)', first.flatMap((s) => (s.repeatMs == null ? [] : [s.repeatMs / 1000])), 's', { max: 0.3, ratio: 1.5 }, still.map((s) => s.repeatMs / 1000), 2],
+    ['JavaScript and CSS before home, gzipped', first.map((s) => kb(s.files.reduce((n, f) => n + f.gz, 0))), 'KB', { max: 60 }, still.map((s) => kb(s.documentGz)), 1],
+    ['requests for JavaScript and CSS before home', first.map((s) => s.files.length), '', {}, null],
+    ['2,000-item group: tap to its first rows drawn', lists.map((l) => l.open), 'ms', { max: 150 }, null],
+    [`2,000-item group: dropped frames of ${60 * SCROLL.seconds} in a steady scroll (${SCROLL.speed} px/s, ${SCROLL.seconds} s)`, lists.map((l) => l.scroll), '', { max: 10 }, null],
+    ['2,000-item group: long tasks during that scroll', lists.map((l) => l.longTasks), '', { max: 0 }, null],
+    ['2,000-item group: search keystroke to the filtered rows drawn', lists.map((l) => l.search), 'ms', { max: 30 }, null],
+    ['worst tap or keystroke of that flow (Event Timing)', lists.map((l) => l.worstInput), 'ms', { max: 100 }, null],
+  ];
+  for (const [label, values, unit, budget, ref, digits] of rows) console.log(figure(label, values, unit, budget, ref, digits));
+  const last = first[first.length - 1];
+  if (last) {
+    const biggest = [...last.files].sort((a, b) => b.gz - a.gz).slice(0, 8);
+    console.log(`  before home: ${biggest.map((f) => `${fileName(f.url)} ${kb(f.gz).toFixed(1)} KB`).join(', ')}`);
+  }
 }
 
 // Run alone with `npx tsx scripts/bench-browser.ts`.

@@ -2,6 +2,7 @@
 // after a warm-up, printed beside the target it should stay under on this machine (a cheap phone is
 // about four times slower). Nothing is asserted: a slow figure is a finding, not a failure.
 import { performance } from 'node:perf_hooks';
+import { figure } from './benchReport';
 import { makeOrderContext } from '../app/core/testing/orderContext';
 import type { ExtrasGroup, ItemPromo, MenuItem, ProductGroup, SubGroup } from '../app/data/formats';
 import type { ChosenExtras, OrderLine, OrderPart, OrderRecord } from '../app/core/orderTypes';
@@ -27,8 +28,8 @@ function measure<T>(setup: () => T, work: (input: T) => void): number {
   return median(times);
 }
 
-function report(label: string, ms: number, target: number): void {
-  console.log(`${label}: ${ms.toFixed(2)} ms (median of ${RUNS}; target < ${target} ms)`);
+function report(label: string, ms: number, budget: number): void {
+  console.log(figure(label, [ms], 'ms', { max: budget }, null, 2).replace('median of 1', `median of ${RUNS}`));
 }
 
 // A menu of 5,000 items: 50 groups × 4 sections × 25 items, three sizes, splits in up to three parts,
@@ -132,8 +133,8 @@ const pricing = measure(
   () => manyLines,
   (batch) => CommonCtrl.updateOrderValue(orderOf(batch.map(priceLine))),
 );
-// 20 µs a line: a cart of 50 lines is re-priced in 1 ms here, a few ms on a slow phone.
-report('price 10,000 order lines with extras and splits, then the order totals', pricing, 200);
+// 5 µs a line at most: a cart of 50 lines is re-priced well under 1 ms here, a few ms on a slow phone.
+report('price 10,000 order lines with extras and splits, then the order totals', pricing, 50);
 
 // Priced on the same menu, so the re-check walks every test and every option without clearing a line.
 const fiftyLines = JSON.stringify(orderOf(choices(50).map(priceLine)));

@@ -1,7 +1,7 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FACADES, facadeModules, operationTable, ROOT, withTable } from './operations';
+import { FACADES, facadeModules, modulesOf, operationTable, ROOT, withTable } from './operations';
 
 /** The app's own source files, tests and test helpers left out. */
 function sources(dir = join(ROOT, 'app')): string[] {
@@ -22,7 +22,7 @@ describe('the operations of the two facades', () => {
     // Module file (without ".ts") → its operations that are its exported functions themselves.
     const owned = new Map<string, Set<string>>();
     for (const facade of FACADES) {
-      for (const module of await facadeModules(facade.file)) owned.set(join(ROOT, module.file).replace(/\.ts$/, ''), new Set(module.exported));
+      for (const module of await modulesOf(facade)) owned.set(join(ROOT, module.file).replace(/\.ts$/, ''), new Set(module.exported));
     }
     const imported: string[] = [];
     for (const file of sources()) {
@@ -36,5 +36,59 @@ describe('the operations of the two facades', () => {
       }
     }
     expect(imported).toEqual([]);
+  });
+});
+
+/** The file an import names: `./x` is x.ts, x/index.ts or the file itself (x.vue). */
+function resolveImport(from: string, name: string): string | null {
+  const base = resolve(dirname(from), name);
+  return [base, `${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(path) && statSync(path).isFile()) ?? null;
+}
+
+/** Every app file that `seeds` pull in by static imports (what arrives with them, before any fetch). */
+function staticallyReached(seeds: string[]): Set<string> {
+  const reached = new Set<string>();
+  const queue = [...seeds];
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (reached.has(file)) continue;
+    reached.add(file);
+    if (!/\.(ts|vue)$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const [, from] of text.matchAll(/^import (?!type )(?:[^;]*? from )?'(\.[^']+)'/gm)) {
+      const target = resolveImport(file, from);
+      if (target) queue.push(target);
+    }
+  }
+  return reached;
+}
+
+describe('the root\'s later list, fetched with the first screen past home', () => {
+  const app = (path: string) => join(ROOT, 'app', path);
+  const registry = readFileSync(app('screens/registry.ts'), 'utf8');
+  // The shell, and the templates of the screens up to home (fetched before home shows).
+  const firstTemplates = [...registry.matchAll(/(?:first\(|storesPage: Template = )\(\) => import\('(\.[^']+)'\)/g)].map((m) => resolve(app('screens'), m[1]));
+  const beforeHome = staticallyReached([app('start/browser/main.ts'), ...firstTemplates]);
+
+  it('stays out of the code a phone loads before home', async () => {
+    expect(firstTemplates.map((file) => relative(ROOT, file))).toContain('app/screens/catalog/home.vue');
+    const later = (await facadeModules('app/core/commonCtrlLater.ts')).map((module) => join(ROOT, module.file));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter((file) => beforeHome.has(file)).map((file) => relative(ROOT, file))).toEqual([]);
+  });
+
+  it('is called by no screen before home and no operation of the first list', async () => {
+    const laterNames = new Set((await facadeModules('app/core/commonCtrlLater.ts')).flatMap((module) => module.operations));
+    const calls: string[] = [];
+    for (const file of beforeHome) {
+      if (!/\.(ts|vue)$/.test(file)) continue;
+      const text = readFileSync(file, 'utf8');
+      const named = [
+        ...[...text.matchAll(/\b(?:CommonCtrl|root)\??\.(\w+)/g)].map((m) => m[1]),
+        ...[...text.matchAll(/Pick<CommonCtrlT,([^>]*)>/g)].flatMap((m) => [...m[1].matchAll(/'(\w+)'/g)].map((n) => n[1])),
+      ];
+      for (const name of new Set(named)) if (laterNames.has(name)) calls.push(`${relative(ROOT, file)}: ${name}`);
+    }
+    expect(calls).toEqual([]);
   });
 });

@@ -6,9 +6,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FACADES = [
-  { name: 'CommonCtrl', file: 'app/core/commonCtrl.ts' },
-  { name: 'mySharedService', file: 'app/data/sharedService.ts' },
+  // The root's second list is fetched with the first screen past home; the root carries both.
+  { name: 'CommonCtrl', files: ['app/core/commonCtrl.ts', 'app/core/commonCtrlLater.ts'] },
+  { name: 'mySharedService', files: ['app/data/sharedService.ts'] },
 ] as const;
+
+/** Every module of a facade, list after list. */
+export async function modulesOf(facade: (typeof FACADES)[number]): Promise<OperationModule[]> {
+  const lists = await Promise.all(facade.files.map((file) => facadeModules(file)));
+  return lists.flat();
+}
 
 export interface OperationModule {
   /** The module's file, from the repository root. */
@@ -41,7 +48,7 @@ export const TABLE_END = '<!-- /operations -->';
 export async function operationTable(): Promise<string> {
   const rows: string[] = [];
   for (const facade of FACADES) {
-    for (const module of await facadeModules(facade.file)) rows.push(`| \`${facade.name}\` | \`${module.file}\` | ${module.operations.join(', ')} |`);
+    for (const module of await modulesOf(facade)) rows.push(`| \`${facade.name}\` | \`${module.file}\` | ${module.operations.join(', ')} |`);
   }
   return [TABLE_START, '| Facade | File | Operations |', '|---|---|---|', ...rows, TABLE_END].join('\n');
 }

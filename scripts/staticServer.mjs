@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { COMPRESSIBLE, compressedCopies } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -10,9 +11,35 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2',
 };
 
+/** The encodings the request accepts that the build keeps copies in, brotli first. */
+function acceptedEncodings(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  return [{ name: 'br', suffix: 'br' }, { name: 'gzip', suffix: 'gz' }].filter((encoding) => new RegExp(`\\b${encoding.name}\\b`).test(accepted));
+}
+
+/**
+ * The body to send and its encoding, as a CDN would: the build's compressed copy beside the file, or for a
+ * rewritten file its copies compressed once, on its first request.
+ */
+async function encodedBody(req, file, body, rewritten, cache) {
+  const encodings = COMPRESSIBLE.test(file) ? acceptedEncodings(req) : [];
+  if (encodings.length === 0) return { body, encoding: null };
+  if (rewritten) {
+    let copies = cache.get(file);
+    if (!copies || !copies.of.equals(body)) cache.set(file, (copies = { of: body, ...compressedCopies(body) }));
+    return { body: copies[encodings[0].suffix], encoding: encodings[0].name };
+  }
+  for (const encoding of encodings) {
+    const copy = await readFile(`${file}.${encoding.suffix}`).catch(() => null);
+    if (copy) return { body: copy, encoding: encoding.name };
+  }
+  return { body, encoding: null };
+}
+
 /** `transform(name, text)` may rewrite text files as they are served (tests point the menu data at their own server). */
 export function serveStatic(dir, { port = 0, host = '127.0.0.1', transform = null } = {}) {
   const root = resolve(dir);
+  const rewrittenCopies = new Map();
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -21,9 +48,14 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', transform = nul
       if (file !== root && !file.startsWith(root + sep)) { res.writeHead(403).end(); return; }
       if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
       let body = await readFile(file);
-      if (transform && /\.(json|txt|html)$/.test(file)) body = Buffer.from(transform(path, body.toString('utf8')));
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-      res.end(body);
+      const rewritten = Boolean(transform && /\.(json|txt|html)$/.test(file));
+      if (rewritten) body = Buffer.from(transform(path, body.toString('utf8')));
+      const sent = await encodedBody(req, file, body, rewritten, rewrittenCopies);
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache',
+        'Content-Length': sent.body.length, Vary: 'Accept-Encoding', ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+      });
+      res.end(req.method === 'HEAD' ? undefined : sent.body);
     } catch {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     }

@@ -7,19 +7,21 @@
 //   by importing it, so a test's stand-in or a later module's version is the one that runs;
 // - the root's state (`ctx.CommonCtrl.order`, `orderValue`...) the same way.
 // A view of the root is a `Pick<CommonCtrlT, ...>`, never a copied interface. A new module exports one
-// `xxxOps` list and joins `modules` below (see the README).
+// `xxxOps` list and joins `modules` below (see the README), or the list of commonCtrlLater.ts when only
+// the cart, checkout, account and kiosk screens need it: that list is fetched with the first of them.
 
-import { bindOps, mergeOps, moduleOps, type Bound } from '../data/facade';
+import { bindOps, mergeOps, moduleOps, type Bound, type SharedOps } from '../data/facade';
 import type { SizeId } from '../data/formats';
 import type { AppContext } from './context';
 import { newOrder, type OrderLine, type OrderRecord, type OrderTotals } from './orderTypes';
 import { startRootState } from './rootActions';
 import { createTracker, type Tracker } from './tracker';
+import { submissionState, type SubmissionState } from './submissionState';
+import type { LaterModules, LaterOperations } from './commonCtrlLater';
 import * as updateOutcome from './updateOutcome';
 import * as money from './money';
 import * as pricing from './pricing';
 import * as sizes from './sizes';
-import * as quantities from './quantities';
 import * as extrasText from './extrasText';
 import * as orderTotals from './orderTotals';
 import * as orderCounts from './orderCounts';
@@ -29,12 +31,8 @@ import * as loyalty from './loyalty';
 import * as order from './order';
 import * as storedOrders from './storedOrders';
 import * as orderChanges from './orderChanges';
-import * as services from './services';
 import * as hours from './hours';
 import * as fees from './fees';
-import * as geo from './geo';
-import * as deliveryAddress from './deliveryAddress';
-import * as paymentChoice from './paymentChoice';
 import * as orderStatus from './orderStatus';
 import * as orderStatusTexts from './orderStatusTexts';
 import * as orderStatusDates from './orderStatusDates';
@@ -45,30 +43,14 @@ import * as rootActionsLayout from './rootActionsLayout';
 import * as rootActionsText from './rootActionsText';
 import * as backKey from './backKey';
 import * as uxLog from './uxLog';
-import * as addressFees from './addressFees';
-import * as addressLookUp from './addressLookUp';
-import * as deliveryEntry from './deliveryEntry';
-import * as orderHistory from './orderHistory';
-import * as offeredServices from './offeredServices';
-import * as customerAccount from './customerAccount';
 import * as orderCharges from './orderCharges';
-import * as sendOrderData from './sendOrderData';
-import * as orderSubmission from './orderSubmission';
-import * as receipt from './receipt';
-import * as kiosk from './kiosk';
 import * as openOrder from './openOrder';
-import * as cashPayment from './cashPayment';
-import * as discountCoupon from './discountCoupon';
-import * as onlineCheckout from './onlineCheckout';
-import * as cardPayment from './cardPayment';
-import * as orderReview from './orderReview';
 
 const modules = [
   moduleOps<typeof updateOutcome, 'updateOutcomeOps'>(updateOutcome.updateOutcomeOps),
   moduleOps<typeof money, 'moneyOps'>(money.moneyOps),
   moduleOps<typeof pricing, 'pricingOps'>(pricing.pricingOps),
   moduleOps<typeof sizes, 'sizeOps'>(sizes.sizeOps),
-  moduleOps<typeof quantities, 'quantityOps'>(quantities.quantityOps),
   moduleOps<typeof extrasText, 'extrasTextOps'>(extrasText.extrasTextOps),
   moduleOps<typeof orderTotals, 'orderTotalsOps'>(orderTotals.orderTotalsOps),
   moduleOps<typeof orderCounts, 'orderCountOps'>(orderCounts.orderCountOps),
@@ -78,12 +60,8 @@ const modules = [
   moduleOps<typeof order, 'orderOps'>(order.orderOps),
   moduleOps<typeof storedOrders, 'storedOrderOps'>(storedOrders.storedOrderOps),
   moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
-  moduleOps<typeof services, 'servicesOps'>(services.servicesOps),
   moduleOps<typeof hours, 'hoursOps'>(hours.hoursOps),
   moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
-  moduleOps<typeof geo, 'geoOps'>(geo.geoOps),
-  moduleOps<typeof deliveryAddress, 'deliveryAddressOps'>(deliveryAddress.deliveryAddressOps),
-  moduleOps<typeof paymentChoice, 'paymentChoiceOps'>(paymentChoice.paymentChoiceOps),
   moduleOps<typeof orderStatus, 'orderStatusOps'>(orderStatus.orderStatusOps),
   moduleOps<typeof orderStatusTexts, 'orderStatusTextOps'>(orderStatusTexts.orderStatusTextOps),
   moduleOps<typeof orderStatusDates, 'orderStatusDateOps'>(orderStatusDates.orderStatusDateOps),
@@ -94,28 +72,28 @@ const modules = [
   moduleOps<typeof rootActionsText, 'rootActionsTextOps'>(rootActionsText.rootActionsTextOps),
   moduleOps<typeof backKey, 'backKeyOps'>(backKey.backKeyOps),
   moduleOps<typeof uxLog, 'uxLogOps'>(uxLog.uxLogOps),
-  moduleOps<typeof addressFees, 'addressFeesOps'>(addressFees.addressFeesOps),
-  moduleOps<typeof addressLookUp, 'addressLookUpOps'>(addressLookUp.addressLookUpOps),
-  moduleOps<typeof deliveryEntry, 'deliveryEntryOps'>(deliveryEntry.deliveryEntryOps),
-  moduleOps<typeof orderHistory, 'orderHistoryOps'>(orderHistory.orderHistoryOps),
-  moduleOps<typeof offeredServices, 'offeredServiceOps'>(offeredServices.offeredServiceOps),
-  moduleOps<typeof customerAccount, 'customerAccountOps'>(customerAccount.customerAccountOps),
   moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
-  moduleOps<typeof sendOrderData, 'sendOrderDataOps'>(sendOrderData.sendOrderDataOps),
-  moduleOps<typeof orderSubmission, 'orderSubmissionOps'>(orderSubmission.orderSubmissionOps),
-  moduleOps<typeof receipt, 'receiptOps'>(receipt.receiptOps),
-  moduleOps<typeof kiosk, 'kioskOps'>(kiosk.kioskOps),
   moduleOps<typeof openOrder, 'openOrderOps'>(openOrder.openOrderOps),
-  moduleOps<typeof cashPayment, 'cashPaymentOps'>(cashPayment.cashPaymentOps),
-  moduleOps<typeof discountCoupon, 'discountCouponOps'>(discountCoupon.discountCouponOps),
-  moduleOps<typeof onlineCheckout, 'onlineCheckoutOps'>(onlineCheckout.onlineCheckoutOps),
-  moduleOps<typeof cardPayment, 'cardPaymentOps'>(cardPayment.cardPaymentOps),
-  moduleOps<typeof orderReview, 'orderReviewOps'>(orderReview.orderReviewOps),
 ] as const;
 
 const operations = mergeOps(modules);
 
-export interface CommonCtrlState extends orderSubmission.SubmissionState {
+/** A name in both lists would be replaced by the later one when it arrives: that does not compile. */
+type SharedWithLater = SharedOps<[...typeof modules, ...LaterModules]>;
+const distinctLists: [SharedWithLater] extends [never] ? true : { operationInTwoModules: SharedWithLater } = true;
+void distinctLists;
+
+/** The operations of commonCtrlLater.ts, fetched (once) when the first screen that needs them opens. */
+export function fetchLaterOperations(): Promise<LaterOperations> {
+  return import('./commonCtrlLater').then((module) => module.laterOperations);
+}
+
+/** Puts the fetched operations on a root built without them (through its proxy, so screens see them). */
+export function attachLaterOperations(root: object, ctx: AppContext, later: LaterOperations): void {
+  Object.assign(root, bindOps(ctx, later));
+}
+
+export interface CommonCtrlState extends SubmissionState {
   /** The order being built; replaced, not edited, when it is cleared, reopened or repeated. */
   order: OrderRecord;
   /** Totals of `order`, valid after updateOrderValue. */
@@ -134,12 +112,16 @@ export interface CommonCtrlState extends orderSubmission.SubmissionState {
   tracker: Tracker;
 }
 
-export type CommonCtrlOps = Bound<typeof operations, AppContext>;
+export type CommonCtrlOps = Bound<typeof operations & LaterOperations, AppContext>;
 export type CommonCtrlT = CommonCtrlState & CommonCtrlOps;
 
-/** The root view model's state and operations, before it starts (tests build their root from it). */
-export function newCommonCtrl(ctx: AppContext): CommonCtrlT {
-  return {
+/**
+ * The root view model's state and operations, before it starts (tests build their root from it). Without
+ * `later` (the browser before the checkout's code has arrived) those operations join with
+ * attachLaterOperations.
+ */
+export function newCommonCtrl(ctx: AppContext, later: LaterOperations | null): CommonCtrlT {
+  const root = {
     lockScreen: false,
     order: newOrder(),
     orderValue: { value: 0, discounts: 0 },
@@ -148,13 +130,15 @@ export function newCommonCtrl(ctx: AppContext): CommonCtrlT {
     showLoading: false,
     productSearch: { term: '' },
     tracker: createTracker(ctx),
-    ...orderSubmission.submissionState(),
+    ...submissionState(),
     ...bindOps(ctx, operations),
   };
+  if (later) attachLaterOperations(root, ctx, later);
+  return root as CommonCtrlT;
 }
 
-export function createCommonCtrl(ctx: AppContext): CommonCtrlT {
-  const root = newCommonCtrl(ctx);
+export function createCommonCtrl(ctx: AppContext, later: LaterOperations | null): CommonCtrlT {
+  const root = newCommonCtrl(ctx, later);
   startRootState(ctx);
   ctx.events.on('handleBroadcastForInfo', (outcome) => ctx.CommonCtrl.handleBroadcastForInfo(outcome));
   return root;

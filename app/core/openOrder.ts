@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
 import { storeStem } from '../data/formats/storeList';
 import { orderLines, type OrderLine, type OrderRecord } from './orderTypes';
-import { storableOrder } from './orderPayload';
+import { storableOrder } from './storedOrder';
 
 // The order being built is kept on the device, so that a reload (a phone drops the tab, the kiosk is
 // restarted) does not empty the cart. It is written whenever the totals are worked out again, which every

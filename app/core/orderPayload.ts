@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { currentDevice, withoutTablePass } from '../data/utils/customer';
+import { currentDevice } from '../data/utils/customer';
 import type { DateTimeText, Fidelity, Unit } from '../data/formats';
 import type { AppStateT } from '../data/appState';
 import { word } from '../data/words';
@@ -196,15 +196,4 @@ function comparable(payload: OrderPayload): string {
 /** The two payloads say the same order: only the sending's clock and device fields differ. */
 export function sameOrderContent(a: OrderPayload, b: OrderPayload): boolean {
   return comparable(a) === comparable(b);
-}
-
-/**
- * The order as the device may keep it: a table's password opens the table for one sending and is never
- * stored, neither on the order nor in the copy of what was sent with it (`$$sent`). The order in hand keeps it.
- */
-export function storableOrder<T extends OrderRecord>(order: T): T {
-  const kept = withoutTablePass(order);
-  const sent = kept.$$sent as { payload?: unknown } | undefined;
-  if (!sent || typeof sent !== 'object' || !sent.payload) return kept;
-  return { ...kept, $$sent: { ...sent, payload: withoutTablePass(sent.payload) } };
 }

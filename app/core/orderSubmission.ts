@@ -7,7 +7,8 @@ import { reminderRequest, reminderTime, type ReminderSettings } from '../data/ut
 import { word } from '../data/words';
 import { orderCharge } from './orderCharges';
 import { saveOpenOrder } from './openOrder';
-import { buildSubmission, isOnlinePaymentType, newGuid, sameOrderContent, storableOrder, type CardInfo, type OrderPayload } from './orderPayload';
+import { buildSubmission, isOnlinePaymentType, newGuid, sameOrderContent, type CardInfo, type OrderPayload } from './orderPayload';
+import { storableOrder } from './storedOrder';
 import { dateTimeText } from './orderStatusDates';
 import { orderLines, type OrderMessage, type OrderRecord } from './orderTypes';
 
@@ -15,27 +16,6 @@ import { orderLines, type OrderMessage, type OrderRecord } from './orderTypes';
 // ("v2/sendOrderConfirmation.php") a second later makes it real. Only then is it stored on the device.
 // Every failure ends on the errorSendOrder screen with the lock, the sending flag and the processing
 // panel cleared; a retry of an unchanged order sends the very payload sent before, under the same key.
-
-export interface SubmissionState {
-  /** A submission is running: the send button gives way to a spinner. */
-  showSending: boolean;
-  /** The processing panel over the send screen, and its text. */
-  showProcessingMessage: boolean;
-  processingMessage: string | null;
-  /** What the errorSendOrder screen shows (may hold "<br />"). */
-  errorMessageToSendOrder: string;
-  showSaveOrderButton: boolean;
-  showBusinessHoursButton: boolean;
-  /** Set by a refusal of the points; stays until the app reloads. */
-  showClearPointsButton: boolean;
-}
-
-export function submissionState(): SubmissionState {
-  return {
-    showSending: false, showProcessingMessage: false, processingMessage: null, errorMessageToSendOrder: '',
-    showSaveOrderButton: true, showBusinessHoursButton: false, showClearPointsButton: false,
-  };
-}
 
 /**
  * What the order remembers of its last sending (never sent: "$$" fields stay on the device). It goes

@@ -11,7 +11,8 @@ import { buildWordTable, mergeWordFiles } from '../data/words';
 import type { Words, WordProvider } from '../data/context';
 import { blankCustomer } from '../data/appState';
 import { storedReviewMode } from '../data/updateCheck';
-import { createCommonCtrl, type CommonCtrlT } from '../core/commonCtrl';
+import { attachLaterOperations, createCommonCtrl, fetchLaterOperations, type CommonCtrlT } from '../core/commonCtrl';
+import type { LaterOperations } from '../core/commonCtrlLater';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
 import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
@@ -121,8 +122,11 @@ function startModule(ctx: AppContext): void {
   ctx.AppState = reactive(state) as AppContext['AppState'];
   ctx.api = createApi(ctx.platform, () => ctx.AppState.system?.urlAPI, () => ctx.AppState.selectedLanguage);
   ctx.mySharedService = reactive(createSharedService(ctx)) as SharedService;
-  ctx.CommonCtrl = reactive(createCommonCtrl(ctx)) as CommonCtrlT;
+  ctx.CommonCtrl = reactive(createCommonCtrl(ctx, laterOperations)) as CommonCtrlT;
   ctx.root = ctx.CommonCtrl;
+  // Started before the checkout's operations arrived: they join this root as soon as they do, before
+  // any screen that calls them is built (those screens' loads wait for them too).
+  if (!laterOperations) void laterArrived.then((later) => attachLaterOperations(ctx.CommonCtrl, ctx, later));
   const create = (make: ViewModelFactory, options: ScreenOptions) => {
     const viewModel = reactive(make(ctx, options)) as ViewModel;
     viewModel.init?.();
@@ -140,11 +144,30 @@ function startModule(ctx: AppContext): void {
 
 const loadedViewModels = new Map<ScreenName, ViewModelFactory>();
 
+/** The root's operations of commonCtrlLater.ts, once fetched. */
+let laterOperations: LaterOperations | null = null;
+let arrive: (later: LaterOperations) => void = () => undefined;
+const laterArrived = new Promise<LaterOperations>((resolve) => { arrive = resolve; });
+let laterFetch: Promise<LaterOperations> | null = null;
+
+/** Fetches the root's later operations once; every root built before they arrive gets them then. */
+function fetchLater(): Promise<LaterOperations> {
+  return (laterFetch ??= fetchLaterOperations().then((later) => {
+    laterOperations = later;
+    arrive(later);
+    return later;
+  }, (error: unknown) => {
+    laterFetch = null;
+    throw error;
+  }));
+}
+
 /** The screens whose view model's code is fetched on demand. */
 const laterScreens = (Object.keys(screenTable) as ScreenName[]).filter((name) => screenRow(name).load);
 
+/** A screen past home calls the root's later operations, so its view model waits for them as well. */
 function loadViewModel(name: ScreenName): Promise<ViewModelFactory> {
-  return screenRow(name).load!().then((make) => {
+  return Promise.all([screenRow(name).load!(), fetchLater()]).then(([make]) => {
     loadedViewModels.set(name, make);
     return make;
   });

@@ -2,6 +2,7 @@ import { makeTestContext, type TestContext, type TestContextOptions } from '../.
 import type { Platform } from '../../platform/types';
 import type { AppContext } from '../context';
 import { newCommonCtrl, type CommonCtrlT } from '../commonCtrl';
+import { laterOperations } from '../commonCtrlLater';
 import { createTracker, type Tracker } from '../tracker';
 import wordFile from '../../../assets/words.json';
 
@@ -46,7 +47,7 @@ export function withRoot(data: TestContext, standIns: RootStandIns = {}): RootTe
   const ctx = data as RootTestContext;
   ctx.logged = [];
   ctx.tracked = [];
-  ctx.CommonCtrl = Object.assign(newCommonCtrl(ctx), {
+  ctx.CommonCtrl = Object.assign(newCommonCtrl(ctx, laterOperations), {
     logUX: (action: string, info: unknown = null) => { ctx.logged.push([action, info]); },
     tracker: recordingTracker(ctx),
   }, standIns);

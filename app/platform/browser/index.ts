@@ -1,5 +1,5 @@
 // The platform of the installable web app: IndexedDB-backed storage, fetch, in-app dialogs, window timers.
-import type { Platform } from '../types';
+import type { Platform, QrScanner } from '../types';
 import { createNavigationStack, createSideMenu } from '../navigation';
 import { createLocaleFormat } from '../common/locale';
 import { openIndexedDbStore, type BrowserStorage } from './storage';
@@ -10,7 +10,6 @@ import { createBrowserStyles } from './styles';
 import { browserClock, browserTimers } from './time';
 import { createBrowserPixel } from './pixel';
 import { createBrowserShare } from './share';
-import { createBrowserQrScanner } from './qrScanner';
 import { createBrowserReceiptPrinter, type ReceiptPreviewHost } from './receiptPrinter';
 import type { SerialLike } from './serialPrinter';
 import { createBrowserClipboard } from './clipboard';
@@ -35,6 +34,20 @@ export interface BrowserPlatformOptions {
 /** The platform plus the dialog queue that the shell renders with DialogHost.vue. */
 export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: DialogHost; receiptPreview: ReceiptPreviewHost };
 
+/** The camera reader's code comes with the first scan (the table screen's), not before home. */
+function lazyQrScanner(): QrScanner {
+  let scanner: Promise<QrScanner> | null = null;
+  return {
+    scan(request) {
+      scanner ??= import('./qrScanner').then((module) => module.createBrowserQrScanner());
+      return scanner.then((reader) => reader.scan(request), () => {
+        scanner = null;
+        return { kind: 'unavailable', reason: 'the reader did not load' };
+      });
+    },
+  };
+}
+
 /** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
   const storage = await openIndexedDbStore({ databaseName: options.databaseName });
@@ -58,7 +71,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions = {}
     sideMenu: createSideMenu(),
     pixel: createBrowserPixel(),
     share: createBrowserShare(),
-    qrScanner: createBrowserQrScanner(),
+    qrScanner: lazyQrScanner(),
     receiptPrinter: printer.printer,
     clipboard: createBrowserClipboard(),
     inAppBrowser: createBrowserInAppBrowser(),

@@ -6,6 +6,7 @@ import { installDirectives } from '../directives';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
 import { updateMoment } from './appUpdate';
+import { preloadSideMenu } from './screens';
 import './app.css';
 
 async function boot() {
@@ -88,6 +89,7 @@ function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>
     off();
     idle(() => {
       void preloadScreens();
+      void preloadSideMenu();
       void loadDialogs(runtime.platform as BrowserPlatform);
     });
   });

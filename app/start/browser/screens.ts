@@ -11,10 +11,15 @@ const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncCompone
 const shellTemplates: Record<ShellScreen, Component> = { loading: LoadingScreen };
 const components = new Map<ScreenName, Component>(Object.entries(shellTemplates) as [ShellScreen, Component][]);
 
-export const sideMenuPages: Record<string, Component> = {
-  menu: lazy(() => import('../../screens/catalog/menu.vue')),
-  subMenu: lazy(() => import('../../screens/catalog/subMenu.vue')),
-};
+const menuPage = () => import('../../screens/catalog/menu.vue');
+const subMenuPage = () => import('../../screens/catalog/subMenu.vue');
+
+export const sideMenuPages: Record<string, Component> = { menu: lazy(menuPage), subMenu: lazy(subMenuPage) };
+
+/** Fetches the side menu's pages ahead of its first opening (once home is idle). */
+export function preloadSideMenu(): Promise<unknown> {
+  return Promise.all([menuPage(), subMenuPage()]);
+}
 
 /** The template of a screen of the table (one component per screen, made once). */
 export function componentFor(name: string): Component | undefined {
