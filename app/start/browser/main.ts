@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue';
-import { createBrowserPlatform } from '../../platform/browser';
+import { createShellPlatform, hideNativeSplash, type ShellPlatform } from './platform';
 import { createRuntime, preloadScreens } from '../runtime';
 import { StartupError } from '../startup';
 import { installDirectives } from '../directives';
@@ -8,7 +8,7 @@ import App from './App.vue';
 import './app.css';
 
 async function boot() {
-  const platform = await createBrowserPlatform({ development: import.meta.env.DEV });
+  const platform = await createShellPlatform({ development: import.meta.env.DEV });
   mountDialogsWhenNeeded(platform);
 
   let runtime;
@@ -17,6 +17,7 @@ async function boot() {
   } catch (error) {
     // The system alert is already up; no screen is built.
     if (!(error instanceof StartupError)) console.error(error);
+    hideNativeSplash(platform);
     return;
   }
   wireBrowserBack(runtime.ctx);
@@ -25,6 +26,7 @@ async function boot() {
   const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview, splashLogo });
   installDirectives(app);
   app.mount('#app');
+  hideNativeSplash(platform);
   preloadOnceHomeShows(runtime);
   window.__app = runtime;
 }
@@ -36,20 +38,19 @@ declare global {
   }
 }
 
-type BrowserPlatform = Awaited<ReturnType<typeof createBrowserPlatform>>;
 let dialogsMounted: Promise<unknown> | null = null;
 
 /**
  * The dialogs live outside the app so that they can show even when start-up fails. Their code (and the
  * dialog primitives) comes with the first dialog, or ahead of it once home is idle.
  */
-function loadDialogs(platform: BrowserPlatform): Promise<unknown> {
+function loadDialogs(platform: ShellPlatform): Promise<unknown> {
   dialogsMounted ??= import('../../platform/browser/DialogHost.vue').then(({ default: DialogHost }) =>
     createApp(DialogHost, { host: platform.dialogHost }).mount(document.body.appendChild(document.createElement('div'))));
   return dialogsMounted;
 }
 
-function mountDialogsWhenNeeded(platform: BrowserPlatform) {
+function mountDialogsWhenNeeded(platform: ShellPlatform) {
   const stop = watch(() => platform.dialogHost.queue.value.length, (waiting) => {
     if (!waiting) return;
     queueMicrotask(() => stop());
@@ -68,7 +69,7 @@ function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>
     off();
     idle(() => {
       void preloadScreens();
-      void loadDialogs(runtime.platform as BrowserPlatform);
+      void loadDialogs(runtime.platform as ShellPlatform);
     });
   });
 }
