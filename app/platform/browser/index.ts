@@ -34,30 +34,37 @@ export interface BrowserPlatformOptions {
 /** The platform plus the dialog queue that the shell renders with DialogHost.vue. */
 export type BrowserPlatform = Platform & { storage: BrowserStorage; dialogHost: DialogHost; receiptPreview: ReceiptPreviewHost };
 
-/** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
-export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
-  const storage = await openIndexedDbStore({ databaseName: options.databaseName });
+/** What the web page does the same in a browser and in the native shell's web view. */
+export function createWebServices(options: Pick<BrowserPlatformOptions, 'locale' | 'development'>) {
   const { dialogs, host } = createBrowserDialogs();
-  const printer = createBrowserReceiptPrinter({ serial: (globalThis.navigator as { serial?: SerialLike } | undefined)?.serial ?? null });
   return {
-    storage,
     http: createBrowserHttp(),
     dialogs,
     clock: browserClock,
     timers: browserTimers,
-    device: createBrowserDevice({ storage }),
     locale: createLocaleFormat(options.locale),
     styles: createBrowserStyles(),
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
     pixel: createBrowserPixel(),
+    dialogHost: host,
+    build: { development: options.development ?? false },
+  } satisfies Partial<BrowserPlatform>;
+}
+
+/** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
+export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
+  const storage = await openIndexedDbStore({ databaseName: options.databaseName });
+  const printer = createBrowserReceiptPrinter({ serial: (globalThis.navigator as { serial?: SerialLike } | undefined)?.serial ?? null });
+  return {
+    ...createWebServices(options),
+    storage,
+    device: createBrowserDevice({ storage }),
     share: createBrowserShare(),
     qrScanner: createBrowserQrScanner(),
     receiptPrinter: printer.printer,
     clipboard: createBrowserClipboard(),
     inAppBrowser: createBrowserInAppBrowser(),
-    dialogHost: host,
     receiptPreview: printer.preview,
-    build: { development: options.development ?? false },
   };
 }

@@ -14,7 +14,8 @@ export type SplashLike = Pick<SplashScreenPlugin, 'hide'>;
 
 export interface CapacitorDeviceOptions {
   app: AppLike;
-  device: DeviceLike;
+  /** The description readDeviceInfo gave at start-up. */
+  info: DeviceInfo;
   storage: Pick<KeyValueStore, 'flush'>;
   reloadPage?: () => void;
   /** Where the app-ended notice goes when the system offers no exit (iOS); the page's window by default. */
@@ -36,10 +37,14 @@ export function describeDevice(info: NativeInfo, id: DeviceId): DeviceInfo {
   };
 }
 
-/** Reads the device's description first, so info() answers synchronously from the app's first line. */
-export async function createCapacitorDevice(options: CapacitorDeviceOptions): Promise<Device> {
-  const [nativeInfo, id] = await Promise.all([options.device.getInfo(), options.device.getId()]);
-  const info = describeDevice(nativeInfo, id);
+/** Read before the device is made, so that info() answers synchronously from the app's first line. */
+export async function readDeviceInfo(device: DeviceLike): Promise<DeviceInfo> {
+  const [info, id] = await Promise.all([device.getInfo(), device.getId()]);
+  return describeDevice(info, id);
+}
+
+export function createCapacitorDevice(options: CapacitorDeviceOptions): Device {
+  const { info } = options;
   const page = createBrowserDevice({ storage: options.storage, reloadPage: options.reloadPage });
   const listeners = createListeners<DeviceEvent>();
   let ready = false;

@@ -15,17 +15,10 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { KeyValueStore } from '../types';
 import type { NativePrinterPlugin } from '../browser/nativePrinter';
-import { createNavigationStack, createSideMenu } from '../navigation';
-import { createLocaleFormat } from '../common/locale';
-import { createBrowserHttp } from '../browser/http';
-import { createBrowserDialogs } from '../browser/dialogs';
-import { createBrowserStyles } from '../browser/styles';
-import { browserClock, browserTimers } from '../browser/time';
-import { createBrowserPixel } from '../browser/pixel';
 import { createBrowserReceiptPrinter } from '../browser/receiptPrinter';
-import type { BrowserPlatform, BrowserPlatformOptions } from '../browser';
+import { createWebServices, type BrowserPlatform, type BrowserPlatformOptions } from '../browser';
 import { openCapacitorStore } from './storage';
-import { createCapacitorDevice, hideSplash } from './device';
+import { createCapacitorDevice, hideSplash, readDeviceInfo } from './device';
 import { createCapacitorLocalNotifications } from './localNotifications';
 import { createCapacitorClipboard, createCapacitorShare } from './share';
 import { createCapacitorInAppBrowser } from './inAppBrowser';
@@ -47,34 +40,24 @@ export function nativePrinterPlugin(): NativePrinterPlugin | null {
 }
 
 export async function createCapacitorPlatform(options: BrowserPlatformOptions = {}): Promise<CapacitorPlatform> {
-  const storage = await openCapacitorStore({ preferences: Preferences, files: Filesystem });
-  const device = await createCapacitorDevice({ app: App, device: Device, storage });
-  const platform = device.info()!.platform;
-  const { dialogs, host } = createBrowserDialogs();
+  const [storage, info] = await Promise.all([openCapacitorStore({ preferences: Preferences, files: Filesystem }), readDeviceInfo(Device)]);
+  const device = createCapacitorDevice({ app: App, info, storage });
+  const platform = info.platform;
   const printer = createBrowserReceiptPrinter({ serial: null, native: nativePrinterPlugin() });
   const clipboard = createCapacitorClipboard(Clipboard);
+  const web = createWebServices(options);
   return {
+    ...web,
     storage,
-    http: createBrowserHttp(),
-    dialogs,
-    clock: browserClock,
-    timers: browserTimers,
     device,
-    locale: createLocaleFormat(options.locale),
-    styles: createBrowserStyles(),
-    navigation: createNavigationStack(),
-    sideMenu: createSideMenu(),
-    pixel: createBrowserPixel(),
     share: createCapacitorShare(Share, clipboard),
     qrScanner: createCapacitorQrScanner({ plugin: BarcodeScanner, platform }),
     receiptPrinter: printer.printer,
     clipboard,
     inAppBrowser: createCapacitorInAppBrowser(InAppBrowser),
-    push: createCapacitorPush({ plugin: PushNotifications, installationId: device.info()!.uuid, timers: browserTimers }),
+    push: createCapacitorPush({ plugin: PushNotifications, installationId: info.uuid, timers: web.timers }),
     localNotifications: createCapacitorLocalNotifications({ plugin: LocalNotifications, platform }),
-    dialogHost: host,
     receiptPreview: printer.preview,
-    build: { development: options.development ?? false },
     hideSplash: () => hideSplash(SplashScreen),
   };
 }

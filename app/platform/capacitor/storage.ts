@@ -1,6 +1,7 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { KeyValueStore, StorageWriteError } from '../types';
+import type { KeyValueStore } from '../types';
+import { createWriteErrorChannel } from '../common/writeErrors';
 
 // The store app keeps every value in memory for synchronous reads and writes it through to the device.
 // Small values go to Preferences (SharedPreferences / UserDefaults, both loaded whole into memory by the
@@ -63,11 +64,11 @@ async function loadFiles(files: FilesLike, memory: Map<string, string>, places: 
 
 /** Opens the storage and loads every stored entry before resolving, so reads never wait. */
 export async function openCapacitorStore({ preferences, files }: CapacitorStorageOptions): Promise<KeyValueStore> {
-  const listeners = new Set<(error: StorageWriteError) => void>();
+  const errors = createWriteErrorChannel();
+  const report = errors.report;
   let memory = new Map<string, string>();
   // Where each key is durably stored, as far as this run knows.
   const places = new Map<string, Place>();
-  let unavailable: StorageWriteError | null = null;
   let durable = true;
 
   try {
@@ -86,12 +87,9 @@ export async function openCapacitorStore({ preferences, files }: CapacitorStorag
     durable = false;
     memory = new Map();
     places.clear();
-    unavailable = { key: '', reason: 'failed', message: `changes are kept for this session only: ${messageOf(error, 'the device storage could not be read')}` };
+    errors.unavailable({ key: '', reason: 'failed', message: `changes are kept for this session only: ${messageOf(error, 'the device storage could not be read')}` });
   }
 
-  const report = (error: StorageWriteError) => {
-    for (const listener of [...listeners]) listener(error);
-  };
   const filePath = (key: string) => `${FILES_FOLDER}/${fileNameOf(key)}`;
 
   async function erase(key: string, place: Place | undefined) {
@@ -179,16 +177,6 @@ export async function openCapacitorStore({ preferences, files }: CapacitorStorag
         await last;
       } while (last !== rounds);
     },
-    onWriteError(listener) {
-      listeners.add(listener);
-      if (unavailable) {
-        const notice = unavailable;
-        unavailable = null;
-        queueMicrotask(() => report(notice));
-      }
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onWriteError: errors.onWriteError,
   };
 }

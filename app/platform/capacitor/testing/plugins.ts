@@ -1,5 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FilesLike, PreferencesLike } from '../storage';
+import type { AppLike, DeviceLike } from '../device';
+import type { ClipboardLike } from '../share';
+import type { InAppBrowserLike } from '../inAppBrowser';
+import type { NativePrinterPlugin } from '../../browser/nativePrinter';
 
 // Recorded fakes of the Capacitor plugins: in-memory objects with the plugins' method signatures, that
 // keep what a device would keep and remember every call, so each implementation runs without a phone.
@@ -80,4 +84,86 @@ export function fakeFiles(disk: FakeDisk): FilesLike {
       for (const file of [...disk.files.keys()]) if (file.startsWith(`${path}/`)) disk.files.delete(file);
     },
   };
+}
+
+/** The App plugin: life-cycle events fired by the test, and whether the app was closed. */
+export function fakeApp(options: { exitRefused?: boolean } = {}) {
+  const events = pluginEvents();
+  let exits = 0;
+  return {
+    addListener: events.addListener as AppLike['addListener'],
+    exitApp: async () => {
+      if (options.exitRefused) throw new Error('not implemented on iOS');
+      exits++;
+    },
+    emit: events.emit,
+    listening: events.count,
+    get exits() { return exits; },
+  };
+}
+
+export const fakeDeviceInfo = (platform: 'android' | 'ios', osVersion = '14'): DeviceLike => ({
+  getInfo: async () => ({ model: platform === 'ios' ? 'iPhone15,2' : 'SM-A145M', platform, operatingSystem: platform, osVersion, manufacturer: platform === 'ios' ? 'Apple' : 'samsung', isVirtual: false, webViewVersion: '130' }),
+  getId: async () => ({ identifier: platform === 'ios' ? '5B1F3A2E-9C4D-4E8F-A1B2-C3D4E5F60718' : 'a1b2c3d4e5f60718' }),
+});
+
+/** The clipboard of the device, as another app would paste it. */
+export function fakeClipboard(options: { refuse?: boolean } = {}) {
+  const state = { text: null as string | null };
+  return {
+    write: async ({ string }: { string?: string }) => {
+      if (options.refuse) throw new Error('Clipboard unavailable');
+      state.text = string ?? null;
+    },
+    get text() { return state.text; },
+  } satisfies ClipboardLike & { text: string | null };
+}
+
+/** The system's web view over the app: the test plays the page's navigations and the close button. */
+export function fakeWebView(options: { openFails?: boolean } = {}) {
+  const events = pluginEvents();
+  const opened: string[] = [];
+  let closes = 0;
+  return {
+    openInWebView: async ({ url }: { url: string }) => {
+      if (options.openFails) throw new Error('The web view could not be opened');
+      opened.push(url);
+    },
+    close: async () => {
+      closes++;
+    },
+    addListener: events.addListener as InAppBrowserLike['addListener'],
+    /** A page in the web view finished navigating to this address. */
+    navigated: (url: string) => events.emit('browserPageNavigationCompleted', { url }),
+    pageLoaded: () => events.emit('browserPageLoaded'),
+    closedByCustomer: () => events.emit('browserClosed'),
+    listening: events.count,
+    opened,
+    get closes() { return closes; },
+  };
+}
+
+/** A paired Bluetooth printer behind the native plugin seam; it keeps what it printed. */
+export function fakePrinterPlugin(address = '00:11:22:33:44:55') {
+  const printed: (string | 'cut')[] = [];
+  let connected = false;
+  const plugin: NativePrinterPlugin = {
+    listBluetoothDevices: async () => [{ name: 'DPP-250', address }],
+    connect: async (options) => {
+      if (options.address !== address) throw new Error(`No paired device ${options.address}`);
+      connected = true;
+    },
+    printText: async ({ text }) => {
+      if (!connected) throw new Error('not connected');
+      printed.push(text);
+    },
+    feedPaper: async () => undefined,
+    cutPaper: async () => {
+      printed.push('cut');
+    },
+    disconnect: async () => {
+      connected = false;
+    },
+  };
+  return { plugin, address, printed };
 }
