@@ -6,7 +6,7 @@ import { describeInAppBrowserContract } from '../contracts/inAppBrowser.contract
 import { describeReceiptPrinterContract, textOutput } from '../contracts/receiptPrinter.contract';
 import { createBrowserReceiptPrinter } from '../browser/receiptPrinter';
 import { APP_EXIT_EVENT } from '../browser/device';
-import { createCapacitorDevice, readDeviceInfo } from './device';
+import { createCapacitorDevice, hideSplash, readDeviceInfo } from './device';
 import { createCapacitorClipboard } from './share';
 import { createCapacitorInAppBrowser } from './inAppBrowser';
 import { fakeApp, fakeClipboard, fakeDeviceInfo, fakePrinterPlugin, fakeWebView } from './testing/plugins';
@@ -23,8 +23,8 @@ const infos: Record<'android' | 'ios', DeviceInfo> = {
   ios: await readDeviceInfo(fakeDeviceInfo('ios')),
 };
 
-function nativeDevice(platform: 'android' | 'ios') {
-  const app = fakeApp({ exitRefused: platform === 'ios' });
+function nativeDevice(platform: 'android' | 'ios', exitRefused = false) {
+  const app = fakeApp({ exitRefused });
   let reloads = 0;
   let ended = 0;
   const onEnded = () => ended++;
@@ -96,10 +96,11 @@ describe('capacitor device', () => {
   });
 
   it.each([
-    ['android', 1, 0],
-    ['ios', 0, 1],
-  ] as const)('on %s exit closes the app (%i) or shows that it ended (%i)', async (platform, closed, shown) => {
-    const { app, device } = nativeDevice(platform);
+    ['android', false, 1, 0],
+    ['android', true, 0, 1],
+    ['ios', false, 0, 1],
+  ] as const)('on %s (exit refused: %s) exit closes the app (%i) or shows that it ended (%i)', async (platform, refused, closed, shown) => {
+    const { app, device } = nativeDevice(platform, refused);
     let ended = 0;
     const onEnded = () => ended++;
     window.addEventListener(APP_EXIT_EVENT, onEnded);
@@ -107,5 +108,14 @@ describe('capacitor device', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     window.removeEventListener(APP_EXIT_EVENT, onEnded);
     expect([app.exits, ended]).toEqual([closed, shown]);
+  });
+});
+
+describe('capacitor splash', () => {
+  it('fades out, and a splash already gone is no failure', async () => {
+    const asked: unknown[] = [];
+    await hideSplash({ hide: async (options) => { asked.push(options); } });
+    await expect(hideSplash({ hide: () => Promise.reject(new Error('no splash')) })).resolves.toBeUndefined();
+    expect(asked).toEqual([{ fadeOutDuration: 200 }]);
   });
 });

@@ -27,6 +27,8 @@ describe('the platform the shell starts on', () => {
     expect(platform.device.hasRuntime).toBe(true);
     expect(platform.device.info()).toMatchObject({ available: true, uuid: expect.any(String) });
     expect(platform.localNotifications?.isAvailable()).toBe(true);
+    // No printer plugin in this shell: the on-screen previews only.
+    expect((await platform.receiptPrinter!.listDevices()).map((device) => device.kind)).toEqual(['preview', 'preview']);
     const menu = 'm'.repeat(LARGE_VALUE + 10);
     platform.storage.setItem('wl_.data_products', menu);
     platform.storage.setItem('wl_.selectedLocale', '"es_mx"');
