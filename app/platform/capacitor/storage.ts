@@ -6,16 +6,17 @@ import { createWriteErrorChannel } from '../common/writeErrors';
 // The store app keeps every value in memory for synchronous reads and writes it through to the device.
 // Small values go to Preferences (SharedPreferences / UserDefaults, both loaded whole into memory by the
 // system, so a menu of several MB there would slow every start); values above LARGE_VALUE go to one file
-// each in the app's private data folder. A key lives in one place at a time.
+// each in the app's private folder (Library on iOS, which is neither shown in Files nor shared; the app's
+// files directory on Android). A key lives in one place at a time.
 
 export type PreferencesLike = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys' | 'clear'>;
 export type FilesLike = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'deleteFile' | 'readdir' | 'rmdir'>;
 
 /** Texts longer than this (in UTF-16 units) are kept in a file of their own. */
 export const LARGE_VALUE = 32 * 1024;
-/** The folder of the large values, in the app's private data directory. */
+/** The folder of the large values, in the app's private directory. */
 export const FILES_FOLDER = 'storage';
-const DATA = Directory.Data;
+const PRIVATE = Directory.Library;
 const UTF8 = Encoding.UTF8;
 
 type Place = 'preferences' | 'file';
@@ -48,14 +49,14 @@ export interface CapacitorStorageOptions {
 async function loadFiles(files: FilesLike, memory: Map<string, string>, places: Map<string, Place>) {
   let names: string[];
   try {
-    names = (await files.readdir({ path: FILES_FOLDER, directory: DATA })).files.map((file) => file.name);
+    names = (await files.readdir({ path: FILES_FOLDER, directory: PRIVATE })).files.map((file) => file.name);
   } catch {
     return; // no folder yet: nothing large was ever stored
   }
   await Promise.all(names.map(async (name) => {
     const key = keyOfFileName(name);
     if (key === null) return;
-    const { data } = await files.readFile({ path: `${FILES_FOLDER}/${name}`, directory: DATA, encoding: UTF8 });
+    const { data } = await files.readFile({ path: `${FILES_FOLDER}/${name}`, directory: PRIVATE, encoding: UTF8 });
     if (typeof data !== 'string') return;
     memory.set(key, data);
     places.set(key, 'file');
@@ -94,7 +95,7 @@ export async function openCapacitorStore({ preferences, files }: CapacitorStorag
 
   async function erase(key: string, place: Place | undefined) {
     if (place === 'preferences') await preferences.remove({ key });
-    else if (place === 'file') await files.deleteFile({ path: filePath(key), directory: DATA });
+    else if (place === 'file') await files.deleteFile({ path: filePath(key), directory: PRIVATE });
   }
 
   async function store(key: string, value: string | null) {
@@ -106,7 +107,7 @@ export async function openCapacitorStore({ preferences, files }: CapacitorStorag
         return;
       }
       const place: Place = value.length > LARGE_VALUE ? 'file' : 'preferences';
-      if (place === 'file') await files.writeFile({ path: filePath(key), data: value, directory: DATA, encoding: UTF8, recursive: true });
+      if (place === 'file') await files.writeFile({ path: filePath(key), data: value, directory: PRIVATE, encoding: UTF8, recursive: true });
       else await preferences.set({ key, value });
       places.set(key, place);
       // The old copy goes only once the new one is there: a stop in between keeps a value, never none.
@@ -119,7 +120,7 @@ export async function openCapacitorStore({ preferences, files }: CapacitorStorag
   async function eraseAll() {
     try {
       await preferences.clear();
-      await files.rmdir({ path: FILES_FOLDER, directory: DATA, recursive: true }).catch(() => undefined);
+      await files.rmdir({ path: FILES_FOLDER, directory: PRIVATE, recursive: true }).catch(() => undefined);
       places.clear();
     } catch (error) {
       report({ key: '', reason: 'failed', message: messageOf(error, 'could not clear the storage') });
