@@ -13,7 +13,7 @@ const NATIVE_BRIDGE = () => {
 const scriptsLoaded = (page: Page) => {
   const names: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') names.push(new URL(request.url()).pathname.split('/').pop()!);
+    if (request.resourceType() === 'script') names.push(new URL(request.url()).pathname);
   });
   return names;
 };
@@ -31,7 +31,11 @@ describe('the same build in a browser and in the native shell', () => {
     await page.goto(appUrl());
     await chooseCuritiba(page);
     await page.waitForTimeout(2500); // the screens fetched once home is idle
-    expect(scripts.filter((name) => /^(capacitor|web)-/.test(name))).toEqual([]);
+    expect(scripts.filter((path) => path.includes('/assets/native/'))).toEqual([]);
+    // Nor does its offline copy keep it.
+    const worker = await (await fetch(new URL('sw.js', appUrl()))).text();
+    expect(worker).toContain('index.html');
+    expect(worker).not.toContain('assets/native/');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -42,7 +46,7 @@ describe('the same build in a browser and in the native shell', () => {
     const scripts = scriptsLoaded(page);
     await page.goto(appUrl());
     await chooseCuritiba(page);
-    expect(scripts.some((name) => name.startsWith('capacitor-'))).toBe(true);
+    expect(scripts.some((path) => /\/assets\/native\/capacitor-[\w-]+\.js$/.test(path))).toBe(true);
     // Small values live in Preferences (here its web version, on localStorage).
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('CapacitorStorage.wl_')))).toBe(true);
     await screenshot(page, 'native-shell-home');
