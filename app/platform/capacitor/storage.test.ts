@@ -19,25 +19,27 @@ describeStorageContract('capacitor', async () => {
 const menu = 'x'.repeat(LARGE_VALUE + 1);
 
 describe('capacitor storage: where values live', () => {
-  it('keeps small values in Preferences and a large menu block in a file, moving a key when its size changes', async () => {
+  it('keeps small values in Preferences and a large menu block in a file; a key that grows moves to its file and stays', async () => {
     const disk = fakeDisk();
     const storage = await open(disk);
-    storage.setItem('wl_.data_products', menu);
+    storage.setItem('wl_.data_products', '{}');
     storage.setItem('wl_.orders', '[]');
+    await storage.flush();
+    expect([...disk.preferences.keys()].sort()).toEqual(['wl_.data_products', 'wl_.orders']);
+
+    storage.setItem('wl_.data_products', menu);
     await storage.flush();
     expect([...disk.preferences.keys()]).toEqual(['wl_.orders']);
     expect([...disk.files.keys()]).toEqual([`${FILES_FOLDER}/${fileNameOf('wl_.data_products')}`]);
 
-    storage.setItem('wl_.data_products', '{}');
+    storage.setItem('wl_.data_products', '{"small":true}');
+    await storage.flush();
+    expect([...disk.preferences.keys()]).toEqual(['wl_.orders']);
+    expect((await open(disk)).getItem('wl_.data_products')).toBe('{"small":true}');
+
+    storage.removeItem('wl_.data_products');
     await storage.flush();
     expect(disk.files.size).toBe(0);
-    expect(disk.preferences.get('wl_.data_products')).toBe('{}');
-
-    storage.setItem('wl_.data_products', menu);
-    storage.removeItem('wl_.orders');
-    await storage.flush();
-    expect([...disk.preferences.keys()]).toEqual([]);
-    expect((await open(disk)).getItem('wl_.data_products')).toBe(menu);
   });
 
   it('clears files and Preferences alike', async () => {
@@ -52,11 +54,23 @@ describe('capacitor storage: where values live', () => {
     expect(disk.files.size).toBe(0);
   });
 
-  it('after a stop between moving a key and dropping its old copy, the next run reads the file\'s copy', async () => {
+  it.each([
+    ['grows into its file', 'old', menu],
+    ['shrinks back', menu, 'new'],
+  ])('a key that %s is read with its new value even when the app stops before the old copy is dropped', async (_case, first, second) => {
     const disk = fakeDisk();
-    disk.preferences.set('wl_.menu', 'old');
-    disk.files.set(`${FILES_FOLDER}/${fileNameOf('wl_.menu')}`, menu);
-    expect((await open(disk)).getItem('wl_.menu')).toBe(menu);
+    const stored = await open(disk);
+    stored.setItem('wl_.menu', first);
+    await stored.flush();
+    // The stop: the step that drops the old copy never happens.
+    const files = { ...fakeFiles(disk), deleteFile: () => Promise.reject(new Error('stopped')) };
+    const preferences = { ...fakePreferences(disk), remove: () => Promise.reject(new Error('stopped')) };
+    const storage = await openCapacitorStore({ preferences, files });
+    storage.setItem('wl_.menu', second);
+    await storage.flush();
+    expect((await open(disk)).getItem('wl_.menu')).toBe(second);
+    // That run drops the copy left behind.
+    expect([...disk.preferences.keys()]).toEqual([]);
   });
 
   it('goes on in memory and says so once when the device storage cannot be read', async () => {

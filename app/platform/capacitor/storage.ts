@@ -46,7 +46,7 @@ export interface CapacitorStorageOptions {
   files: FilesLike;
 }
 
-async function loadFiles(files: FilesLike, memory: Map<string, string>, places: Map<string, Place>) {
+async function loadFiles({ files, preferences }: CapacitorStorageOptions, memory: Map<string, string>, places: Map<string, Place>) {
   let names: string[];
   try {
     names = (await files.readdir({ path: FILES_FOLDER, directory: PRIVATE })).files.map((file) => file.name);
@@ -58,6 +58,7 @@ async function loadFiles(files: FilesLike, memory: Map<string, string>, places: 
     if (key === null) return;
     const { data } = await files.readFile({ path: `${FILES_FOLDER}/${name}`, directory: PRIVATE, encoding: UTF8 });
     if (typeof data !== 'string') return;
+    if (places.get(key) === 'preferences') await preferences.remove({ key }).catch(() => undefined);
     memory.set(key, data);
     places.set(key, 'file');
   }));
@@ -82,8 +83,8 @@ export async function openCapacitorStore({ preferences, files }: CapacitorStorag
         places.set(key, 'preferences');
       }
     });
-    // A key found in both places was being moved when the app stopped; the file is the newer copy.
-    await loadFiles(files, memory, places);
+    // A key found in both places was being moved to its file when the app stopped: the file is newer.
+    await loadFiles({ files, preferences }, memory, places);
   } catch (error) {
     durable = false;
     memory = new Map();
@@ -106,7 +107,9 @@ export async function openCapacitorStore({ preferences, files }: CapacitorStorag
         places.delete(key);
         return;
       }
-      const place: Place = value.length > LARGE_VALUE ? 'file' : 'preferences';
+      // A key moves only from Preferences to a file, never back, so a copy left in both places by a stop
+      // between the two steps below is always older in Preferences.
+      const place: Place = before === 'file' || value.length > LARGE_VALUE ? 'file' : 'preferences';
       if (place === 'file') await files.writeFile({ path: filePath(key), data: value, directory: PRIVATE, encoding: UTF8, recursive: true });
       else await preferences.set({ key, value });
       places.set(key, place);
