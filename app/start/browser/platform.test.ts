@@ -11,7 +11,10 @@ describe('the platform the shell starts on', () => {
     ['a plain browser', globalThis, false],
     ['a page whose Capacitor runs on the web', { Capacitor: { isNativePlatform: () => false } }, false],
     ['a page with something else named Capacitor', { Capacitor: {} }, false],
+    ['a page with Safari\'s own message handlers', { webkit: { messageHandlers: { print: {} } } }, false],
     ['the native shell', shell, true],
+    ['the Android shell before its bridge object', { androidBridge: {} }, true],
+    ['the iOS shell before its bridge object', { webkit: { messageHandlers: { bridge: {} } } }, true],
   ])('%s: native %s', (_case, scope, native) => {
     expect(runsInNativeShell(scope)).toBe(native);
   });

@@ -7,13 +7,19 @@ import type { CapacitorPlatform } from '../../platform/capacitor';
 
 export type ShellPlatform = BrowserPlatform | CapacitorPlatform;
 
-interface NativeBridge {
-  isNativePlatform?: () => boolean;
+interface ShellScope {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
 }
 
-/** Capacitor.isNativePlatform() of the bridge the shell put on the page; false in every browser. */
+/**
+ * Capacitor.isNativePlatform() without loading Capacitor: the shell's bridge says so itself, and the
+ * message channels it rests on (Android's androidBridge, iOS's webkit bridge handler) tell it as well.
+ */
 export function runsInNativeShell(scope: unknown = globalThis): boolean {
-  return (scope as { Capacitor?: NativeBridge } | null)?.Capacitor?.isNativePlatform?.() === true;
+  const page = scope as ShellScope | null;
+  return page?.Capacitor?.isNativePlatform?.() === true || !!page?.androidBridge || !!page?.webkit?.messageHandlers?.bridge;
 }
 
 export async function createShellPlatform(options: BrowserPlatformOptions, scope: unknown = globalThis): Promise<ShellPlatform> {
