@@ -112,6 +112,8 @@ export function pwa(brand) {
         // The QR reader's WebAssembly (about a megabyte, for the table screen only) comes when first used.
         globPatterns: ['**/*.{js,css,html,json,txt,svg,png,jpg,jpeg,webp,woff2}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // The store apps' code runs only inside the native shell, which has its files on the device.
+        globIgnores: ['assets/native/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // Only pictures are kept as they arrive. The platform's API is POST only and never goes through a

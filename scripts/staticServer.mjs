@@ -29,8 +29,12 @@ async function encodedBody(req, file, body, rewritten, cache) {
     if (!copies || !copies.of.equals(body)) cache.set(file, (copies = { of: body, ...compressedCopies(body) }));
     return { body: copies[encodings[0].suffix], encoding: encodings[0].name };
   }
+  // A copy older than its file is stale (the file was changed after the build): the file goes as it is.
+  const changed = (await stat(file).catch(() => null))?.mtimeMs ?? 0;
   for (const encoding of encodings) {
-    const copy = await readFile(`${file}.${encoding.suffix}`).catch(() => null);
+    const copyFile = `${file}.${encoding.suffix}`;
+    if (((await stat(copyFile).catch(() => null))?.mtimeMs ?? -1) < changed) continue;
+    const copy = await readFile(copyFile).catch(() => null);
     if (copy) return { body: copy, encoding: encoding.name };
   }
   return { body, encoding: null };

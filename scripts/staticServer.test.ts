@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
@@ -32,7 +32,11 @@ describe('the demo server sends the built files compressed, as a CDN would', () 
     writeFileSync(join(dir, 'app.js'), script);
     writeFileSync(join(dir, 'data.json'), menu);
     writeFileSync(join(dir, 'tiny.css'), 'a{color:red}');
+    writeFileSync(join(dir, 'changed.js'), script);
     await precompress(dir);
+    // Changed after the build (a test's new service worker, a hand edit): its copies are stale.
+    writeFileSync(join(dir, 'changed.js'), `${script}// changed\n`);
+    utimesSync(join(dir, 'changed.js'), new Date(), new Date(Date.now() + 5000));
     server = await serveStatic(dir, { transform: (_name: string, text: string) => text.split('http://default/').join('http://test/') });
   });
   afterAll(async () => {
@@ -50,6 +54,11 @@ describe('the demo server sends the built files compressed, as a CDN would', () 
     expect(headers.vary).toBe('Accept-Encoding');
     if (encoding) expect(body.length).toBeLessThan(script.length / 2);
     expect(decode(body, encoding)).toBe(script);
+  });
+
+  it('a file changed after its copies were made goes as it now is, never as the stale copy', async () => {
+    const { body, headers } = await get(`${server.url}changed.js`, 'br, gzip');
+    expect(decode(body, headers['content-encoding'])).toBe(`${script}// changed\n`);
   });
 
   it.each([['br'], ['gzip']])('a rewritten file is compressed after the rewrite (%s)', async (accepted) => {

@@ -48,36 +48,42 @@ function lazyQrScanner(): QrScanner {
   };
 }
 
-/** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
-export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
-  const storage = await openIndexedDbStore({ databaseName: options.databaseName });
+/** What the web page does the same in a browser and in the native shell's web view. */
+export function createWebServices(options: Pick<BrowserPlatformOptions, 'locale' | 'development'>) {
   const { dialogs, host } = createBrowserDialogs();
-  const device = createBrowserDevice({ storage });
-  const development = options.development ?? false;
-  // The offline worker belongs to release builds: in development it would serve stale modules.
-  const workers = (globalThis.navigator as { serviceWorker?: WorkerContainerLike } | undefined)?.serviceWorker;
-  const appUpdates = !development && workers ? createBrowserAppUpdates({ container: workers, reload: () => device.reload() }) : undefined;
-  const printer = createBrowserReceiptPrinter({ serial: (globalThis.navigator as { serial?: SerialLike } | undefined)?.serial ?? null });
   return {
-    storage,
     http: createBrowserHttp(),
     dialogs,
     clock: browserClock,
     timers: browserTimers,
-    device,
     locale: createLocaleFormat(options.locale),
     styles: createBrowserStyles(),
     navigation: createNavigationStack(),
     sideMenu: createSideMenu(),
     pixel: createBrowserPixel(),
+    dialogHost: host,
+    build: { development: options.development ?? false },
+  } satisfies Partial<BrowserPlatform>;
+}
+
+/** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
+export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
+  const storage = await openIndexedDbStore({ databaseName: options.databaseName });
+  const device = createBrowserDevice({ storage });
+  // The offline worker belongs to release builds: in development it would serve stale modules.
+  const workers = (globalThis.navigator as { serviceWorker?: WorkerContainerLike } | undefined)?.serviceWorker;
+  const appUpdates = !(options.development ?? false) && workers ? createBrowserAppUpdates({ container: workers, reload: () => device.reload() }) : undefined;
+  const printer = createBrowserReceiptPrinter({ serial: (globalThis.navigator as { serial?: SerialLike } | undefined)?.serial ?? null });
+  return {
+    ...createWebServices(options),
+    storage,
+    device,
     share: createBrowserShare(),
     qrScanner: lazyQrScanner(),
     receiptPrinter: printer.printer,
     clipboard: createBrowserClipboard(),
     inAppBrowser: createBrowserInAppBrowser(),
-    dialogHost: host,
     receiptPreview: printer.preview,
-    build: { development },
     appUpdates,
   };
 }

@@ -1,4 +1,5 @@
-import type { KeyValueStore, StorageWriteError } from '../types';
+import type { KeyValueStore } from '../types';
+import { createWriteErrorChannel } from '../common/writeErrors';
 
 // Menus of several MB do not fit localStorage, so every value lives in memory for synchronous reads and
 // is written through to IndexedDB. One database, one object store, the storage key as the record key.
@@ -58,10 +59,9 @@ function messageOf(error: unknown, fallback: string): string {
 /** Opens the storage and loads every stored entry before resolving, so reads never wait. */
 export async function openIndexedDbStore(options: IndexedDbStoreOptions = {}): Promise<BrowserStorage> {
   const factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
-  const listeners = new Set<(error: StorageWriteError) => void>();
+  const errors = createWriteErrorChannel();
   let db: IDBDatabase | null = null;
   let memory = new Map<string, string>();
-  let unavailable: StorageWriteError | null = null;
 
   try {
     if (!factory) throw new Error('IndexedDB is not available in this browser');
@@ -72,15 +72,11 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions = {}): P
   } catch (error) {
     db?.close();
     db = null;
-    unavailable = {
+    errors.unavailable({
       key: '',
       reason: 'failed',
       message: `changes are kept for this session only: ${messageOf(error, 'IndexedDB could not be opened')}`,
-    };
-  }
-
-  function report(error: StorageWriteError) {
-    for (const listener of [...listeners]) listener(error);
+    });
   }
 
   // Writes are coalesced per key: while one is in flight, later values of that key wait and only the
@@ -97,7 +93,7 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions = {}): P
   function transact(key: string, change: (store: IDBObjectStore) => void): Promise<void> {
     return new Promise<void>((resolve) => {
       const fail = (error: unknown) => {
-        report({
+        errors.report({
           key,
           reason: isQuota(error) ? 'quota' : 'failed',
           message: messageOf(error, key ? `could not store "${key}"` : 'could not clear the storage'),
@@ -157,18 +153,7 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions = {}): P
     async flush() {
       while (active.size > 0) await Promise.all([...active]);
     },
-    onWriteError(listener) {
-      listeners.add(listener);
-      if (unavailable) {
-        // Reported once, to whoever listens first: no write is refused later, they are simply not kept.
-        const notice = unavailable;
-        unavailable = null;
-        queueMicrotask(() => report(notice));
-      }
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    onWriteError: errors.onWriteError,
     close() {
       // The connection object stays: transactions on a closed one throw, and that is reported.
       db?.close();

@@ -1,5 +1,5 @@
 import { createApp, watch } from 'vue';
-import { createBrowserPlatform } from '../../platform/browser';
+import { createShellPlatform, hideNativeSplash, type ShellPlatform } from './platform';
 import { createRuntime, preloadScreens } from '../runtime';
 import { StartupError } from '../startup';
 import { installDirectives } from '../directives';
@@ -10,7 +10,7 @@ import { preloadSideMenu } from './screens';
 import './app.css';
 
 async function boot() {
-  const platform = await createBrowserPlatform({ development: import.meta.env.DEV });
+  const platform = await createShellPlatform({ development: import.meta.env.DEV });
   await switchToNewerBuild(platform);
   mountDialogsWhenNeeded(platform);
 
@@ -20,6 +20,7 @@ async function boot() {
   } catch (error) {
     // The system alert is already up; no screen is built.
     if (!(error instanceof StartupError)) console.error(error);
+    hideNativeSplash(platform);
     return;
   }
   wireBrowserBack(runtime.ctx);
@@ -28,6 +29,7 @@ async function boot() {
   const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview, splashLogo });
   installDirectives(app);
   app.mount('#app');
+  hideNativeSplash(platform);
   preloadOnceHomeShows(runtime);
   window.__app = runtime;
 }
@@ -39,7 +41,6 @@ declare global {
   }
 }
 
-type BrowserPlatform = Awaited<ReturnType<typeof createBrowserPlatform>>;
 
 /** How long start-up waits for a newer build to take over before it goes on with the running one. */
 const SWITCH_TIMEOUT_MS = 3000;
@@ -48,7 +49,7 @@ const SWITCH_TIMEOUT_MS = 3000;
  * A newer build that waited for this start takes over before anything shows: the page starts again on it,
  * the splash still up. Resolves when start-up is to go on with this build.
  */
-async function switchToNewerBuild(platform: BrowserPlatform): Promise<void> {
+async function switchToNewerBuild(platform: ShellPlatform): Promise<void> {
   const updates = platform.appUpdates;
   if (!updates) return;
   await updates.known();
@@ -64,13 +65,13 @@ let dialogsMounted: Promise<unknown> | null = null;
  * The dialogs live outside the app so that they can show even when start-up fails. Their code (and the
  * dialog primitives) comes with the first dialog, or ahead of it once home is idle.
  */
-function loadDialogs(platform: BrowserPlatform): Promise<unknown> {
+function loadDialogs(platform: ShellPlatform): Promise<unknown> {
   dialogsMounted ??= import('../../platform/browser/DialogHost.vue').then(({ default: DialogHost }) =>
     createApp(DialogHost, { host: platform.dialogHost }).mount(document.body.appendChild(document.createElement('div'))));
   return dialogsMounted;
 }
 
-function mountDialogsWhenNeeded(platform: BrowserPlatform) {
+function mountDialogsWhenNeeded(platform: ShellPlatform) {
   const stop = watch(() => platform.dialogHost.queue.value.length, (waiting) => {
     if (!waiting) return;
     queueMicrotask(() => stop());
@@ -90,7 +91,7 @@ function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>
     idle(() => {
       void preloadScreens();
       void preloadSideMenu();
-      void loadDialogs(runtime.platform as BrowserPlatform);
+      void loadDialogs(runtime.platform as ShellPlatform);
     });
   });
 }
