@@ -27,6 +27,19 @@ const card = (number: string, over: Record<string, unknown> = {}) => ({
   name: 'Meu cartão', cardholdName: 'ANA SOUZA', number, month: '12', year: '2030', cvc: '123', newCard: true, ...over,
 });
 
+/** Every value in the rows, with the JSON documents of their columns opened. */
+function storedValues(value: unknown): unknown[] {
+  if (typeof value === 'string' && /^[[{]/.test(value)) {
+    try {
+      return storedValues(JSON.parse(value));
+    } catch {
+      return [value];
+    }
+  }
+  if (value && typeof value === 'object') return Object.values(value).flatMap(storedValues);
+  return [value];
+}
+
 const online = (s: Sandbox, key: string) => (s.admin.orders().find((o) => o.internalKey === key) as any).payment.online;
 
 describe('v2/payOnline.php', () => {
@@ -57,9 +70,12 @@ describe('v2/payOnline.php', () => {
     const s = await demo();
     const { served } = placed(s, 4);
     await encoded(s, 'v2/payOnline.php', { order: served, cardInfo: card('5555555555554444', { cvc: '987' }) });
-    const everything = JSON.stringify(s.db.prepare('SELECT * FROM card_payments').all()) + JSON.stringify(s.db.prepare('SELECT * FROM orders').all());
+    const rows = [...s.db.prepare('SELECT * FROM card_payments').all(), ...s.db.prepare('SELECT * FROM orders').all()];
+    const everything = JSON.stringify(rows);
     expect(everything).not.toContain('5555555555554444');
-    expect(everything).not.toContain('987');
+    // Three digits turn up by chance in tokens and times: the code must be no stored value of its own.
+    expect(storedValues(rows)).not.toContainEqual(expect.toSatisfy((value) => String(value) === '987'));
+    expect(everything).not.toMatch(/"(cvc|cvv|securityCode)"/i);
     expect(s.admin.orders()[0]).toMatchObject({ payment: { online: { last4: '4444', brand: 'Mastercard', pendingPayment: false } } });
   });
 
