@@ -88,7 +88,7 @@ async function loadPart() {
     const bad = await malformedRun(sandbox, malformed, seed);
     add('load', 'malformed requests answered with an envelope', `${bad.envelopes} of ${bad.requests}`, 'all', bad.envelopes === bad.requests,
       bad.envelopes === bad.requests ? undefined
-        : `others: ${bad.cutOffPastLimit} bodies past the 5 MB limit cut off before their refusal could be read (body limits: the sandbox branch), ${bad.notEnvelopes.length} more ${JSON.stringify(bad.notEnvelopes.slice(0, 3))}`);
+        : `the first of the others: ${JSON.stringify(bad.notEnvelopes.slice(0, 3))}`);
     add('load', 'malformed: p99 (bodies under 64 KB / all)', `${bad.p99SmallMs.toFixed(0)} / ${bad.p99Ms.toFixed(0)} ms`, '≤ 200 ms', bad.p99Ms <= 200,
       `slowest shapes: ${bad.slowestShapes.map((s) => `${s.shape} ${s.p99Ms.toFixed(0)} ms`).join(', ')}`);
     add('load', 'sandbox crashed', bad.crashed ? 'yes' : 'no', 'no', !bad.crashed);

@@ -16,7 +16,7 @@ describe('the sandbox under bad input and load', () => {
     const report = await malformedRun(sandbox, 1000, 18);
     console.log('malformed:', JSON.stringify({ ...report, notEnvelopes: report.notEnvelopes.length }));
     expect(report.notEnvelopes).toEqual([]);
-    expect(report.envelopes + report.cutOffPastLimit).toBe(1000);
+    expect(report.envelopes).toBe(1000);
     expect(report.crashed).toBe(false);
   }, 60_000);
 

@@ -224,8 +224,6 @@ async function workers(concurrency: number, more: () => boolean, work: (worker: 
 export interface MalformedReport {
   requests: number;
   envelopes: number;
-  /** Bodies past the limit whose connection was closed before the answer could be read. */
-  cutOffPastLimit: number;
   notEnvelopes: { shape: string; path: string; status: number; error?: string }[];
   p99Ms: number;
   p99SmallMs: number;
@@ -244,16 +242,12 @@ export async function malformedRun(sandbox: SandboxProcess, count: number, seed:
     answers.push({ ...answer, shape: shot.shape, path: shot.path, size: typeof shot.body === 'string' ? shot.body.length : shot.body.size });
   });
   // A real download answers the menu data itself; no malformed request may get one, so it would show here.
-  // A body past the limit may be cut off by the server before it has all been sent, and then the client
-  // never reads the refusal: counted apart (the body limits are being reworked on the sandbox's side).
-  const cut = (a: (typeof answers)[number]) => a.shape === 'body past the limit' && a.status === 0;
-  const notEnvelopes = answers.filter((a) => !a.envelope && !cut(a)).map(({ shape, path, status, error }) => ({ shape, path, status, error }));
+  const notEnvelopes = answers.filter((a) => !a.envelope).map(({ shape, path, status, error }) => ({ shape, path, status, error }));
   const byShape = new Map<string, number[]>();
   for (const answer of answers) byShape.set(answer.shape, [...(byShape.get(answer.shape) ?? []), answer.ms]);
   return {
     requests: answers.length,
     envelopes: answers.filter((a) => a.envelope).length,
-    cutOffPastLimit: answers.filter(cut).length,
     notEnvelopes: notEnvelopes.slice(0, 20),
     p99Ms: percentile(answers.map((a) => a.ms), 99),
     p99SmallMs: percentile(answers.filter((a) => a.size < 64 * 1024).map((a) => a.ms), 99),

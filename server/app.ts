@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -76,12 +77,47 @@ export function corsOriginAllowed(origin: string, extra: readonly string[]): boo
   }
 }
 
+const tooLarge = (error: FastifyError) => error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413;
+
 function bodyProblem(error: FastifyError): string | null {
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) return 'The body is too large.';
+  if (tooLarge(error)) return 'The body is too large.';
   if (error.code?.startsWith('FST_ERR_CTP_') || error.statusCode === 400 || error.statusCode === 415) {
     return 'The body could not be read as a form.';
   }
   return null;
+}
+
+/** What a refused upload may still send after its refusal, and for how long, before its socket is cut. */
+const LINGER_BYTES = 16 * 1024 * 1024;
+const LINGER_MS = 5_000;
+
+/**
+ * A body past the limit is refused before it has all arrived. Closing the socket right after the
+ * answer, with the rest of the upload still coming in, makes the kernel answer that data with a reset,
+ * and the reset can wipe out the refusal before the client has read it. So the connection closes
+ * the way a web server's lingering close does: the answer goes out ("Connection: close") and the
+ * write side shuts, the rest of the body is read and dropped, and the socket closes once the body has
+ * ended, or after LINGER_BYTES more or LINGER_MS, whichever comes first. Shutting the server down
+ * still closes it at once.
+ */
+function lingerAfterRefusal(request: IncomingMessage): void {
+  const socket = request.socket;
+  const cut = () => socket.destroy();
+  const timer = setTimeout(cut, LINGER_MS).unref();
+  socket.once('close', () => clearTimeout(timer));
+  let dropped = 0;
+  request.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > LINGER_BYTES) cut();
+  });
+  request.resume();
+  // The HTTP server closes a "Connection: close" socket with destroySoon once the answer is written.
+  socket.destroySoon = () => {
+    socket.end();
+    const closeWhenSent = () => (socket.writableFinished ? cut() : socket.once('finish', cut));
+    if (request.complete) closeWhenSent();
+    else request.once('end', closeWhenSent);
+  };
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -129,6 +165,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(formbody, { parser: (text) => parseAppForm(text) as unknown as Record<string, unknown> });
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, _body, done) => {
       done(null, new MalformedBody(`The content type ${JSON.stringify(request.headers['content-type'] ?? '')} is not accepted; send application/x-www-form-urlencoded.`));
+    });
+    // Before any error handler answers, so the operator routes' refusals get the same close.
+    app.addHook('onError', async (request, _reply, error) => {
+      if (tooLarge(error)) lingerAfterRefusal(request.raw);
     });
     // API callers always get an envelope with HTTP 200, whatever went wrong before the handler ran.
     app.setErrorHandler((error: FastifyError, request, reply) => {
