@@ -1,0 +1,172 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { appUrl, checkA11y, closeBrowser, openPhone, screenshot, topScreen } from './browser';
+import { send } from './ordering';
+
+afterAll(closeBrowser);
+
+type Section = Record<string, string>;
+const WORDS: Record<string, Section> = JSON.parse(readFileSync('assets/words.json', 'utf8').replace(/^\uFEFF/, ''));
+const KEYS = new Set(Object.keys(WORDS.pt_br));
+
+/** A text as the app shows it in a language: the language's own, else the Portuguese one. */
+const word = (language: string, key: string) => WORDS[language][key] ?? WORDS.pt_br[key];
+
+/**
+ * Brazilian texts that a language says otherwise: seen on its screens they are words the language's table
+ * does not reach.
+ */
+function brazilianOnly(language: string): Set<string> {
+  if (language === 'pt_br') return new Set();
+  const own = new Set(Object.keys(WORDS.pt_br).map((key) => word(language, key).trim()));
+  return new Set(Object.entries(WORDS[language])
+    .filter(([key, text]) => text.trim() !== WORDS.pt_br[key].trim())
+    .map(([key]) => WORDS.pt_br[key].trim())
+    .filter((text) => text.length > 3 && !own.has(text)));
+}
+
+// Half a dozen esfihas cost 29,90; forty of them make 1.196,00 in the unit's money.
+const LANGUAGES = [
+  { language: 'pt_br', item: 'R$ 29,90', forty: 'R$ 1.196,00' },
+  { language: 'pt_pt', item: '29,90 €', forty: '1.196,00 €' },
+  { language: 'pt_ao', item: '29,90 Kz', forty: '1.196,00 Kz' },
+  { language: 'es_py', item: '₲ 30', forty: '₲ 1.196' },
+  { language: 'es_co', item: '$ 30', forty: '$ 1.196' },
+  { language: 'es_mx', item: '$29.90', forty: '$1,196.00' },
+  { language: 'en', item: '$29.90', forty: '$1,196.00' },
+];
+
+/** The demo brand's store list with every unit (and the first run) in `language`; nothing else changes. */
+async function speak(page: Page, language: string) {
+  await page.route('**/stores.json', async (route) => {
+    const response = await route.fetch();
+    const list = await response.json();
+    list.settings.defaultLanguage = language;
+    for (const store of list.stores) Object.assign(store, { defaultLanguage: language, locale: language });
+    await route.fulfill({ response, json: list });
+  });
+}
+
+/**
+ * Every text the customer can see or hear on the screen in front (the top screen, an open side menu, a
+ * dialog): visible text nodes, and the labels, placeholders and titles that stand for text.
+ */
+function textsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roots = [...document.querySelectorAll('section.page:not([inert])')].slice(-1)
+      .concat([...document.querySelectorAll('aside.side-menu[aria-hidden="false"], [role="alertdialog"], [role="dialog"]')]);
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
+    };
+    const texts: string[] = [];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (text && node.parentElement && shown(node.parentElement)) texts.push(text);
+      }
+      for (const element of root.querySelectorAll('[aria-label], [placeholder], [title], img[alt]')) {
+        for (const name of ['aria-label', 'placeholder', 'title', 'alt']) {
+          const text = element.getAttribute(name)?.trim();
+          if (text) texts.push(text);
+        }
+      }
+    }
+    return texts;
+  });
+}
+
+const UNFILLED = /\bundefined\b|\bNaN\b|\bnull\b|\[object |\{\d+\}|\[\[[A-Z]+\]\]|\bXX\b|\[points\]/;
+
+/** What on the screen is a word key, an unfilled placeholder or a Brazilian text the language says otherwise. */
+async function faultsOn(page: Page, language: string): Promise<string[]> {
+  const brazilian = brazilianOnly(language);
+  const own = new Set(Object.keys(WORDS.pt_br).map((key) => word(language, key).trim()));
+  return (await textsShown(page)).flatMap((text) => {
+    // "OK" and "Menu" are keys that read as themselves.
+    if (KEYS.has(text) && !own.has(text)) return [`raw key: ${text}`];
+    if (UNFILLED.test(text)) return [`unfilled: ${text}`];
+    if (brazilian.has(text)) return [`Brazilian text: ${text}`];
+    return [];
+  });
+}
+
+/** A screen seen in a language: its picture in the e2e output, and nothing on it left untranslated. */
+async function look(page: Page, language: string, screen: string) {
+  await screenshot(page, `languages-${language}-${screen}`);
+  expect(await faultsOn(page, language), `${screen} in ${language}`).toEqual([]);
+}
+
+const sideMenuOpen = async (page: Page) => (await page.locator('.side-menu').getAttribute('aria-hidden')) === 'false';
+const closeSideMenu = async (page: Page) => {
+  await page.locator('.side-menu-scrim').click({ position: { x: 370, y: 420 } });
+  await expect.poll(() => sideMenuOpen(page)).toBe(false);
+};
+
+describe('the demo brand in each language', () => {
+  it.each(LANGUAGES)('$language: home, menu, item, cart and send screen show its words and its money', async ({ language, item, forty }) => {
+    const { page, context, errors } = await openPhone();
+    await speak(page, language);
+    await page.goto(appUrl());
+    await topScreen(page).getByRole('button', { name: /São Paulo/ }).first().click();
+    await topScreen(page).getByRole('button', { name: /^São Paulo/ }).click();
+    await topScreen(page).getByRole('button', { name: /Forno & Cia - Paulista/ }).click();
+    const home = topScreen(page).locator('[data-screen="home"]');
+    await home.waitFor();
+    expect(await page.evaluate(() => (window as any).__app.AppState.selectedLanguage)).toBe(language);
+    await look(page, language, 'home');
+    await checkA11y(page, `home in ${language}`);
+
+    // The loyalty welcome is taken as seen, so that the order button leads to the menu.
+    await page.evaluate(() => (window as any).__app.ctx.storage.set('lastFidelityWelcomeChecked', Date.now()));
+    await page.waitForTimeout(2100);
+    await home.getByRole('button', { name: word(language, 'PlaceYourOrder') }).click();
+    await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await expect.poll(() => sideMenuOpen(page)).toBe(true);
+    await look(page, language, 'sideMenu');
+    const menu = page.locator('aside.side-menu');
+    await menu.locator('.side-row', { hasText: 'Esfihas' }).click();
+    await menu.locator('.side-row', { hasText: 'Abertas' }).click();
+    await expect.poll(() => sideMenuOpen(page)).toBe(false);
+    await look(page, language, 'productList');
+    const esfihas = topScreen(page).locator('.pl-item', { hasText: 'Meia dúzia de esfihas de carne' });
+    expect(await esfihas.textContent()).toContain(item);
+
+    await esfihas.click();
+    const details = topScreen(page).locator('[data-screen="productDetails"]');
+    await details.waitFor();
+    await look(page, language, 'productDetails');
+    await details.locator('.qty-field').fill('40');
+    await details.getByRole('button', { name: new RegExp(word(language, 'AddToOrder')) }).click();
+    await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await page.waitForTimeout(1200);
+    if (await sideMenuOpen(page)) await closeSideMenu(page);
+
+    await topScreen(page).getByRole('button', { name: new RegExp(word(language, 'GoToOrder')) }).click();
+    const cart = topScreen(page).locator('[data-screen="order"]');
+    await cart.waitFor();
+    await expect.poll(() => cart.getByTestId('cart-total').textContent()).toBe(forty);
+    await look(page, language, 'cart');
+
+    // The service and payment are set on the order as their screens would, up to the send screen.
+    await page.evaluate(() => {
+      const app = (window as any).__app;
+      const root = app.ctx.CommonCtrl;
+      const store = app.AppState.data.stores[0];
+      root.order.service = 'pickup';
+      root.order.serviceAddTax = store.services.pickup?.addTax ?? null;
+      root.order.storeSubKey = store.subKey;
+      root.updateOrderValue(root.order);
+      root.validAndGoSender(true, 1, null, root.getFinalOrderValue(root.orderValue), true);
+    });
+    await send(page).waitFor();
+    expect(await send(page).locator('.total-block strong').textContent()).toContain(forty);
+    await look(page, language, 'sendOrder');
+    await checkA11y(page, `send screen in ${language}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
