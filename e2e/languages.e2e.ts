@@ -94,13 +94,44 @@ async function faultsOn(page: Page, language: string): Promise<string[]> {
   });
 }
 
-/** A screen seen in a language: its picture in the e2e output, and nothing on it left untranslated. */
-async function look(page: Page, language: string, screen: string) {
-  await screenshot(page, `languages-${language}-${screen}`);
-  expect(await faultsOn(page, language), `${screen} in ${language}`).toEqual([]);
+const sideMenuOpen = async (page: Page) => (await page.locator('.side-menu').getAttribute('aria-hidden')) === 'false';
+
+/**
+ * Elements of the screen in front that a longer text pushes out sideways: past the phone's edge, or wider
+ * than their own box (a label cut off). What sits in a box that scrolls sideways is left out. With the
+ * side menu open the screen behind it moves aside, so the side menu is what is measured then.
+ */
+function overflowing(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const top = [...document.querySelectorAll(selector)].pop();
+    if (!top) return [];
+    const scrolls = (element: Element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX);
+    const inScroller = (element: Element) => {
+      for (let up = element.parentElement; up && up !== top; up = up.parentElement) if (scrolls(up)) return true;
+      return false;
+    };
+    const name = (element: Element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${element.textContent?.trim().slice(0, 40)}"`;
+    return [...top.querySelectorAll('*')].flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || inScroller(element) || element.closest('svg')) return [];
+      if (box.right > innerWidth + 1 || box.left < -1) return [`${name(element)} reaches ${Math.round(box.left)}..${Math.round(box.right)}`];
+      const html = element as HTMLElement;
+      if (getComputedStyle(element).overflowX === 'hidden' && html.scrollWidth > html.clientWidth + 1) return [`${name(element)} is cut off`];
+      return [];
+    });
+  }, selector);
 }
 
-const sideMenuOpen = async (page: Page) => (await page.locator('.side-menu').getAttribute('aria-hidden')) === 'false';
+/** A screen seen in a language: its picture in the e2e output, nothing on it left untranslated or pushed out. */
+async function look(page: Page, language: string, screen: string) {
+  const menuOpen = await sideMenuOpen(page);
+  // The screen behind the side menu slides back once the menu has closed.
+  if (!menuOpen) await page.waitForFunction(() => [...document.querySelectorAll('section.page:not([inert])')].pop()?.getBoundingClientRect().left === 0);
+  await screenshot(page, `languages-${language}-${screen}`);
+  expect(await faultsOn(page, language), `${screen} in ${language}`).toEqual([]);
+  expect(await overflowing(page, menuOpen ? 'aside.side-menu' : 'section.page:not([inert])'), `layout of ${screen} in ${language}`).toEqual([]);
+}
+
 const closeSideMenu = async (page: Page) => {
   await page.locator('.side-menu-scrim').click({ position: { x: 370, y: 420 } });
   await expect.poll(() => sideMenuOpen(page)).toBe(false);
