@@ -14,16 +14,13 @@ const KEYS = new Set(Object.keys(WORDS.pt_br));
 const word = (language: string, key: string) => WORDS[language][key] ?? WORDS.pt_br[key];
 
 /**
- * Brazilian texts that a language says otherwise: seen on its screens they are words the language's table
- * does not reach.
+ * Brazilian texts that are none of a language's own: seen on its screens they are words its table lacks
+ * (the Brazilian text shows in their place) or texts that bypass the table.
  */
 function brazilianOnly(language: string): Set<string> {
   if (language === 'pt_br') return new Set();
-  const own = new Set(Object.keys(WORDS.pt_br).map((key) => word(language, key).trim()));
-  return new Set(Object.entries(WORDS[language])
-    .filter(([key, text]) => text.trim() !== WORDS.pt_br[key].trim())
-    .map(([key]) => WORDS.pt_br[key].trim())
-    .filter((text) => text.length > 3 && !own.has(text)));
+  const own = new Set(Object.values(WORDS[language]).map((text) => text.trim()));
+  return new Set(Object.values(WORDS.pt_br).map((text) => text.trim()).filter((text) => text.length > 3 && !own.has(text)));
 }
 
 // Half a dozen esfihas cost 29,90; forty of them make 1.196,00 in the unit's money.
@@ -89,7 +86,9 @@ async function faultsOn(page: Page, language: string): Promise<string[]> {
     // "OK" and "Menu" are keys that read as themselves.
     if (KEYS.has(text) && !own.has(text)) return [`raw key: ${text}`];
     if (UNFILLED.test(text)) return [`unfilled: ${text}`];
-    if (brazilian.has(text)) return [`Brazilian text: ${text}`];
+    // A word may sit in a longer text ("Ver pedido (2)", "Total: R$ 5,00"): its whole words count too.
+    const pieces = text.split(/\s*[():!?.,]\s*|\s+[-–]\s+/).map((piece) => piece.trim());
+    if (brazilian.has(text) || pieces.some((piece) => brazilian.has(piece))) return [`Brazilian text: ${text}`];
     return [];
   });
 }
