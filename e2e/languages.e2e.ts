@@ -137,7 +137,7 @@ const closeSideMenu = async (page: Page) => {
 };
 
 describe('the demo brand in each language', () => {
-  it.each(LANGUAGES)('$language: home, menu, item, cart and send screen show its words and its money', async ({ language, item, forty }) => {
+  it.each(LANGUAGES)('$language: home, menu, item, cart, service, payment and send screen show its words and its money', async ({ language, item, forty }) => {
     const { page, context, errors } = await openPhone();
     await speak(page, language);
     await page.goto(appUrl());
@@ -181,15 +181,18 @@ describe('the demo brand in each language', () => {
     await expect.poll(() => cart.getByTestId('cart-total').textContent()).toBe(forty);
     await look(page, language, 'cart');
 
-    // The service and payment are set on the order as their screens would, up to the send screen.
+    // Take-away at the unit, as the customer taps it; the payment (cash at the counter) is set on the order
+    // as the payment screens do.
+    await cart.getByTestId('cart-proceed').click();
+    const services = topScreen(page).locator('[data-screen="infoDeliveryMenu"]');
+    const pickup = services.getByRole('button', { name: new RegExp(word(language, 'IWillPickup')) });
+    await pickup.waitFor();
+    await look(page, language, 'infoDeliveryMenu');
+    await pickup.click();
+    await topScreen(page).locator('.pay-screen').waitFor();
+    await look(page, language, 'payment');
     await page.evaluate(() => {
-      const app = (window as any).__app;
-      const root = app.ctx.CommonCtrl;
-      const store = app.AppState.data.stores[0];
-      root.order.service = 'pickup';
-      root.order.serviceAddTax = store.services.pickup?.addTax ?? null;
-      root.order.storeSubKey = store.subKey;
-      root.updateOrderValue(root.order);
+      const root = (window as any).__app.ctx.CommonCtrl;
       root.validAndGoSender(true, 1, null, root.getFinalOrderValue(root.orderValue), true);
     });
     await send(page).waitFor();
