@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Sandbox } from './app';
 import { Code } from './envelope';
 import {
@@ -75,6 +76,13 @@ describe('request validation', () => {
     const english = await sandbox({ brandDir: brand });
     for (const lang of ['en_us', 'es_mx', 'pt_br']) {
       expect(await (await post(english, 'v2/checkUpdate.php', appBody(check, 'raw').replace('lang=pt_br', `lang=${lang}`))).json()).toMatchObject({ success: true });
+    }
+  });
+
+  it('takes every language the app speaks, whatever the brand\'s store list names', async () => {
+    const sections = Object.keys(JSON.parse(readFileSync('assets/words.json', 'utf8')));
+    for (const lang of sections) {
+      expect(await (await post(s, 'v2/checkUpdate.php', appBody(check, 'raw').replace('lang=pt_br', `lang=${lang}`))).json(), lang).toMatchObject({ success: true });
     }
   });
 

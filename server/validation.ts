@@ -34,7 +34,7 @@ export const LIMITS = {
  * The language codes the app has rules for; the brand's store list adds its own. A request in another
  * language is refused, so `lang` never stores anything but a code.
  */
-export const KNOWN_LANGUAGES = ['pt_br', 'pt_pt', 'pt_ao', 'es_py', 'es_co', 'es_mx'] as const;
+export const KNOWN_LANGUAGES = ['pt_br', 'pt_pt', 'pt_ao', 'es_py', 'es_co', 'es_mx', 'en'] as const;
 
 export interface FieldRule {
   /** Accepted JSON types; an id may arrive as text or number. */
