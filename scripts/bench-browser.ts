@@ -24,6 +24,8 @@ import { compressedCopies } from './precompress.mjs';
 
 /** BENCH_RUNS=1 for a quick look while working on a figure. */
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+/** BENCH_ONLY=list measures the long list alone (no start-up figures), for working on it. */
+const LIST_ONLY = process.env.BENCH_ONLY === 'list';
 const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
 const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
@@ -219,11 +221,23 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
   });
   const cdp = await page.context().newCDPSession(page);
   const profile = Boolean(process.env.BENCH_PROFILE);
+  const trace = Boolean(process.env.BENCH_TRACE);
   if (profile) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
+  const events: TraceEvent[] = [];
+  if (trace) {
+    cdp.on('Tracing.dataCollected', ({ value }) => { events.push(...(value as unknown as TraceEvent[])); });
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195, y: 600, yDistance: -SCROLL.speed * SCROLL.seconds, speed: SCROLL.speed, gestureSourceType: 'mouse', preventFling: true,
   });
   if (profile) printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile);
+  if (trace) {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    printTrace(events);
+  }
   return page.evaluate(() => {
     const { stamps, longTasks } = (window as any).__frames as { stamps: number[]; longTasks: number[] };
     (window as any).__frames = null;
@@ -232,6 +246,29 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
     for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / frame) - 1);
     return { dropped, expected: Math.round((stamps[stamps.length - 1] - stamps[0]) / frame), longTasks: longTasks.filter((ms) => ms > 50).length };
   });
+}
+
+interface TraceEvent { name: string; ph: string; dur?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
+
+/** BENCH_TRACE=1: the browser's own work during the scroll, by kind, and the biggest style and layout passes. */
+function printTrace(events: TraceEvent[]): void {
+  const byName = new Map<string, { ms: number; count: number }>();
+  for (const event of events) {
+    if (event.ph !== 'X' || event.dur == null) continue;
+    const kind = event.name === 'EventDispatch' ? `EventDispatch ${event.args?.data?.type}` : event.name;
+    const entry = byName.get(kind) ?? { ms: 0, count: 0 };
+    entry.ms += event.dur / 1000;
+    entry.count++;
+    byName.set(kind, entry);
+  }
+  for (const [name, { ms, count }] of [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 22)) console.error(`    ${ms.toFixed(1)} ms  ${count}×  ${name}`);
+  const sizes = (name: string, size: (event: TraceEvent) => number | undefined) => {
+    const list = events.filter((event) => event.name === name && event.ph !== 'E').map(size).filter((n): n is number => n != null).sort((a, b) => b - a);
+    console.error(`    ${name}: ${list.length} passes, biggest ${list.slice(0, 5).join(', ')}, median ${list[Math.floor(list.length / 2)] ?? '-'}`);
+  };
+  sizes('UpdateLayoutTree', (event) => event.args?.elementCount);
+  sizes('Layout', (event) => event.args?.beginData?.dirtyObjects);
+  sizes('Layout', (event) => event.args?.beginData?.totalObjects);
 }
 
 interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
@@ -322,15 +359,19 @@ export async function runBrowserBench(): Promise<void> {
   const still: { ms: number; repeatMs: number; documentGz: number }[] = [];
   const lists: ListRun[] = [];
   try {
-    step('saving home as a static page');
-    staticDir = await writeStaticHome(browser, app.url, dist);
-    reference = await serveStatic(staticDir, {});
+    if (!LIST_ONLY) {
+      step('saving home as a static page');
+      staticDir = await writeStaticHome(browser, app.url, dist);
+      reference = await serveStatic(staticDir, {});
+    }
     // Interleaved, so that a slow moment of the machine weighs on both alike.
     for (let run = 0; run < RUNS; run++) {
-      step(`run ${run + 1}: the app to home`);
-      first.push(await openToHome(browser, app.url, run < 3));
-      step(`run ${run + 1}: the static page`);
-      still.push(await openStatic(browser, reference!.url));
+      if (!LIST_ONLY) {
+        step(`run ${run + 1}: the app to home`);
+        first.push(await openToHome(browser, app.url, run < 3));
+        step(`run ${run + 1}: the static page`);
+        still.push(await openStatic(browser, reference!.url));
+      }
       step(`run ${run + 1}: the long list`);
       lists.push(await largeGroup(browser, app.url));
     }
