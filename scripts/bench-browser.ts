@@ -248,10 +248,13 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
   });
 }
 
-interface TraceEvent { name: string; ph: string; dur?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
+interface TraceEvent { name: string; ph: string; dur?: number; tid?: number; pid?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
 
 /** BENCH_TRACE=1: the browser's own work during the scroll, by kind, and the biggest style and layout passes. */
-function printTrace(events: TraceEvent[]): void {
+function printTrace(all: TraceEvent[]): void {
+  // The page's main thread only: the compositor and raster threads run beside it.
+  const main = all.find((event) => event.name === 'thread_name' && (event.args as { name?: string } | undefined)?.name === 'CrRendererMain');
+  const events = main ? all.filter((event) => event.tid === main.tid && event.pid === main.pid) : all;
   const byName = new Map<string, { ms: number; count: number }>();
   for (const event of events) {
     if (event.ph !== 'X' || event.dur == null) continue;
