@@ -220,7 +220,7 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
     requestAnimationFrame(tick);
   });
   const cdp = await page.context().newCDPSession(page);
-  const profile = Boolean(process.env.BENCH_PROFILE);
+  const profile = process.env.BENCH_PROFILE === '1' || process.env.BENCH_PROFILE === 'scroll';
   const trace = Boolean(process.env.BENCH_TRACE);
   if (profile) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
   const events: TraceEvent[] = [];
@@ -276,7 +276,10 @@ function printTrace(all: TraceEvent[]): void {
 
 interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
 
-/** BENCH_PROFILE=1: the functions that took the most time of their own during the scroll. */
+/**
+ * BENCH_PROFILE=1 (or scroll): the functions that took the most time of their own during the scroll;
+ * BENCH_PROFILE=open or search: during the group tap or the keystroke.
+ */
 function printProfile(profile: CpuProfile): void {
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
@@ -287,6 +290,30 @@ function printProfile(profile: CpuProfile): void {
     byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
   }
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.error(`    ${ms.toFixed(1)} ms  ${name}`);
+}
+
+async function traceFrom(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => { events.push(...(value as unknown as TraceEvent[])); });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    printTrace(events);
+  };
+}
+
+/** Starts a CPU profile (or with BENCH_TRACE=part a trace) when BENCH_PROFILE names `part`; the function returned prints it. */
+async function profileFrom(page: Page, part: string): Promise<() => Promise<void>> {
+  if (process.env.BENCH_TRACE === part) return traceFrom(page);
+  if (process.env.BENCH_PROFILE !== part) return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return async () => printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile);
 }
 
 interface ListRun { open: number; scroll: number; longTasks: number; search: number; worstInput: number }
@@ -311,8 +338,10 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     await page.evaluate(() => { (window as any).__worstInput = 0; });
     await timeFromNext(page, 'click', '[data-screen="menu"]',
       `[...document.querySelectorAll('[data-screen="productList"] .pl-name')].some((el) => el.textContent.startsWith('Item 0'))`);
+    const openProfile = await profileFrom(page, 'open');
     await row.click();
     const open = await timed(page);
+    await openProfile();
     step(`group open in ${open.toFixed(0)} ms`);
     await page.evaluate(() => (window as any).__app.sideMenu.close());
     await page.waitForTimeout(400);
@@ -324,8 +353,10 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     await page.evaluate(() => { (window as any).__firstRow = document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? ''; });
     await timeFromNext(page, 'keydown', '[data-screen="productList"] .pl-search-input',
       `(document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? '') !== window.__firstRow`);
+    const searchProfile = await profileFrom(page, 'search');
     await page.keyboard.press('q');
     const keystroke = await timed(page);
+    await searchProfile();
     await page.waitForTimeout(300);
     const worstInput = await page.evaluate(() => (window as any).__worstInput as number);
     return { open, scroll: frames.dropped, longTasks: frames.longTasks, search: keystroke, worstInput };
