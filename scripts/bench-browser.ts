@@ -221,7 +221,7 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
   });
   const cdp = await page.context().newCDPSession(page);
   const profile = process.env.BENCH_PROFILE === '1' || process.env.BENCH_PROFILE === 'scroll';
-  const trace = Boolean(process.env.BENCH_TRACE);
+  const trace = process.env.BENCH_TRACE === '1' || process.env.BENCH_TRACE === 'scroll';
   if (profile) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
   const events: TraceEvent[] = [];
   if (trace) {
