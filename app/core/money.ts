@@ -54,6 +54,17 @@ export function plainDecimal(value: number): string {
  * 2.96. A numeric text is cut as written. Without digits the result is the integer part.
  */
 export function truncate(value: number | string, digits = 0): number {
+  if (typeof value === 'number' && Number.isInteger(digits) && digits >= 0 && digits <= 4 && Math.abs(value) < 1e7) {
+    // The number route without the text. The text cut after `digits` decimals is k / scale for the largest
+    // k whose nearest double is at most the value (an amount of a few decimals reads back as itself), and
+    // the product below is off that k by one at most, at a boundary.
+    const scale = 10 ** digits;
+    const size = Math.abs(value);
+    let k = Math.floor(size * scale);
+    if ((k + 1) / scale <= size) k += 1;
+    else if (k / scale > size) k -= 1;
+    return (value < 0 ? -k : k) / scale + 0;
+  }
   const text = typeof value === 'string' ? value.trim() : plainDecimal(value);
   const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
   if (!match) return Number(text);
