@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { compressedCopies } from '../scripts/precompress.mjs';
 import { DEFAULT_API } from './globalSetup';
 import { closeBrowser, launch, sandboxUrl, screenshot, topScreen } from './browser';
 
@@ -40,7 +41,12 @@ const sideMenu = () => page.locator('aside.side-menu');
 
 /** A newer build on the server: the worker's script changes, so the browser installs it beside the running one. */
 function deploy(build: number) {
-  appendFileSync(join(dir, 'sw.js'), `\n// build ${build}\n`);
+  const worker = join(dir, 'sw.js');
+  appendFileSync(worker, `\n// build ${build}\n`);
+  // The server sends the build's compressed copies, which a deploy replaces with the file.
+  const copies = compressedCopies(readFileSync(worker));
+  writeFileSync(`${worker}.br`, copies.br);
+  writeFileSync(`${worker}.gz`, copies.gz);
 }
 
 /** The page asks for a newer build now (it also asks every half hour, and the browser does at each start). */

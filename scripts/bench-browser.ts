@@ -24,6 +24,8 @@ import { compressedCopies } from './precompress.mjs';
 
 /** BENCH_RUNS=1 for a quick look while working on a figure. */
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+/** BENCH_ONLY=list measures the long list alone (no start-up figures), for working on it. */
+const LIST_ONLY = process.env.BENCH_ONLY === 'list';
 const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
 const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
@@ -218,12 +220,24 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
     requestAnimationFrame(tick);
   });
   const cdp = await page.context().newCDPSession(page);
-  const profile = Boolean(process.env.BENCH_PROFILE);
+  const profile = process.env.BENCH_PROFILE === '1' || process.env.BENCH_PROFILE === 'scroll';
+  const trace = process.env.BENCH_TRACE === '1' || process.env.BENCH_TRACE === 'scroll';
   if (profile) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
+  const events: TraceEvent[] = [];
+  if (trace) {
+    cdp.on('Tracing.dataCollected', ({ value }) => { events.push(...(value as unknown as TraceEvent[])); });
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195, y: 600, yDistance: -SCROLL.speed * SCROLL.seconds, speed: SCROLL.speed, gestureSourceType: 'mouse', preventFling: true,
   });
   if (profile) printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile);
+  if (trace) {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    printTrace(events);
+  }
   return page.evaluate(() => {
     const { stamps, longTasks } = (window as any).__frames as { stamps: number[]; longTasks: number[] };
     (window as any).__frames = null;
@@ -234,9 +248,38 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
   });
 }
 
+interface TraceEvent { name: string; ph: string; dur?: number; tid?: number; pid?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
+
+/** BENCH_TRACE=1: the browser's own work during the scroll, by kind, and the biggest style and layout passes. */
+function printTrace(all: TraceEvent[]): void {
+  // The page's main thread only: the compositor and raster threads run beside it.
+  const main = all.find((event) => event.name === 'thread_name' && (event.args as { name?: string } | undefined)?.name === 'CrRendererMain');
+  const events = main ? all.filter((event) => event.tid === main.tid && event.pid === main.pid) : all;
+  const byName = new Map<string, { ms: number; count: number }>();
+  for (const event of events) {
+    if (event.ph !== 'X' || event.dur == null) continue;
+    const kind = event.name === 'EventDispatch' ? `EventDispatch ${event.args?.data?.type}` : event.name;
+    const entry = byName.get(kind) ?? { ms: 0, count: 0 };
+    entry.ms += event.dur / 1000;
+    entry.count++;
+    byName.set(kind, entry);
+  }
+  for (const [name, { ms, count }] of [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 22)) console.error(`    ${ms.toFixed(1)} ms  ${count}×  ${name}`);
+  const sizes = (name: string, size: (event: TraceEvent) => number | undefined) => {
+    const list = events.filter((event) => event.name === name && event.ph !== 'E').map(size).filter((n): n is number => n != null).sort((a, b) => b - a);
+    console.error(`    ${name}: ${list.length} passes, biggest ${list.slice(0, 5).join(', ')}, median ${list[Math.floor(list.length / 2)] ?? '-'}`);
+  };
+  sizes('UpdateLayoutTree', (event) => event.args?.elementCount);
+  sizes('Layout', (event) => event.args?.beginData?.dirtyObjects);
+  sizes('Layout', (event) => event.args?.beginData?.totalObjects);
+}
+
 interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
 
-/** BENCH_PROFILE=1: the functions that took the most time of their own during the scroll. */
+/**
+ * BENCH_PROFILE=1 (or scroll): the functions that took the most time of their own during the scroll;
+ * BENCH_PROFILE=open or search: during the group tap or the keystroke.
+ */
 function printProfile(profile: CpuProfile): void {
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
@@ -247,6 +290,30 @@ function printProfile(profile: CpuProfile): void {
     byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
   }
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.error(`    ${ms.toFixed(1)} ms  ${name}`);
+}
+
+async function traceFrom(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => { events.push(...(value as unknown as TraceEvent[])); });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    printTrace(events);
+  };
+}
+
+/** Starts a CPU profile (or with BENCH_TRACE=part a trace) when BENCH_PROFILE names `part`; the function returned prints it. */
+async function profileFrom(page: Page, part: string): Promise<() => Promise<void>> {
+  if (process.env.BENCH_TRACE === part) return traceFrom(page);
+  if (process.env.BENCH_PROFILE !== part) return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return async () => printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile);
 }
 
 interface ListRun { open: number; scroll: number; longTasks: number; search: number; worstInput: number }
@@ -271,8 +338,10 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     await page.evaluate(() => { (window as any).__worstInput = 0; });
     await timeFromNext(page, 'click', '[data-screen="menu"]',
       `[...document.querySelectorAll('[data-screen="productList"] .pl-name')].some((el) => el.textContent.startsWith('Item 0'))`);
+    const openProfile = await profileFrom(page, 'open');
     await row.click();
     const open = await timed(page);
+    await openProfile();
     step(`group open in ${open.toFixed(0)} ms`);
     await page.evaluate(() => (window as any).__app.sideMenu.close());
     await page.waitForTimeout(400);
@@ -284,8 +353,10 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     await page.evaluate(() => { (window as any).__firstRow = document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? ''; });
     await timeFromNext(page, 'keydown', '[data-screen="productList"] .pl-search-input',
       `(document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? '') !== window.__firstRow`);
+    const searchProfile = await profileFrom(page, 'search');
     await page.keyboard.press('q');
     const keystroke = await timed(page);
+    await searchProfile();
     await page.waitForTimeout(300);
     const worstInput = await page.evaluate(() => (window as any).__worstInput as number);
     return { open, scroll: frames.dropped, longTasks: frames.longTasks, search: keystroke, worstInput };
@@ -322,15 +393,19 @@ export async function runBrowserBench(): Promise<void> {
   const still: { ms: number; repeatMs: number; documentGz: number }[] = [];
   const lists: ListRun[] = [];
   try {
-    step('saving home as a static page');
-    staticDir = await writeStaticHome(browser, app.url, dist);
-    reference = await serveStatic(staticDir, {});
+    if (!LIST_ONLY) {
+      step('saving home as a static page');
+      staticDir = await writeStaticHome(browser, app.url, dist);
+      reference = await serveStatic(staticDir, {});
+    }
     // Interleaved, so that a slow moment of the machine weighs on both alike.
     for (let run = 0; run < RUNS; run++) {
-      step(`run ${run + 1}: the app to home`);
-      first.push(await openToHome(browser, app.url, run < 3));
-      step(`run ${run + 1}: the static page`);
-      still.push(await openStatic(browser, reference!.url));
+      if (!LIST_ONLY) {
+        step(`run ${run + 1}: the app to home`);
+        first.push(await openToHome(browser, app.url, run < 3));
+        step(`run ${run + 1}: the static page`);
+        still.push(await openStatic(browser, reference!.url));
+      }
       step(`run ${run + 1}: the long list`);
       lists.push(await largeGroup(browser, app.url));
     }

@@ -17,6 +17,20 @@ describe('round2', () => {
   it('a tiny negative amount comes back as 0, not −0', () => {
     expect(Object.is(round2(-0.001), 0)).toBe(true);
   });
+
+  it('gives the figure of the two-decimal text for amounts of every shape, halves and near-halves included', () => {
+    const amounts: number[] = [9_999_999.995, 10_000_000.005, 1234567.125, 0.005, -0.005, 0.015, 12.345, 99.995];
+    for (let cents = 0; cents < 20_000; cents++) {
+      for (const thousandths of [0, 4, 5, 6]) amounts.push((cents * 10 + thousandths) / 1000, -(cents * 10 + thousandths) / 1000);
+    }
+    // Sums and products as pricing makes them (1.1 × 3, 0.1 + 0.2, …), and random amounts up to beyond the fast range.
+    for (let i = 1; i < 2_000; i++) amounts.push(i * 1.1, i * 0.35 + 0.1 + 0.2, (i * 7.77) / 3);
+    let seed = 7;
+    const random = () => { seed = (seed * 16807) % 2147483647; return seed / 2147483647; };
+    for (let i = 0; i < 20_000; i++) amounts.push((random() - 0.3) * 10 ** (1 + Math.floor(random() * 8)));
+    const wrong = amounts.filter((value) => !Object.is(round2(value), Number(value.toFixed(2)) + 0));
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('sum and substract', () => {
@@ -47,6 +61,19 @@ describe('truncate cuts the decimal text and never rounds', () => {
 
   it('an unreadable text is not a number', () => {
     expect(truncate('abc', 2)).toBeNaN();
+  });
+
+  it('cuts a number as its text is cut, for amounts of every shape and up to four digits', () => {
+    const amounts: number[] = [0, -0, 9_999_999.99, 10_000_000.5, 0.29, 0.57, 1.13, 4.35, 8.2, 1e-7, -1e-7];
+    for (let cents = 0; cents < 20_000; cents++) amounts.push(cents / 100, -cents / 100, (cents * 10 + 9) / 1000);
+    for (let i = 1; i < 3_000; i++) amounts.push(i * 1.1, i * 0.35 + 0.1 + 0.2, (i * 7.77) / 3, i * 0.9 * 3.3, i / 7);
+    let seed = 11;
+    const random = () => { seed = (seed * 16807) % 2147483647; return seed / 2147483647; };
+    for (let i = 0; i < 20_000; i++) amounts.push((random() - 0.3) * 10 ** (1 + Math.floor(random() * 8)));
+    for (const digits of [0, 1, 2, 3, 4]) {
+      const wrong = amounts.filter((value) => !Object.is(truncate(value, digits), truncate(plainDecimal(value), digits)));
+      expect({ digits, wrong }).toEqual({ digits, wrong: [] });
+    }
   });
 });
 

@@ -9,7 +9,21 @@ import type { AppContext } from './context';
  * −0.13, while 1.005 (really 1.00499999…) gives 1.
  */
 export function round2(value: number): number {
-  // "+ 0" turns the −0 of a tiny negative amount into 0, so it never prints as "-0,00".
+  // Every total goes through here, so the common case skips the text. Below ten million the product
+  // `size * 100` is off its exact value by less than 1e-7 of a cent, so a fraction of a cent that far
+  // from a half rounds to the same cents as toFixed; n / 100 is then the very double Number() reads back
+  // from toFixed's text. A fraction near a half (an exact half included) takes the text route.
+  const size = Math.abs(value);
+  if (size < 1e7) {
+    const scaled = size * 100;
+    const whole = Math.floor(scaled);
+    const fraction = scaled - whole;
+    if (Math.abs(fraction - 0.5) > 1e-6) {
+      const cents = fraction > 0.5 ? whole + 1 : whole;
+      // "+ 0" turns the −0 of a tiny negative amount into 0, so it never prints as "-0,00".
+      return (value < 0 ? -cents : cents) / 100 + 0;
+    }
+  }
   return Number(value.toFixed(2)) + 0;
 }
 
@@ -40,6 +54,17 @@ export function plainDecimal(value: number): string {
  * 2.96. A numeric text is cut as written. Without digits the result is the integer part.
  */
 export function truncate(value: number | string, digits = 0): number {
+  if (typeof value === 'number' && Number.isInteger(digits) && digits >= 0 && digits <= 4 && Math.abs(value) < 1e7) {
+    // The number route without the text. The text cut after `digits` decimals is k / scale for the largest
+    // k whose nearest double is at most the value (an amount of a few decimals reads back as itself), and
+    // the product below is off that k by one at most, at a boundary.
+    const scale = 10 ** digits;
+    const size = Math.abs(value);
+    let k = Math.floor(size * scale);
+    if ((k + 1) / scale <= size) k += 1;
+    else if (k / scale > size) k -= 1;
+    return (value < 0 ? -k : k) / scale + 0;
+  }
   const text = typeof value === 'string' ? value.trim() : plainDecimal(value);
   const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
   if (!match) return Number(text);

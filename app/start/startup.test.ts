@@ -41,6 +41,22 @@ describe('createRuntime', () => {
     runtime.dispose();
   });
 
+  it('asks for the store list and both word files before the first of them has arrived', async () => {
+    const platform = createFakePlatform({ files: packagedFiles() });
+    const read = platform.http.readFile.bind(platform.http);
+    const asked: string[] = [];
+    let askedByFirstAnswer: string[] | null = null;
+    platform.http.readFile = async (name) => {
+      asked.push(name);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      askedByFirstAnswer ??= [...asked];
+      return read(name);
+    };
+    const runtime = await createRuntime(platform);
+    expect(askedByFirstAnswer).toEqual(expect.arrayContaining(['stores.json', 'words.json', 'wordsCustom.json']));
+    runtime.dispose();
+  });
+
   it.each(['wordsCustom.json', 'words.json', 'stores.json'])('without %s shows "Application error" and builds no screen', async (missing) => {
     const files = packagedFiles();
     delete files[missing];

@@ -36,7 +36,8 @@ export function chooseLanguageAndLocale(list: StoreList, storedLanguage: string 
 
 /**
  * The start-up loader. The build identifier is read alongside and nobody waits for it; the store list
- * and the two word files are read one after the other, and any of them failing ends the start.
+ * and the two word files are asked for at once (none depends on another) and read in that order, and any
+ * of them failing ends the start.
  */
 export async function loadPackage(platform: Platform): Promise<LoadedPackage> {
   const { http, storage } = platform;
@@ -45,10 +46,15 @@ export async function loadPackage(platform: Platform): Promise<LoadedPackage> {
     () => undefined,
   );
 
+  const storesFile = http.readFile('stores.json');
+  const wordFiles = [http.readFile('words.json'), http.readFile('wordsCustom.json')];
+  // A failure of a word file is told once the store list is read, as if they had been asked for after it.
+  for (const file of wordFiles) file.catch(() => undefined);
+
   let storesText: string;
   let stores: StoreList;
   try {
-    storesText = await http.readFile('stores.json');
+    storesText = await storesFile;
     stores = parseStoreList(storesText);
   } catch (error) {
     throw new StartupError(`stores.json: ${(error as Error).message}`);
@@ -64,8 +70,8 @@ export async function loadPackage(platform: Platform): Promise<LoadedPackage> {
   let words: WordFile;
   let customWords: WordFile;
   try {
-    words = parseWordFile(await http.readFile('words.json'));
-    customWords = parseWordFile(await http.readFile('wordsCustom.json'));
+    words = parseWordFile(await wordFiles[0]);
+    customWords = parseWordFile(await wordFiles[1]);
   } catch (error) {
     throw new StartupError(`word files: ${(error as Error).message}`);
   }
