@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { appDigest } from './accounts';
 import { Code } from './envelope';
-import { call, cleanUp, sandbox } from './testSupport';
+import { call, cleanUp, databaseRows, sandbox, storedValues } from './testSupport';
 
 // Saved cards through HTTP as the app calls them, against the demo brand.
 
@@ -27,11 +27,6 @@ const giveCard = (s: Sandbox, id: string, card: Record<string, string>) =>
 function orderFor(s: Sandbox, userId: string) {
   const summary = s.admin.placeOrder({ storeKey: CAMPINAS, service: 'delivery', paymentType: 4, userId });
   return s.admin.orders().find((o) => o.internalKey === summary.internalKey) as Record<string, any>;
-}
-
-function databaseText(s: Sandbox): string {
-  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-  return tables.map(({ name }) => JSON.stringify(s.db.prepare(`SELECT * FROM ${name}`).all())).join('\n');
 }
 
 describe('saved cards', () => {
@@ -75,9 +70,10 @@ describe('saved cards', () => {
     const saved = (await getCards(s, ana)).value;
     expect(saved).toEqual([{ id: expect.stringMatching(/^card_[0-9a-f]{24}$/), card_alias: 'Cartão da empresa', brand: 'American Express', last4: '0005' }]);
     expect(Object.keys(s.db.prepare('SELECT * FROM saved_cards').get() as object)).toEqual(['id', 'customer_id', 'token', 'brand', 'alias', 'last4', 'created_at']);
-    const text = databaseText(s);
+    const rows = databaseRows(s);
+    const text = JSON.stringify(rows);
     expect(text).not.toContain(NUMBER);
-    expect(text).not.toContain(CODE);
+    expect(storedValues(rows).map(String)).not.toContain(CODE);
     expect(text).not.toContain('ANA SOUZA');
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appBody, cleanUp, post, sandbox } from './testSupport';
+import { appBody, cleanUp, databaseRows, post, sandbox, storedValues } from './testSupport';
 import { shuffleKeys } from './checkoutPage';
 import type { Sandbox } from './app';
 
@@ -26,19 +26,6 @@ function placed(s: Sandbox, paymentType: number | null, order: Record<string, un
 const card = (number: string, over: Record<string, unknown> = {}) => ({
   name: 'Meu cartão', cardholdName: 'ANA SOUZA', number, month: '12', year: '2030', cvc: '123', newCard: true, ...over,
 });
-
-/** Every value in the rows, with the JSON documents of their columns opened. */
-function storedValues(value: unknown): unknown[] {
-  if (typeof value === 'string' && /^[[{]/.test(value)) {
-    try {
-      return storedValues(JSON.parse(value));
-    } catch {
-      return [value];
-    }
-  }
-  if (value && typeof value === 'object') return Object.values(value).flatMap(storedValues);
-  return [value];
-}
 
 const online = (s: Sandbox, key: string) => (s.admin.orders().find((o) => o.internalKey === key) as any).payment.online;
 
@@ -70,11 +57,10 @@ describe('v2/payOnline.php', () => {
     const s = await demo();
     const { served } = placed(s, 4);
     await encoded(s, 'v2/payOnline.php', { order: served, cardInfo: card('5555555555554444', { cvc: '987' }) });
-    const rows = [...s.db.prepare('SELECT * FROM card_payments').all(), ...s.db.prepare('SELECT * FROM orders').all()];
+    const rows = databaseRows(s);
     const everything = JSON.stringify(rows);
     expect(everything).not.toContain('5555555555554444');
-    // Three digits turn up by chance in tokens and times: the code must be no stored value of its own.
-    expect(storedValues(rows)).not.toContainEqual(expect.toSatisfy((value) => String(value) === '987'));
+    expect(storedValues(rows).map(String)).not.toContain('987');
     expect(everything).not.toMatch(/"(cvc|cvv|securityCode)"/i);
     expect(s.admin.orders()[0]).toMatchObject({ payment: { online: { last4: '4444', brand: 'Mastercard', pendingPayment: false } } });
   });

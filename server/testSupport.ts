@@ -232,3 +232,25 @@ export function hostileBodies(key: string, order: Record<string, unknown>): [lab
     ['a raw payload that never closes', 'v2/getOrdersUpdate-v2.php', `lang=pt_br&p={"key":"${fill('\\"')}`],
   ];
 }
+
+/** Every row of every table of the sandbox's database. */
+export function databaseRows(s: Sandbox): unknown[] {
+  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  return tables.flatMap(({ name }) => s.db.prepare(`SELECT * FROM ${name}`).all());
+}
+
+/**
+ * Every value held in the rows, with the JSON documents of their columns opened. A short secret (a card's
+ * security code) is looked for as a value of its own: its digits turn up by chance in tokens and times.
+ */
+export function storedValues(value: unknown): unknown[] {
+  if (typeof value === 'string' && /^[[{]/.test(value)) {
+    try {
+      return storedValues(JSON.parse(value));
+    } catch {
+      return [value];
+    }
+  }
+  if (value && typeof value === 'object') return Object.values(value).flatMap(storedValues);
+  return [value];
+}
