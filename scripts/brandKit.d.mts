@@ -15,6 +15,8 @@ export interface BrandSettings {
   logo: string;
   /** The browser tab's picture (an SVG). */
   icon: string;
+  /** The page's description for search results and shared links (the app's name when brand.json has none). */
+  description: string;
   maker: { name: string; site: string; logo: string };
   /** Document language tag of the store list's first language ("pt-BR"). */
   lang: string;

@@ -97,7 +97,7 @@ export function kioskSettingsPath(name, root = ROOT) {
 /**
  * The brand's build settings (brand.json), checked. The app's name and short name (window title, home
  * screen of the phone), `logo`: the brand's logo picture, the one the installable app's icons are made
- * from; `icon`: the browser tab's picture; `maker`: the platform maker credited on home and on the help
+ * from; `icon`: the browser tab's picture; `description`: the page's description (optional); `maker`: the platform maker credited on home and on the help
  * screen ({name, site, logo}). Throws with every problem found.
  */
 export function readBrandSettings(name, root = ROOT) {
@@ -124,6 +124,10 @@ export function readBrandSettings(name, root = ROOT) {
   picture('logo', doc?.logo);
   picture('icon', doc?.icon);
   if (isText(doc?.icon) && !doc.icon.endsWith('.svg')) problems.push(`"icon" must be an SVG picture, not ${doc.icon}`);
+  if (doc?.description !== undefined) {
+    text('description', doc.description);
+    if (isText(doc.description) && doc.description.length > 160) problems.push(`"description" has ${doc.description.length} characters; search results show about 160`);
+  }
   text('maker.name', doc?.maker?.name);
   text('maker.site', doc?.maker?.site);
   picture('maker.logo', doc?.maker?.logo);
@@ -134,6 +138,8 @@ export function readBrandSettings(name, root = ROOT) {
     shortName: doc.shortName,
     logo: doc.logo,
     icon: doc.icon,
+    /** The page's description for search results and shared links (the app's name without one). */
+    description: doc.description ?? doc.name,
     maker: { name: doc.maker.name, site: doc.maker.site, logo: doc.maker.logo },
     /** The store list's first language, as a document language tag ("es_mx" → "es-MX"). */
     lang: language.replace(/_(\w+)$/, (_, country) => `-${country.toUpperCase()}`),

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -71,6 +71,16 @@ describe('a brand’s settings', () => {
     const root = twoBrands();
     expect(readBrandSettings('sol', root)).toMatchObject({ name: 'Sol & Sal', logo: 'img/logo.svg', lang: 'es-MX' });
     expect(readBrandSettings('forno-e-cia', root).lang).toBe('pt-BR');
+  });
+
+  it('describe the page with the brand’s own words, or with its name when it has none', () => {
+    const root = twoBrands();
+    expect(readBrandSettings('sol', root).description).toBe('Sol & Sal');
+    const settings = JSON.parse(readFileSync(join(root, 'brands/sol/brand.json'), 'utf8'));
+    writeFileSync(join(root, 'brands/sol/brand.json'), JSON.stringify({ ...settings, description: 'Tacos al pastor en Coyoacán' }));
+    expect(readBrandSettings('sol', root).description).toBe('Tacos al pastor en Coyoacán');
+    writeFileSync(join(root, 'brands/sol/brand.json'), JSON.stringify({ ...settings, description: 'x'.repeat(161) }));
+    expect(() => readBrandSettings('sol', root)).toThrow('"description" has 161 characters; search results show about 160');
   });
 
   it('name every problem at once', () => {

@@ -45,7 +45,7 @@ export function readBrandSplash(brand, root) {
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * Fills the brand's marks in index.html (%BRAND_NAME%, %BRAND_LANG%, %BRAND_ICON%, %BRAND_LOGO%,
+ * Fills the brand's marks in index.html (%BRAND_NAME%, %BRAND_DESCRIPTION%, %BRAND_LANG%, %BRAND_ICON%, %BRAND_LOGO%,
  * %BRAND_BACKGROUND%, %BRAND_PRIMARY%, %BRAND_LOADING%), and moves the app's style sheet to the end of the body: in the head it would hold the
  * first paint back until it has arrived, and the splash needs none of it.
  */
@@ -65,6 +65,7 @@ export function brandSplash(brand) {
         return head
           .replace('</body>', `${sheets.map((link) => `  ${link}\n`).join('')}</body>`)
           .replaceAll('%BRAND_NAME%', escapeAttribute(settings.name))
+          .replaceAll('%BRAND_DESCRIPTION%', escapeAttribute(settings.description))
           .replaceAll('%BRAND_LANG%', escapeAttribute(settings.lang.toLowerCase()))
           .replaceAll('%BRAND_ICON%', escapeAttribute(settings.icon))
           .replaceAll('%BRAND_LOGO%', escapeAttribute(splash.logo))
