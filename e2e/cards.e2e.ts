@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { admin, checkA11y, closeBrowser, openCampinas, openPhone, sandboxUrl, screenshot, topScreen } from './browser';
+import { CAMPINAS, IN_APP_CARD, push, sentOrder } from './ordering';
 
 // Saved cards in Chromium against the sandbox: a logged-in customer looks after their cards from
 // "Minha conta" and pays a sent order with one from the order's status screen. The order is placed
@@ -10,7 +11,6 @@ import { admin, checkA11y, closeBrowser, openCampinas, openPhone, sandboxUrl, sc
 
 afterAll(closeBrowser);
 
-const CAMPINAS = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
 const PASSWORD = 'cartoes123';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -86,18 +86,8 @@ describe('saved cards', () => {
     await screen(page, 'accountInfo').waitFor();
 
     // A sent order paid online in the app: its status screen leads to the cards.
-    const placed = await admin('POST', 'orders', {
-      storeKey: CAMPINAS, userId: record._id, service: 'delivery', paymentType: 4, customerName: 'Carla Dias',
-      order: { payment: { type: 4, name: 'Pagamento Online', value: 0, externalCode: 'SBP', addTax: null, online: { attempPayment: 1, paymentStatus: 'started', pendingPayment: true, paymentMessage: 'Iniciando processo de pagamento.', paymentService: { paymentCompany: 'sandboxPay' } } } },
-    });
-    const served = (await admin('GET', 'orders')).find((entry: { internalKey: string }) => entry.internalKey === placed.internalKey);
-    await page.evaluate((order) => {
-      const app = (window as any).__app;
-      app.platform.storage.setItem('wl_.orders', JSON.stringify([order]));
-      app.platform.storage.setItem('wl_.selectedOrderInternalKey', JSON.stringify(order.internalKey));
-      // Stands in for the send screen, which shows the status of the order just sent.
-      app.navigator.push('orderStatus');
-    }, served);
+    await sentOrder(page, 4, { payment: IN_APP_CARD }, { userId: record._id, customerName: 'Carla Dias' });
+    await push(page, 'orderStatus');
     await screen(page, 'orderStatus').getByTestId('pay-now').click();
     await expect.poll(() => aliases(page)).toEqual(['Pessoal']);
     await list.getByRole('button', { name: 'Novo cartão' }).waitFor();

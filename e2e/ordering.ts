@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, topScreen } from './browser';
+import { admin, appUrl, topScreen } from './browser';
 
 // A customer's way to the send screen, shared by the tests that send orders in Chromium.
 
@@ -52,3 +52,29 @@ export async function fillCustomer(page: Page) {
   await screen.locator('input[name="tNum"]').fill('988887777');
 }
 
+export const CAMPINAS = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
+
+/** A payment online in the app's own card form, just started: what the status screen's "pay now" opens. */
+export const IN_APP_CARD = {
+  type: 4, name: 'Pagamento Online', value: 0, externalCode: 'SBP', addTax: null,
+  online: { attempPayment: 1, paymentStatus: 'started', pendingPayment: true, paymentMessage: 'Iniciando processo de pagamento.', paymentService: { paymentCompany: 'sandboxPay' } },
+};
+
+/**
+ * Places a confirmed delivery order at Campinas in the sandbox and keeps it on the device as the order shown.
+ * Stands in for the send screen.
+ */
+export async function sentOrder(page: Page, paymentType: number | null, order: Record<string, unknown> = {}, placed: Record<string, unknown> = {}) {
+  const summary = await admin('POST', 'orders', { storeKey: CAMPINAS, service: 'delivery', paymentType, customerName: 'Ana Souza', order, ...placed });
+  const served = (await admin('GET', 'orders')).find((entry: { internalKey: string }) => entry.internalKey === summary.internalKey);
+  await page.evaluate((record) => {
+    const storage = (window as any).__app.platform.storage;
+    storage.setItem('wl_.orders', JSON.stringify([...JSON.parse(storage.getItem('wl_.orders') ?? '[]'), record]));
+    storage.setItem('wl_.selectedOrderInternalKey', JSON.stringify(record.internalKey));
+  }, served);
+  return { id: summary.id as number, order: served };
+}
+
+/** Stands in for the buttons that open the screen. */
+export const push = (page: Page, screen: string, options: Record<string, unknown> = {}) =>
+  page.evaluate(([name, opts]) => { (window as any).__app.navigator.push(name, opts); }, [screen, options] as const);

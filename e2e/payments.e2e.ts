@@ -1,13 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { admin, closeBrowser, laterOperations, openCampinas, openPhone, sandboxUrl, screenshot, topScreen } from './browser';
+import { CAMPINAS, IN_APP_CARD, push, sentOrder } from './ordering';
 
 // Payments, the status screens and reviews in Chromium against the sandbox. The cart and the send screen
 // are built elsewhere: orders are placed through the sandbox's operator routes, as the store's system
 // would, and the screens are reached through the runtime (`window.__app`); every such line is marked
 // "stands in for" so it can give way to the real buttons.
-
-const CAMPINAS = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
 
 afterAll(closeBrowser);
 
@@ -25,22 +24,6 @@ async function cartForDelivery(page: Page) {
     CommonCtrl.updateOrderValue(CommonCtrl.order);
   }, CAMPINAS);
 }
-
-/** Places a confirmed order at the sandbox and keeps it on the device as the order shown. Stands in for the send screen. */
-async function sentOrder(page: Page, paymentType: number | null, order: Record<string, unknown> = {}) {
-  const placed = await admin('POST', 'orders', { storeKey: CAMPINAS, service: 'delivery', paymentType, customerName: 'Ana Souza', order });
-  const served = (await admin('GET', 'orders')).find((entry: { internalKey: string }) => entry.internalKey === placed.internalKey);
-  await page.evaluate((record) => {
-    const storage = (window as any).__app.platform.storage;
-    storage.setItem('wl_.orders', JSON.stringify([...JSON.parse(storage.getItem('wl_.orders') ?? '[]'), record]));
-    storage.setItem('wl_.selectedOrderInternalKey', JSON.stringify(record.internalKey));
-  }, served);
-  return { id: placed.id as number, order: served };
-}
-
-/** Stands in for the buttons that open the screen. */
-const push = (page: Page, screen: string, options: Record<string, unknown> = {}) =>
-  page.evaluate(([name, opts]) => { (window as any).__app.navigator.push(name, opts); }, [screen, options] as const);
 
 const storedOnline = (page: Page, key: string) => page.evaluate((internalKey) => {
   const orders = JSON.parse((window as any).__app.platform.storage.getItem('wl_.orders') ?? '[]');
@@ -193,12 +176,7 @@ describe('status screens', () => {
   it('the card paid in the app: declined and failed are told, approved is paid', async () => {
     const { page, context, errors } = await openPhone();
     await openCampinas(page);
-    const { order } = await sentOrder(page, 4, {
-      payment: {
-        type: 4, name: 'Pagamento Online', value: 0, externalCode: 'SBP', addTax: null,
-        online: { attempPayment: 1, paymentStatus: 'started', pendingPayment: true, paymentMessage: 'Iniciando processo de pagamento.', paymentService: { paymentCompany: 'sandboxPay' } },
-      },
-    });
+    const { order } = await sentOrder(page, 4, { payment: IN_APP_CARD });
     await push(page, 'orderStatus');
     await topScreen(page).getByTestId('pay-now').click();
     const form = topScreen(page).locator('[data-screen="creditCardForm"]');

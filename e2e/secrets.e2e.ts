@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { admin, appUrl, closeBrowser, openCampinas, openPhone, topScreen } from './browser';
-import { fillCustomer, orderOne, send } from './ordering';
+import { fillCustomer, IN_APP_CARD, orderOne, push, send, sentOrder } from './ordering';
 import { recordFigure } from './figures';
 import { CANARIES, CARD_CANARIES, CARD_PAYMENT, KIOSK_LOGIN, kioskDigest, watchSecrets } from './secrets';
 
@@ -12,7 +12,6 @@ import { CANARIES, CARD_CANARIES, CARD_PAYMENT, KIOSK_LOGIN, kioskDigest, watchS
 afterAll(closeBrowser);
 
 const ORDER_STEPS = /\/v2\/sendOrder(Confirmation)?\.php$/;
-const CAMPINAS = 'c7a2d3b5-4e6f-4081-8b92-3d5e7f901b22';
 
 describe('secrets typed in the forms', () => {
   it('a table password goes with the order and nowhere else, also when the order fails first', async () => {
@@ -52,18 +51,8 @@ describe('card data typed in the card form', () => {
     const canaries = [CARD_CANARIES.cardNumber, CARD_CANARIES.securityCode];
     const watch = watchSecrets(page, canaries, (request) => CARD_PAYMENT.test(new URL(request.url()).pathname));
     await openCampinas(page);
-    const placed = await admin('POST', 'orders', {
-      storeKey: CAMPINAS, service: 'delivery', paymentType: 4, customerName: 'Ana Souza',
-      order: { payment: { type: 4, name: 'Pagamento Online', value: 0, externalCode: 'SBP', addTax: null, online: { attempPayment: 1, paymentStatus: 'started', pendingPayment: true, paymentMessage: 'Iniciando processo de pagamento.', paymentService: { paymentCompany: 'sandboxPay' } } } },
-    });
-    const served = (await admin('GET', 'orders')).find((entry: { internalKey: string }) => entry.internalKey === placed.internalKey);
-    await page.evaluate((order) => {
-      const app = (window as any).__app;
-      app.platform.storage.setItem('wl_.orders', JSON.stringify([order]));
-      app.platform.storage.setItem('wl_.selectedOrderInternalKey', JSON.stringify(order.internalKey));
-      // Stands in for the send screen, which shows the status of the order just sent.
-      app.navigator.push('orderStatus');
-    }, served);
+    await sentOrder(page, 4, { payment: IN_APP_CARD });
+    await push(page, 'orderStatus');
     const top = () => page.locator('section.page:not([inert])').last();
     await top().getByTestId('pay-now').click();
     const form = top().locator('[data-screen="creditCardForm"]');

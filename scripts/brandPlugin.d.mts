@@ -7,3 +7,4 @@ export function brandDefine(name: string, root?: string): Record<string, string>
 export const BUILT_BRAND_FILE: string;
 export function builtBrand(outDir: string): string | null;
 export function brandKit(name: string, root?: string): Plugin;
+export function buildBrand(argv: string[], options?: { purpose?: string; viteArgs?: string[] }): { brand: string | null; status: number };

@@ -1,6 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { packagedFiles, readBrandSettings, ROOT, styleLists } from './brandKit.mjs';
+import { brandName, packagedFiles, readBrandSettings, ROOT, styleLists, withoutBrandOption } from './brandKit.mjs';
 import { sheetsContrastProblems } from './brandContrast.mjs';
 
 // Packages one brand into the app: its files and the shared ones, served by the development server under
@@ -80,4 +81,28 @@ export function brandKit(name, root = ROOT) {
       this.emitFile({ type: 'asset', fileName: BUILT_BRAND_FILE, source: `${name}\n` });
     },
   };
+}
+
+/**
+ * Builds the brand the command line or BRAND names (`--brand <name>`; the demo brand without one) with
+ * `vite build`, after checking its colours; the other arguments go on to Vite. Resolves to the brand and
+ * the build's exit status; a bad brand name or unreadable colours are said before anything is built.
+ */
+export function buildBrand(argv, { purpose = 'Building', viteArgs = [] } = {}) {
+  let brand;
+  try {
+    brand = brandName(argv, process.env);
+  } catch (error) {
+    console.error(error.message);
+    return { brand: null, status: 1 };
+  }
+  // Said before the build starts, where it is not lost among the bundler's own lines.
+  const report = contrastReport(brand);
+  if (report) {
+    console.error(report);
+    return { brand, status: 1 };
+  }
+  console.log(`${purpose} the brand "${brand}"`);
+  const build = spawnSync('node_modules/.bin/vite', ['build', ...viteArgs, ...withoutBrandOption(argv)], { stdio: 'inherit', env: { ...process.env, BRAND: brand } });
+  return { brand, status: build.status ?? 1 };
 }

@@ -1,37 +1,20 @@
 // The demo: builds a brand's app (`npm start -- --brand <name>` or BRAND=<name>; the demo brand when neither
 // is given), starts the sandbox server with that brand's menu data, and serves the app. The app's address is
 // printed once the sandbox answers, so the first order placed finds it listening.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { randomInt } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { serveStatic } from './staticServer.mjs';
-import { brandDir, brandName, kioskSettingsPath, withoutBrandOption } from './brandKit.mjs';
-import { contrastReport } from './brandPlugin.mjs';
+import { brandDir, kioskSettingsPath } from './brandKit.mjs';
+import { buildBrand } from './brandPlugin.mjs';
 
 /** The address the packaged menu data names for the server; a sandbox on another port is put in its place. */
 const PACKAGED_API = 'http://127.0.0.1:8100/';
 
 const port = Number(process.env.PORT ?? 8080);
-let brand;
-try {
-  brand = brandName(process.argv.slice(2), process.env);
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
-// Said before the build starts, where it is not lost among the bundler's own lines.
-const report = contrastReport(brand);
-if (report) {
-  console.error(report);
-  process.exit(1);
-}
-console.log(`Starting the brand "${brand}"`);
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', ...withoutBrandOption(process.argv.slice(2))], {
-  stdio: 'inherit',
-  env: { ...process.env, BRAND: brand },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const { brand, status } = buildBrand(process.argv.slice(2), { purpose: 'Starting', viteArgs: ['--logLevel', 'warn'] });
+if (status !== 0) process.exit(status);
 
 // The demo's kiosk settings password: the one set in the environment, else a new one for this run only.
 const kioskPassword = process.env.SANDBOX_KIOSK_PASSWORD || String(randomInt(100000, 1000000));

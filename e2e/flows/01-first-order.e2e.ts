@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addToOrder, chooseUnit, dialog, fillCustomer, followStatus, openCart, openGroup, openItem, orderOf, proceed, runFlow,
+  addToOrder, chooseUnit, dialog, fillCustomer, followDelivery, openCart, openGroup, openItem, orderOf, proceed, runFlow,
   sendOrder, startOrder, top, useServers,
 } from './harness';
 
@@ -83,15 +83,7 @@ describe('flow 1', () => {
       expect(placed.items.flat().filter(Boolean)[0].parts.map((part: any) => part.product.name)).toEqual(['Portuguesa', 'Calabresa']);
 
       // The store moves the order from its console; the screen follows each step.
-      for (const [code, line, screen] of [
-        [2, 'Seu pedido foi recebido!', 'received'],
-        [3, 'Seu pedido está sendo preparado!', 'preparing'],
-        [5, 'Seu pedido está pronto e está a caminho.', 'on-the-way'],
-        [6, 'Pedido finalizado!', 'delivered'],
-      ] as const) {
-        await followStatus(page, placed._id, code, line);
-        await flow.shot(`orderStatus-${screen}`);
-      }
+      await followDelivery(page, placed._id, flow.shot);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addToOrder, admin, amount, chooseUnit, dialog, fillCustomer, followStatus, openCart, openGroup, openItem, proceed, runFlow, servers,
+  addToOrder, admin, amount, chooseUnit, dialog, fillCustomer, followDelivery, openCart, openGroup, openItem, proceed, runFlow, servers,
   serverOrders, startOrder, top, useServers,
 } from './harness';
 import { CENTRO, faultsOff, persist, sandboxCalls } from './steps';
@@ -107,15 +107,7 @@ describe('flow 12', () => {
 
         // The store moves the order to delivery; the status screen follows through its own polls, which fail now
         // and then: a poll that fails is simply followed by the next one.
-        for (const [code, line, screen] of [
-          [2, 'Seu pedido foi recebido!', 'received'],
-          [3, 'Seu pedido está sendo preparado!', 'preparing'],
-          [5, 'Seu pedido está pronto e está a caminho.', 'on-the-way'],
-          [6, 'Pedido finalizado!', 'delivered'],
-        ] as const) {
-          await followStatus(page, orders[0]._id, code, line);
-          await shot(`orderStatus-${screen}`);
-        }
+        await followDelivery(page, orders[0]._id, shot);
         expect(await serverOrders()).toHaveLength(1);
         // The seed makes the first submission fail, and the answer of a confirmation the server wrote get lost.
         expect(tries).toBeGreaterThan(1);

@@ -372,7 +372,7 @@ export async function orderOf(page: Page): Promise<any> {
 
 /**
  * The store moves the order to `status` from its console, and the status screen shows `line` after its next
- * poll. Needs `page.clock.install()` before the app opened: the poll period passes at once.
+ * poll. The harness installs the page's clock, so the poll period passes at once.
  */
 export async function followStatus(page: Page, id: number | string, status: number, line: string | RegExp): Promise<void> {
   await moveOrder(id, { status });
@@ -383,6 +383,19 @@ export async function followStatus(page: Page, id: number | string, status: numb
     if (await shown.waitFor({ timeout: 3000 }).then(() => true, () => false)) return;
   }
   await shown.waitFor({ timeout: 1000 });
+}
+
+/** The store takes a delivery through to its end; the status screen follows each step and is saved at each. */
+export async function followDelivery(page: Page, id: number | string, shot: (name: string) => Promise<unknown>): Promise<void> {
+  for (const [code, line, screen] of [
+    [2, 'Seu pedido foi recebido!', 'received'],
+    [3, 'Seu pedido está sendo preparado!', 'preparing'],
+    [5, 'Seu pedido está pronto e está a caminho.', 'on-the-way'],
+    [6, 'Pedido finalizado!', 'delivered'],
+  ] as const) {
+    await followStatus(page, id, code, line);
+    await shot(`orderStatus-${screen}`);
+  }
 }
 
 /**
