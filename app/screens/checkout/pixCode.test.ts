@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePix, hasError } from 'pix-utils';
+import { createStaticPix, parsePix, hasError } from 'pix-utils';
 import { pixCode, pixKeyValue, qrPicture } from './pixCode';
 
 const request = { key: { type: 'CNPJ', value: '12.345.678/0002-71' }, amount: 55.9, orderNumber: 1001, merchantName: 'Forno & Cia - Campinas', merchantCity: 'Campinas - SP' };
@@ -25,8 +25,22 @@ describe('the Pix code of an order', () => {
     expect((parsePix(pixCode({ ...request, key })!) as { pixKey: string }).pixKey).toBe(value);
   });
 
+  // A general Pix library (a test dependency only) writes the same code for the same payment.
+  it.each([
+    request,
+    { ...request, key: { type: 'E-mail', value: 'Pix@FornoECia.example' }, amount: 1234567.5, orderNumber: 'A-12', merchantName: 'São João', merchantCity: 'São Paulo' },
+    { ...request, amount: 0.01, orderNumber: 'X'.repeat(30), merchantName: 'Pizzaria do Bairro Grande e Famosa', merchantCity: 'Santa Bárbara d\'Oeste - SP' },
+  ])('writes the code a Pix library writes for %o', (payment) => {
+    const code = pixCode(payment)!;
+    const parsed = parsePix(code) as { merchantName: string; merchantCity: string; pixKey: string; infoAdicional: string; txid: string; transactionAmount: number };
+    const theirs = createStaticPix({ ...parsed });
+    expect(hasError(theirs)).toBe(false);
+    expect(code).toBe((theirs as { toBRCode(): string }).toBRCode());
+  });
+
   it.each([
     ['an order that costs nothing', { amount: 0 }],
+    ['a key too long for its field', { key: { type: 'Chave aleatória', value: 'k'.repeat(80) } }],
     ['an order without a number', { orderNumber: '' }],
     ['a key without a value', { key: { type: 'CNPJ', value: '' } }],
   ])('makes no code for %s', (_name, over) => {
