@@ -24,8 +24,9 @@ import { compressedCopies } from './precompress.mjs';
 
 /** BENCH_RUNS=1 for a quick look while working on a figure. */
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-/** BENCH_ONLY=list measures the long list alone (no start-up figures), for working on it. */
+/** BENCH_ONLY=list measures the long list alone (no start-up figures), BENCH_ONLY=start the start-up alone. */
 const LIST_ONLY = process.env.BENCH_ONLY === 'list';
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
 const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
@@ -406,6 +407,7 @@ export async function runBrowserBench(): Promise<void> {
         step(`run ${run + 1}: the static page`);
         still.push(await openStatic(browser, reference!.url));
       }
+      if (START_ONLY) continue;
       step(`run ${run + 1}: the long list`);
       lists.push(await largeGroup(browser, app.url));
     }

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FACADES, facadeModules, modulesOf, operationTable, ROOT, withTable } from './operations';
+import { directives } from '../app/start/directives';
 
 /** The app's own source files, tests and test helpers left out. */
 function sources(dir = join(ROOT, 'app')): string[] {
@@ -63,15 +64,18 @@ function staticallyReached(seeds: string[]): Set<string> {
   return reached;
 }
 
+const app = (path: string) => join(ROOT, 'app', path);
+const registry = readFileSync(app('screens/registry.ts'), 'utf8');
+// The shell, and the code of the screens up to home: the rows of the screen table before its names of
+// the screens past home (templates and view models fetched before home shows).
+const firstCode = [...registry.slice(0, registry.indexOf('export const laterScreens')).matchAll(/import\('(\.[^']+)'\)/g)]
+  .map((m) => resolveImport(app('screens/registry.ts'), m[1])!);
+const beforeHome = staticallyReached([app('start/browser/main.ts'), ...firstCode]);
+
 describe('the root\'s later list, fetched with the first screen past home', () => {
-  const app = (path: string) => join(ROOT, 'app', path);
-  const registry = readFileSync(app('screens/registry.ts'), 'utf8');
-  // The shell, and the templates of the screens up to home (fetched before home shows).
-  const firstTemplates = [...registry.matchAll(/(?:first\(|storesPage: Template = )\(\) => import\('(\.[^']+)'\)/g)].map((m) => resolve(app('screens'), m[1]));
-  const beforeHome = staticallyReached([app('start/browser/main.ts'), ...firstTemplates]);
 
   it('stays out of the code a phone loads before home', async () => {
-    expect(firstTemplates.map((file) => relative(ROOT, file))).toContain('app/screens/catalog/home.vue');
+    expect(firstCode.map((file) => relative(ROOT, file))).toEqual(expect.arrayContaining(['app/screens/catalog/home.vue', 'app/screens/start/stores.ts']));
     const later = (await facadeModules('app/core/commonCtrlLater.ts')).map((module) => join(ROOT, module.file));
     expect(later.length).toBeGreaterThan(0);
     expect(later.filter((file) => beforeHome.has(file)).map((file) => relative(ROOT, file))).toEqual([]);
@@ -92,3 +96,27 @@ describe('the root\'s later list, fetched with the first screen past home', () =
     expect(calls).toEqual([]);
   });
 });
+
+describe('the code of the screens past home', () => {
+  it('stays out of the code a phone loads before home: their rows and the fields\' behaviours', () => {
+    const later = ['screens/registryLater.ts', 'start/directives/index.ts'].map(app);
+    expect(later.filter((file) => beforeHome.has(file)).map((file) => relative(ROOT, file))).toEqual([]);
+  });
+
+  it('brings the fields\' behaviours before any template that uses them can show', () => {
+    // The behaviours are installed with the first template past home; one used before home would be ignored.
+    const names = Object.keys(directives).map((name) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`));
+    const uses = new RegExp(`\\sv-(${names.join('|')})[\\s=>.:]`);
+    const shownEarly = [...beforeHome, ...sideMenuAndDialogs()].filter((file) => file.endsWith('.vue') && uses.test(readFileSync(file, 'utf8')));
+    expect(shownEarly.map((file) => relative(ROOT, file))).toEqual([]);
+  });
+});
+
+/** What the shell shows without a screen past home: the side menu's pages, the dialogs, the receipt preview. */
+function sideMenuAndDialogs(): Set<string> {
+  const shell = ['start/browser/screens.ts', 'start/browser/main.ts', 'start/browser/App.vue'].map((path) => readFileSync(app(path), 'utf8'));
+  const fetchedByShell = shell.flatMap((text, index) => [...text.matchAll(/import\('(\.[^']+)'\)/g)]
+    .map((m) => resolveImport(app(['start/browser/screens.ts', 'start/browser/main.ts', 'start/browser/App.vue'][index]), m[1]))
+    .filter((file): file is string => !!file && !file.endsWith('/directives/index.ts')));
+  return staticallyReached(fetchedByShell);
+}

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { startCatalog } from './catalog/testing/catalog';
-import { isScreenName, screenRow, screenTable, SHELL_TEMPLATE } from './registry';
+import { firstScreens, isScreenName, laterScreens, loadLaterScreens, screenRow, SHELL_TEMPLATE } from './registry';
 import type { ScreenName } from '../platform/navigation';
 
 describe('the screen table', () => {
-  it('gives every screen a template and a view model, made at once for the first screens only', () => {
-    const names = Object.keys(screenTable) as ScreenName[];
-    const first = names.filter((name) => screenRow(name).viewModel);
-    expect(first).toEqual(['loading', 'states', 'cities', 'setStore', 'checkUpdate', 'checkAppVersion', 'home']);
+  it('gives every screen a template and a view model, made at once for the loading screen and home only', async () => {
+    // The rows past home are not there before their table has been fetched.
+    expect(screenRow('productList')).toBeUndefined();
+    await loadLaterScreens();
+    const names = [...Object.keys(firstScreens), ...laterScreens] as ScreenName[];
+    const first = names.filter((name) => screenRow(name)!.viewModel);
+    expect(first).toEqual(['loading', 'home']);
     for (const name of names) {
-      const template = screenRow(name).template;
+      const row = screenRow(name)!;
       // Only the first screen's template comes with the shell; every other one is fetched.
-      expect(template === SHELL_TEMPLATE ? name : typeof template).toBe(name === 'loading' ? 'loading' : 'function');
-      expect(!!screenRow(name).viewModel !== !!screenRow(name).load).toBe(true);
+      expect(row.template === SHELL_TEMPLATE ? name : typeof row.template).toBe(name === 'loading' ? 'loading' : 'function');
+      expect(!!row.viewModel !== !!row.load).toBe(true);
     }
     expect([isScreenName('productList'), isScreenName('loyaltyShop'), isScreenName('toString')]).toEqual([true, false, false]);
   });

@@ -16,7 +16,7 @@ import type { LaterOperations } from '../core/commonCtrlLater';
 import { installAppStateOps } from '../core/appStateOps';
 import type { AppContext } from '../core/context';
 import { stopCheckingOrderUpdate } from '../core/orderStatusPoller';
-import { isScreenName, screenRow, screenTable } from '../screens/registry';
+import { fetchedScreens, isLaterScreen, isScreenName, loadLaterScreens, screenRow } from '../screens/registry';
 import { word } from '../data/words';
 import type { ViewModelFactory } from '../screens/viewModel';
 import type { ViewModel } from '../screens/viewModel';
@@ -136,7 +136,7 @@ function startModule(ctx: AppContext): void {
   ctx.platform.navigation.setScreenCheck(isScreenName, () => ctx.shell.showAlert(word(ctx, 'ApplicationError')));
   ctx.platform.navigation.setFactory((name, options) => {
     if (!isScreenName(name)) return null;
-    const make = screenRow(name).viewModel ?? loadedViewModels.get(name);
+    const make = screenRow(name)?.viewModel ?? loadedViewModels.get(name);
     if (make) return create(make, options);
     return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options)));
   });
@@ -162,12 +162,14 @@ function fetchLater(): Promise<LaterOperations> {
   }));
 }
 
-/** The screens whose view model's code is fetched on demand. */
-const laterScreens = (Object.keys(screenTable) as ScreenName[]).filter((name) => screenRow(name).load);
-
-/** A screen past home calls the root's later operations, so its view model waits for them as well. */
+/**
+ * A screen past home calls the root's later operations, so its view model waits for them as well; a
+ * screen of the start waits for its own code alone.
+ */
 function loadViewModel(name: ScreenName): Promise<ViewModelFactory> {
-  return Promise.all([screenRow(name).load!(), fetchLater()]).then(([make]) => {
+  const later = isLaterScreen(name);
+  const code = later ? loadLaterScreens().then(() => screenRow(name)!.load!()) : screenRow(name)!.load!();
+  return Promise.all([code, later ? fetchLater() : null]).then(([make]) => {
     loadedViewModels.set(name, make);
     return make;
   });
@@ -175,7 +177,7 @@ function loadViewModel(name: ScreenName): Promise<ViewModelFactory> {
 
 /** Fetches the code of every screen not yet loaded, so that later pushes make their view models at once. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(laterScreens.filter((name) => !loadedViewModels.has(name)).map(loadViewModel)).then(() => undefined);
+  return Promise.all(fetchedScreens.filter((name) => !loadedViewModels.has(name)).map(loadViewModel)).then(() => undefined);
 }
 
 /** A screen that leaves the stack stops its timers. */

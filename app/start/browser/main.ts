@@ -2,11 +2,10 @@ import { createApp, watch } from 'vue';
 import { createShellPlatform, hideNativeSplash, type ShellPlatform } from './platform';
 import { createRuntime, preloadScreens } from '../runtime';
 import { StartupError } from '../startup';
-import { installDirectives } from '../directives';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
 import { updateMoment } from './appUpdate';
-import { preloadSideMenu } from './screens';
+import { homeTemplate, installDirectivesWithLaterScreens, laterDirectives, preloadSideMenu } from './screens';
 import './app.css';
 
 async function boot() {
@@ -27,7 +26,7 @@ async function boot() {
   // Mounting replaces the first HTML's splash; the loading screen shows its logo again in the same place.
   const splashLogo = document.querySelector('#app .splash-logo')?.getAttribute('src') ?? '';
   const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview, splashLogo });
-  installDirectives(app);
+  installDirectivesWithLaterScreens(app);
   app.mount('#app');
   hideNativeSplash(platform);
   preloadOnceHomeShows(runtime);
@@ -80,19 +79,22 @@ function mountDialogsWhenNeeded(platform: ShellPlatform) {
 }
 
 /**
- * The first paint carries only the first screens' code; the rest is fetched once home is up and the
- * page is idle, so a tap on the menu finds its screen ready.
+ * The first paint carries only the first screens' code; the rest is fetched once home is drawn and the
+ * page is idle, so a tap on the menu finds its screen ready. Home is drawn a frame after its template
+ * has come: fetched any earlier, the rest would compete with it.
  */
 function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>) {
   const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300));
   const off = runtime.navigator.onChange((_kind, top) => {
     if (top?.name !== 'home') return;
     off();
-    idle(() => {
+    const drawn = homeTemplate().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    void drawn.finally(() => idle(() => {
       void preloadScreens();
       void preloadSideMenu();
+      laterDirectives().catch(() => undefined);
       void loadDialogs(runtime.platform as ShellPlatform);
-    });
+    }));
   });
 }
 

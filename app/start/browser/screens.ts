@@ -1,6 +1,6 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import LoadingScreen from '../../screens/start/loading.vue';
-import { isScreenName, screenRow, SHELL_TEMPLATE, type ShellScreen } from '../../screens/registry';
+import { firstScreens, isLaterScreen, isScreenName, loadLaterScreens, screenRow, SHELL_TEMPLATE, type ShellScreen } from '../../screens/registry';
 import type { ScreenName } from '../../platform/navigation';
 
 // The first screen comes with the shell; every other screen's template is the screen table's, fetched
@@ -16,9 +16,35 @@ const subMenuPage = () => import('../../screens/catalog/subMenu.vue');
 
 export const sideMenuPages: Record<string, Component> = { menu: lazy(menuPage), subMenu: lazy(subMenuPage) };
 
+/** Home's template (fetched once; the browser keeps the module). */
+export function homeTemplate(): Promise<unknown> {
+  return firstScreens.home.template();
+}
+
 /** Fetches the side menu's pages ahead of its first opening (once home is idle). */
 export function preloadSideMenu(): Promise<unknown> {
   return Promise.all([menuPage(), subMenuPage()]);
+}
+
+let directivesApp: App | null = null;
+let directives: Promise<unknown> | null = null;
+
+/**
+ * The field and tap behaviours (v-dont-fill, v-my-click-once...) are used by screens past home alone:
+ * their code is installed on `app` with the first of those screens' templates.
+ */
+export function installDirectivesWithLaterScreens(app: App): void {
+  directivesApp = app;
+}
+
+/** Installs the behaviours once (again after a failed fetch, on the next call). */
+export function laterDirectives(): Promise<unknown> {
+  const app = directivesApp;
+  if (!app) return Promise.resolve();
+  return (directives ??= import('../directives').then((module) => module.installDirectives(app), (error: unknown) => {
+    directives = null;
+    throw error;
+  }));
 }
 
 /** The template of a screen of the table (one component per screen, made once). */
@@ -26,8 +52,14 @@ export function componentFor(name: string): Component | undefined {
   if (!isScreenName(name)) return undefined;
   let component = components.get(name);
   if (component) return component;
-  const template = screenRow(name).template;
-  if (template === SHELL_TEMPLATE) return undefined;
-  components.set(name, (component = lazy(template)));
+  if (isLaterScreen(name)) {
+    // A screen past home: its row comes with the table of those screens, and its fields' behaviours with it.
+    component = lazy(() => Promise.all([loadLaterScreens().then((table) => table[name].template()), laterDirectives()]).then(([template]) => template));
+  } else {
+    const template = screenRow(name)!.template;
+    if (template === SHELL_TEMPLATE) return undefined;
+    component = lazy(template);
+  }
+  components.set(name, component);
   return component;
 }
