@@ -27,15 +27,15 @@ const RUNS = Number(process.env.BENCH_RUNS) || 5;
 /** BENCH_ONLY=list measures the long list alone (no start-up figures), for working on it. */
 const LIST_ONLY = process.env.BENCH_ONLY === 'list';
 const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
 const DEFAULT_API = 'http://127.0.0.1:8100/';
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+export const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
 /** A steady scroll of the long list: 3,000 px/s for 3 s, 180 frames at 60 Hz. */
 const SCROLL = { speed: 3000, seconds: 3 };
 
-async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers, hasTouch });
   // tsx names the functions it compiles with a helper of its own; the page code sent from here needs it too.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
@@ -409,6 +409,7 @@ export async function runBrowserBench(): Promise<void> {
       step(`run ${run + 1}: the long list`);
       lists.push(await largeGroup(browser, app.url));
     }
+    if (!LIST_ONLY) await (await import('./benchLighthouse')).runLighthouseBench({ browser, executablePath, appUrl: app.url, staticUrl: reference!.url });
   } catch (error) {
     console.log(`browser figures: a run failed (${(error as Error).message.split('\n')[0]})`);
   } finally {
