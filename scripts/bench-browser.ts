@@ -411,6 +411,7 @@ export async function runBrowserBench(): Promise<void> {
       step(`run ${run + 1}: the long list`);
       lists.push(await largeGroup(browser, app.url));
     }
+    if (!LIST_ONLY) await (await import('./benchLighthouse')).runLighthouseBench({ browser, executablePath, appUrl: app.url, staticUrl: reference!.url });
   } catch (error) {
     console.log(`browser figures: a run failed (${(error as Error).message.split('\n')[0]})`);
   } finally {

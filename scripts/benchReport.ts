@@ -4,6 +4,8 @@
 export interface Budget {
   /** The most the figure may be, in its unit. */
   max?: number;
+  /** The least the figure may be, for a figure where more is better (a score). */
+  min?: number;
   /** The most the figure may be as a multiple of the reference. */
   ratio?: number;
 }
@@ -12,13 +14,13 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
 
 export function figure(label: string, values: number[], unit: string, budget: Budget, reference: number[] | null = null, digits = 0): string {
   const unitText = unit ? ` ${unit}` : '';
-  const budgetText = [budget.max == null ? null : `≤ ${budget.max}${unitText}`, budget.ratio == null ? null : `≤ ${budget.ratio}× the static page`]
+  const budgetText = [budget.max == null ? null : `≤ ${budget.max}${unitText}`, budget.min == null ? null : `≥ ${budget.min}${unitText}`, budget.ratio == null ? null : `≤ ${budget.ratio}× the static page`]
     .filter(Boolean).join(', ');
   if (values.length === 0) return `${label}: not measured${budgetText ? ` (budget ${budgetText})` : ''}`;
   const value = median(values);
   const parts = [`median of ${values.length}`];
   if (budgetText) parts.push(`budget ${budgetText}`);
-  let over = budget.max != null && value > budget.max;
+  let over = (budget.max != null && value > budget.max) || (budget.min != null && value < budget.min);
   if (reference?.length) {
     const ref = median(reference);
     const ratio = ref > 0 ? value / ref : Infinity;

@@ -11,6 +11,15 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2',
 };
 
+/**
+ * The build names its scripts, styles and other bundled files after their content (`assets/name-Hash8.js`):
+ * such a file never changes under its name, so a browser may keep it for a year without asking again. Every
+ * other file (the page, the service worker, the menu data, the brand's sheets and pictures) keeps its name
+ * across builds and is checked on each use.
+ */
+const HASHED = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+export const cacheControl = (path) => (HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+
 /** The encodings the request accepts that the build keeps copies in, brotli first. */
 function acceptedEncodings(req) {
   const accepted = String(req.headers['accept-encoding'] ?? '');
@@ -56,7 +65,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', transform = nul
       if (rewritten) body = Buffer.from(transform(path, body.toString('utf8')));
       const sent = await encodedBody(req, file, body, rewritten, rewrittenCopies);
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache',
+        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': cacheControl(path),
         'Content-Length': sent.body.length, Vary: 'Accept-Encoding', ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
       });
       res.end(req.method === 'HEAD' ? undefined : sent.body);

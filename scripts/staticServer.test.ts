@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
-import { serveStatic } from './staticServer.mjs';
+import { cacheControl, serveStatic } from './staticServer.mjs';
 import { precompress } from './precompress.mjs';
 
 // fetch() would undo the encoding by itself; a plain request shows what went over the wire.
@@ -33,6 +33,8 @@ describe('the demo server sends the built files compressed, as a CDN would', () 
     writeFileSync(join(dir, 'data.json'), menu);
     writeFileSync(join(dir, 'tiny.css'), 'a{color:red}');
     writeFileSync(join(dir, 'changed.js'), script);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'home-D1W4BWOi.js'), script);
     await precompress(dir);
     // Changed after the build (a test's new service worker, a hand edit): its copies are stale.
     writeFileSync(join(dir, 'changed.js'), `${script}// changed\n`);
@@ -73,5 +75,31 @@ describe('the demo server sends the built files compressed, as a CDN would', () 
     const { headers, body } = await get(`${server.url}tiny.css`, 'br, gzip');
     expect(headers['content-encoding']).toBeUndefined();
     expect(body.toString()).toBe('a{color:red}');
+  });
+
+  it('a file named after its content may be kept for a year; the page and the data are checked on each use', async () => {
+    expect((await get(`${server.url}assets/home-D1W4BWOi.js`, 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const name of ['data.json', 'app.js']) expect((await get(`${server.url}${name}`, 'br')).headers['cache-control'], name).toBe('no-cache');
+  });
+});
+
+describe('which files a browser may keep without asking', () => {
+  it.each([
+    ['/assets/index-zVunbp0h.js', true],
+    ['/assets/home-CIQ8qv9d.css', true],
+    ['/assets/native/web-B3Ll3yFB-CYQhsGQ7.js', true],
+    ['/assets/zxing_reader-BxB2YfIY.wasm', true],
+    // Same names in every build: the page, the service worker, the brand's sheets, pictures and data.
+    ['/', false],
+    ['/index.html', false],
+    ['/sw.js', false],
+    ['/css/brand.css', false],
+    ['/img/logo-forno-e-cia.svg', false],
+    ['/data-curitiba.json', false],
+    // Looks hashed, but outside the build's own folder.
+    ['/img/app-icon-12345678.png', false],
+    ['/assets/readme.txt', false],
+  ])('%s: %s', (path, kept) => {
+    expect(cacheControl(path) !== 'no-cache').toBe(kept);
   });
 });
