@@ -93,7 +93,8 @@ export interface SandboxProcess {
 export async function startSandboxProcess(menu: 'demo' | 'large'): Promise<SandboxProcess> {
   const profile = process.env.BENCH_PROFILE === 'sandbox' ? ['--cpu-prof', '--cpu-prof-dir=/tmp/sandbox-prof'] : [];
   const child: ChildProcess = spawn(process.execPath, [...profile, '--import', 'tsx', new URL(import.meta.url).pathname, '--serve', menu], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its standard input stays open while this process lives: the sandbox ends when it closes.
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout! });
   const first = await new Promise<string>((resolve, reject) => {
@@ -177,7 +178,9 @@ async function serve(menu: string): Promise<void> {
   const stamp = menu === 'large' ? sandbox.admin.publish(demo.data.key, largeMenu(demo)).updateDate : demo.updateDate;
   console.log(JSON.stringify({ url: sandbox.url, stamp }));
   // process.exit after close, so that --cpu-prof writes its profile.
-  process.once('SIGTERM', () => void sandbox.close().then(() => process.exit(0)));
+  const stop = () => void sandbox.close().then(() => process.exit(0));
+  process.once('SIGTERM', stop);
+  process.stdin.once('end', stop).resume();
 }
 
 if (process.argv[2] === '--serve') await serve(process.argv[3]);
