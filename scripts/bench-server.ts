@@ -1,7 +1,8 @@
 // Sandbox figures of `npm run bench`: requests a second of the order submission and of the status poll
 // with the demo brand's menu and with a generated menu of 5,000 items (about 2.8 MB), and how long the
 // sandbox takes to answer hostile bodies of 5 MB. Requests go over HTTP one after another, as one busy
-// device would send them. Nothing is asserted: a slow figure is a finding.
+// device would send them; then 50 clients send at once (benchSandboxLoad.ts). Nothing is asserted: a
+// slow figure is a finding.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { startSandbox, type Sandbox } from '../server/app';
@@ -15,12 +16,12 @@ type Rec = Record<string, any>;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The demo brand's main menu data, with a BOM or without. */
-function demoMenu(): Rec {
+export function demoMenu(): Rec {
   return JSON.parse(readFileSync('brands/forno-e-cia/data.json', 'utf8').replace(/^\uFEFF/, ''));
 }
 
 /** The demo menu with its groups grown to 5,000 items, each a renamed copy of one of the demo's own items. */
-function largeMenu(demo: Rec): Rec {
+export function largeMenu(demo: Rec): Rec {
   const templates = (demo.products as Rec[]).flatMap((group) => (group.sub ?? []).flatMap((sub: Rec) => sub.items ?? []));
   const groups = demo.products as Rec[];
   const perSection = Math.ceil(5000 / groups.length / 10);
@@ -43,11 +44,11 @@ function itemCount(menu: Rec): number {
   return (menu.products as Rec[]).reduce((n, group) => n + (group.sub ?? []).reduce((m: number, sub: Rec) => m + (sub.items?.length ?? 0), 0), 0);
 }
 
-/** An order record as the app's submission writes it, for the menu's first unit and first item. */
 /** Orders are made on the menu data the sandbox holds; an older stamp is refused (221). */
 const heldStamps = new Map<Rec, string>();
 
-function appOrder(menu: Rec): Rec {
+/** An order record as the app's submission writes it, for the menu's first unit and first item. */
+function appOrder(menu: Rec, stamp = heldStamps.get(menu) ?? menu.updateDate): Rec {
   const group = menu.products[0];
   const item = group.sub[0].items[0];
   const config = group.config?.find((c: Rec) => c.default)?.id ?? group.config?.[0]?.id;
@@ -56,14 +57,14 @@ function appOrder(menu: Rec): Rec {
   return anOrder({
     items: [[line]], storeKey: menu.data.key, storeSubKey: menu.data.stores[0].subKey, total: 2 * price, totalWithoutDiscounts: 2 * price,
     payment: { type: 1, name: 'Dinheiro', value: 2 * price, externalCode: '', addTax: null },
-    system: { version: '2.14.2', databaseDate: heldStamps.get(menu) ?? menu.updateDate, workingAs: 'public' },
+    system: { version: '2.14.2', databaseDate: stamp, workingAs: 'public' },
   });
 }
 
 const encoded = (payload: unknown) => `lang=pt_br&p=${encodeURIComponent(JSON.stringify(payload))}`;
 const raw = (payload: unknown) => `lang=pt_br&p=${JSON.stringify(payload)}`;
 
-async function post(sandbox: Sandbox, path: string, body: string): Promise<Rec> {
+async function post(sandbox: Pick<Sandbox, 'url'>, path: string, body: string): Promise<Rec> {
   const response = await fetch(`${sandbox.url}/${path}`, { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body });
   return response.json() as Promise<Rec>;
 }
@@ -96,16 +97,22 @@ async function throughputs(sends: (() => Promise<Rec>)[]): Promise<number[]> {
 /** A new order at every call; its `internalKey` is new too. */
 const sendOrder = (sandbox: Sandbox, menu: Rec) => () => post(sandbox, 'v2/sendOrder.php', encoded(appOrder(menu)));
 
-/** A status poll for five confirmed orders of the menu's store. */
-async function statusPoll(sandbox: Sandbox, menu: Rec): Promise<() => Promise<Rec>> {
+/** The body of a status poll for five confirmed orders of the menu's store. */
+async function statusPollBody(sandbox: Pick<Sandbox, 'url'>, menu: Rec, stamp?: string): Promise<() => string> {
   const followed: Rec = {};
   for (let i = 0; i < 5; i++) {
-    const order = appOrder(menu);
+    const order = appOrder(menu, stamp);
     const submitted = await post(sandbox, 'v2/sendOrder.php', encoded(order));
     const confirmed = await post(sandbox, 'v2/sendOrderConfirmation.php', encoded({ ...order, orderNumber: submitted.value }));
     followed[order.internalKey] = { dateTimeLastStatus: confirmed.datetimeLastStatus };
   }
-  return () => post(sandbox, 'v2/getOrdersUpdate-v2.php', raw({ key: menu.data.key, version: '2.14.2', noCache: Date.now(), keys: followed }));
+  return () => raw({ key: menu.data.key, version: '2.14.2', noCache: Date.now(), keys: followed });
+}
+
+/** A status poll for five confirmed orders of the menu's store. */
+async function statusPoll(sandbox: Sandbox, menu: Rec): Promise<() => Promise<Rec>> {
+  const body = await statusPollBody(sandbox, menu);
+  return () => post(sandbox, 'v2/getOrdersUpdate-v2.php', body());
 }
 
 async function hostileFigures(sandbox: Sandbox, menu: Rec): Promise<void> {
@@ -140,6 +147,10 @@ export async function runServerBench(): Promise<void> {
     await small.close();
     await big.close();
   }
+  await (await import('./benchSandboxLoad')).runLoadBench(demo, large, {
+    order: (menu, stamp) => encoded(appOrder(menu, stamp)),
+    poll: statusPollBody,
+  });
 }
 
 // Run alone with `npx tsx scripts/bench-server.ts`.

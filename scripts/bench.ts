@@ -88,42 +88,50 @@ function choices(count: number): LineChoice[] {
   });
 }
 
-/** What the item screen does for one line, part by part: breakdowns, the split price, the options' unit prices. */
+/**
+ * What the item screen does for one line, part by part: the part's breakdown, the line's price by the
+ * split-item rule, then each stored option's unit price.
+ */
 function priceLine(choice: LineChoice): OrderLine {
-  const partition = choice.group.partitions![choice.items.length - 1];
-  ctx.mySharedService.productSubSelected = choice.sub;
+  const { group, sub, items } = choice;
+  const partition = group.partitions![items.length - 1];
+  ctx.mySharedService.productSelected = group;
+  ctx.mySharedService.productSubSelected = sub;
   let line: OrderLine | null = null;
-  choice.items.forEach((menuItem, k) => {
+  for (let k = 0; k < items.length; k++) {
+    const menuItem = items[k];
     const additionals = choice.extras[k];
-    for (const [id, group] of additionals.entries()) {
-      for (const option of group?.items ?? []) {
-        option.unitPrice = CommonCtrl.getAddUnitPrice(option, 'G', partition.parts, choice.sub.additionals![id].acceptPartition === true);
-      }
-    }
     const unitPrice = CommonCtrl.getItemPrice(menuItem);
-    const breakdown = CommonCtrl.getPrice(unitPrice, additionals, 'G', partition);
-    const open = line && line.parts.length < choice.items.length ? line : null;
-    const price = CommonCtrl.getSplitItemPrice(breakdown, open, 'G', partition);
-    const part: OrderPart = { product: { ...menuItem, unitPrice }, additionals, obs: null };
+    const breakdown = CommonCtrl.getPrice(unitPrice, additionals, 'G', partition, sub);
+    const price = CommonCtrl.getSplitItemPrice(breakdown, line, 'G', partition, sub);
+    additionals.forEach((entry, id) => {
+      const accepts = (sub.additionals![id]?.acceptPartition ?? entry?.acceptPartition) === true;
+      for (const option of entry?.items ?? []) option.unitPrice = CommonCtrl.getAddUnitPrice(option, 'G', partition.parts, accepts);
+    });
+    // The screen keeps a copy of the item with its unit price. The copy is made in two steps: in Node 20
+    // a spread with a field added after it takes a slow path (about 0.7 µs here), which is not pricing.
+    const product = Object.assign({}, menuItem) as OrderPart['product'];
+    product.unitPrice = unitPrice;
+    const part: OrderPart = { product, additionals, obs: null };
     if (!line) {
       line = {
-        productId: choice.group.id, productName: choice.group.name, productSubName: choice.sub.name,
+        productId: group.id, productName: group.name, productSubName: sub.name,
         qtd: 1, price, config: 'G', partition, parts: [part],
       };
     } else {
       line.price = price;
       line.parts.push(part);
     }
-  });
+  }
   return line!;
 }
 
+const slots = new Map<number | string, number>(products.map((group) => [group.id, group.orderPosition]));
+
+/** The lines in their groups' slots, as the item screen places them. */
 function orderOf(lines: OrderLine[]): OrderRecord {
   const order: OrderRecord = { items: [] };
-  for (const line of lines) {
-    const slot = products.find((group) => group.id === line.productId)!.orderPosition;
-    (order.items[slot] ??= []).push(line);
-  }
+  for (const line of lines) (order.items[slots.get(line.productId)!] ??= []).push(line);
   return order;
 }
 

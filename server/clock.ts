@@ -15,9 +15,20 @@ export function localTimeZone(): string {
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
+/** The last second read in each zone: a request reads the clock several times, and zone offsets are whole seconds. */
+const lastSeconds = new Map<string, { second: number; naive: number }>();
 
 /** The wall-clock fields of instant `ms` in `timeZone`, as naive milliseconds. */
 export function wallClockNaive(ms: number, timeZone: string): number {
+  const second = Math.floor(ms / 1000);
+  const last = lastSeconds.get(timeZone);
+  if (last && last.second === second) return last.naive;
+  const naive = wallClockFields(ms, timeZone);
+  lastSeconds.set(timeZone, { second, naive });
+  return naive;
+}
+
+function wallClockFields(ms: number, timeZone: string): number {
   let format = formatters.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {

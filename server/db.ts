@@ -95,6 +95,12 @@ const MIGRATIONS: string[] = [
   // the app can no longer change it.
   `ALTER TABLE orders ADD COLUMN submission TEXT;  -- SHA-256 of the latest submission's record without orderNumber
    ALTER TABLE orders ADD COLUMN taken_at TEXT;    -- server wall clock of the store's first change; null before`,
+  // Every request reads a menu's version columns, which the table keeps after its body of several MB: to
+  // reach them SQLite walks every overflow page of the body. These indexes hold them, so the look-ups by
+  // key and by stem are answered from an index alone.
+  `CREATE INDEX menu_data_version ON menu_data(key, stem, file, update_date, version, published_at);
+   DROP INDEX menu_data_stem;
+   CREATE INDEX menu_data_stem ON menu_data(stem, key, file, update_date, version, published_at);`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -9,7 +9,7 @@ import { isPlainObject } from './validation';
 // true when that stamp is later than the stamp the app sends, or when the app sends none it can read.
 //
 // A menu data document runs to several MB, so requests never read it from the database: `find` reads the
-// version columns alone, and the document of each key is parsed once per version and kept (with its units
+// version columns alone (from an index: in the table they come after the body), and the document of each key is parsed once per version and kept (with its units
 // by subKey and its download text) until another version is written.
 
 /** A held copy's version; the document itself comes from `document`, `units` and `served`. */
@@ -67,7 +67,8 @@ export class MenuStore {
 
   /** By `data.key` first, then by file stem ("data" finds data.json). */
   find(keyOrStem: string): MenuRow | null {
-    const byKey = this.db.prepare(`SELECT ${ROW_COLUMNS} FROM menu_data WHERE key = ?`).get(keyOrStem) as MenuRow | undefined;
+    // From the index that holds the version columns: the key's own unique index would read the row itself.
+    const byKey = this.db.prepare(`SELECT ${ROW_COLUMNS} FROM menu_data INDEXED BY menu_data_version WHERE key = ?`).get(keyOrStem) as MenuRow | undefined;
     if (byKey) return byKey;
     const byStem = this.db.prepare(`SELECT ${ROW_COLUMNS} FROM menu_data WHERE stem = ? ORDER BY key LIMIT 1`).get(keyOrStem);
     return (byStem as MenuRow | undefined) ?? null;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from './app';
 import { Code } from './envelope';
-import { appOrder, bacon, borda, call, cleanUp, line, part, pricingMenu, sandbox, writeBrand } from './testSupport';
+import { KEY, appOrder, bacon, borda, call, cleanUp, line, part, pricingMenu, sandbox, writeBrand } from './testSupport';
 
 afterEach(cleanUp);
 
@@ -52,6 +52,19 @@ describe('re-pricing every submitted order from the menu', () => {
     const s = await sandbox({ brandDir: writeBrand({ 'data.json': menu }), timeZone: 'America/Sao_Paulo', now: () => Date.UTC(2026, 0, 16, 1, 0, 0) });
     const promo = line(30, [part('Margherita')]);
     expect(await submit(s, { items: [[promo]], total: 30, payment: cash(30) })).toMatchObject({ success: true });
+  });
+
+  it('prices by the menu version in force: an item moved to another section after an order is looked up anew', async () => {
+    const s = await menuSandbox();
+    const order = { items: [[whole]], total: 48, payment: cash(48) };
+    expect(await submit(s, order)).toMatchObject({ success: true });
+    const menu = pricingMenu();
+    const pizzas = (menu.products as Record<string, any>[])[0];
+    const [margherita, calabresa] = pizzas.sub[0].items;
+    pizzas.sub = [{ ...pizzas.sub[0], items: [calabresa] }, { name: 'Especiais', items: [{ ...margherita, price: { default: { G: 45 } } }], additionals: pizzas.sub[0].additionals }];
+    const { updateDate } = s.admin.publish(KEY, menu);
+    const again = { ...order, system: { version: '2.14.2', databaseDate: updateDate, workingAs: 'public' } };
+    expect(await submit(s, again)).toMatchObject({ success: false, code: Code.priceMismatch, message: 'O preço de "Pizzas: Margherita" no cardápio é R$ 53,00, não R$ 48,00 como enviado.' });
   });
 
   it.each([

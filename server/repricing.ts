@@ -99,13 +99,62 @@ function lineName(line: OrderLine): string {
   return items.length ? `${line.productName}: ${items.join(' / ')}` : String(line.productName);
 }
 
+/** Where each item name is sold in a product group: every section holding it, in order, with its first item so named. */
+type SellingIndex = Map<unknown, { sub: SubGroup; item: MenuItem }[]>;
+
+interface MenuIndex {
+  /** The first group of each name. */
+  products: Map<unknown, ProductGroup>;
+  selling: WeakMap<ProductGroup, SellingIndex>;
+}
+
+// A held menu's document is parsed once per version and frozen, so its look-ups by name are built once
+// per version too, on first use, instead of scanning thousands of items for every line. Only what is
+// frozen is kept: a document that can still change is looked up afresh each time.
+const menuIndexes = new WeakMap<ProductGroup[], MenuIndex>();
+
+function menuIndex(products: ProductGroup[]): MenuIndex {
+  let index = menuIndexes.get(products);
+  if (!index) {
+    const byName = new Map<unknown, ProductGroup>();
+    for (const product of products) if (product && !byName.has(product.name)) byName.set(product.name, product);
+    index = { products: byName, selling: new WeakMap() };
+    if (Object.isFrozen(products) && products.every((product) => Object.isFrozen(product))) menuIndexes.set(products, index);
+  }
+  return index;
+}
+
+function productNamed(products: ProductGroup[], name: unknown): ProductGroup | undefined {
+  return menuIndex(products).products.get(name);
+}
+
+function sellingIndex(products: ProductGroup[], product: ProductGroup): SellingIndex {
+  const index = menuIndex(products);
+  let selling = index.selling.get(product);
+  if (!selling) {
+    selling = new Map();
+    let frozen = Object.isFrozen(product) && Object.isFrozen(product.sub ?? []);
+    for (const sub of product.sub ?? []) {
+      frozen &&= Object.isFrozen(sub) && Object.isFrozen(sub?.items ?? []);
+      const seen = new Set<unknown>();
+      for (const item of sub?.items ?? []) {
+        frozen &&= Object.isFrozen(item);
+        if (!item || seen.has(item.name)) continue;
+        seen.add(item.name);
+        const list = selling.get(item.name);
+        if (list) list.push({ sub, item });
+        else selling.set(item.name, [{ sub, item }]);
+      }
+    }
+    if (frozen) index.selling.set(product, selling);
+  }
+  return selling;
+}
+
 /** The section that sells the part's item: the one the line names when several do. */
-function sellingSection(product: ProductGroup, line: OrderLine, part: OrderPart): { sub: SubGroup; item: MenuItem } | null {
-  const name = part?.product?.name;
-  const selling = (product.sub ?? []).filter((sub) => sub.items?.some((item) => item.name === name));
-  const sub = selling.find((candidate) => candidate.name === line.productSubName) ?? selling[0];
-  const item = sub?.items.find((candidate) => candidate.name === name);
-  return sub && item ? { sub, item } : null;
+function sellingSection(products: ProductGroup[], product: ProductGroup, line: OrderLine, part: OrderPart): { sub: SubGroup; item: MenuItem } | null {
+  const selling = sellingIndex(products, product).get(part?.product?.name) ?? [];
+  return selling.find((candidate) => candidate.sub.name === line.productSubName) ?? selling[0] ?? null;
 }
 
 /** The chosen extras with the menu's own options (and prices), keeping only how often each was taken. */
@@ -131,7 +180,7 @@ function menuExtras(line: OrderLine, additionals: unknown, sub: SubGroup): Chose
  * line carries.
  */
 function linePrice(ctx: AppContext, products: ProductGroup[], line: OrderLine): number {
-  const product = products.find((candidate) => candidate.name === line.productName);
+  const product = productNamed(products, line.productName);
   if (!product) return refusal(`O cardápio não tem o produto "${String(line.productName)}".`);
   const parts = Array.isArray(line.parts) ? line.parts : [];
   if (parts.length === 0) return refusal(`A linha "${line.productName}" do pedido não tem item.`);
@@ -144,7 +193,7 @@ function linePrice(ctx: AppContext, products: ProductGroup[], line: OrderLine): 
   }
   const size = line.config;
   const priced: PricedPart[] = parts.map((part) => {
-    const found = sellingSection(product, line, part);
+    const found = sellingSection(products, product, line, part);
     if (!found) return refusal(`O cardápio não tem "${String(part?.product?.name)}" em "${line.productName}".`);
     const additionals = menuExtras(line, part.additionals, found.sub);
     return { part: { product: { ...found.item }, additionals, obs: null }, sub: found.sub };
@@ -217,7 +266,7 @@ function repriced(sandbox: SandboxContext, ctx: AppContext, menuProducts: Produc
   for (const group of copy.items ?? []) {
     for (const line of group ?? []) {
       const price = linePrice(ctx, menuProducts, line);
-      const product = menuProducts.find((candidate) => candidate.name === line.productName)!;
+      const product = productNamed(menuProducts, line.productName)!;
       lines.push({ name: lineName(line), sent: Number(line.price), price });
       if (line.discount != null) pointsPayment(ctx, menuProducts, line);
       line.price = price;

@@ -12,9 +12,19 @@ export interface MenuMoment {
   time: string;
 }
 
-/** The weekday alone, for the price look-ups that need nothing else. */
+let lastTime = NaN;
+let lastDay: DayNumber = 0;
+
+/**
+ * The weekday alone, for the price look-ups that need nothing else. Pricing a cart asks for the same
+ * moment thousands of times in a row, so the last answer is kept for that very time.
+ */
 export function weekdayAt(time: number): DayNumber {
-  return new Date(time).getDay();
+  if (time !== lastTime) {
+    lastDay = new Date(time).getDay();
+    lastTime = time;
+  }
+  return lastDay;
 }
 
 export function momentAt(time: number): MenuMoment {

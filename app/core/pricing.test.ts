@@ -180,6 +180,10 @@ describe('price of a split item', () => {
     const breakdown = ctx.CommonCtrl.getPrice(30, [], 'M', halfAndHalf);
     // 39.00 + 3.00 for the Tradicionais half wins the rule; its 5.00 crust comes on top.
     expect(ctx.CommonCtrl.getSplitItemPrice(breakdown, { parts: [firstHalf], partition: halfAndHalf }, 'M')).toBe(47);
+    // The item moves to the other section, which offers no crust: the same group is looked up afresh.
+    sweet.items = [...sweet.items, classic.items[0]];
+    classic.items = [];
+    expect(ctx.CommonCtrl.getSplitItemPrice(breakdown, { parts: [firstHalf], partition: halfAndHalf }, 'M')).toBe(42);
   });
 
   it('the first part gets an interim price without the extras added after; a whole item its full price', () => {
