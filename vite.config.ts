@@ -6,6 +6,7 @@ import { brandKit } from './scripts/brandPlugin.mjs';
 import { brandInfo } from './scripts/brandInfo.mjs';
 import { pwa } from './scripts/pwa.mjs';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { homePreload } from './scripts/homePreload.mjs';
 
 // One build is one brand's app: `npm run build -- --brand <name>` or BRAND=<name> (brands/<name>/), the
 // demo brand when neither is given.
@@ -25,6 +26,7 @@ export default defineConfig({
     vue(),
     brandKit(BRAND),
     brandSplash(BRAND),
+    homePreload(BRAND),
     ...pwa(brandInfo(BRAND)),
     precompressPlugin(),
   ],

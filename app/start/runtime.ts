@@ -7,7 +7,7 @@ import { createStorageService } from '../data/storageService';
 import { createApi } from '../data/api';
 import { createAppEvents } from '../data/events';
 import { createSharedService, type SharedService } from '../data/sharedService';
-import { buildWordTable, mergeWordFiles } from '../data/words';
+import { wordTableOf } from '../data/words';
 import type { Words, WordProvider } from '../data/context';
 import { blankCustomer } from '../data/appState';
 import { storedReviewMode } from '../data/updateCheck';
@@ -106,9 +106,8 @@ function createWordProvider(ctx: AppContext, loaded: LoadedPackage): WordProvide
     ensure() {
       if (done) return;
       done = true;
-      const merged = mergeWordFiles(loaded.words, loaded.customWords);
       ctx.mySharedService.setLocale(loaded.locale, loaded.language);
-      ctx.mySharedService.setupWords(buildWordTable(merged, loaded.language));
+      ctx.mySharedService.setupWords(wordTableOf(loaded.words, loaded.customWords, loaded.language));
     },
   };
 }
