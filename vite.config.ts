@@ -6,7 +6,7 @@ import { brandKit } from './scripts/brandPlugin.mjs';
 import { brandInfo } from './scripts/brandInfo.mjs';
 import { pwa } from './scripts/pwa.mjs';
 import { precompressPlugin } from './scripts/precompress.mjs';
-import { homePreload } from './scripts/homePreload.mjs';
+import { startPreload } from './scripts/startPreload.mjs';
 
 // One build is one brand's app: `npm run build -- --brand <name>` or BRAND=<name> (brands/<name>/), the
 // demo brand when neither is given.
@@ -26,7 +26,7 @@ export default defineConfig({
     vue(),
     brandKit(BRAND),
     brandSplash(BRAND),
-    homePreload(BRAND),
+    startPreload(BRAND),
     ...pwa(brandInfo(BRAND)),
     precompressPlugin(),
   ],
