@@ -37,6 +37,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
+    // Every browser the app serves preloads modules itself; one that does not fetches a chunk when it is
+    // imported, so the few hundred bytes of the stand-in are left out of the first chunk.
+    modulePreload: { polyfill: false },
     rollupOptions: { output: { chunkFileNames: (chunk) => `assets/${isNativeOnly(chunk.moduleIds) ? 'native/' : ''}[name]-[hash].js` } },
   },
   server: { host: '127.0.0.1', port: 5173 },
