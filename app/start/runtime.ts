@@ -137,8 +137,20 @@ function startModule(ctx: AppContext): void {
     if (!isScreenName(name)) return null;
     const make = screenRow(name)?.viewModel ?? loadedViewModels.get(name);
     if (make) return create(make, options);
-    return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options)));
+    return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options), () => codeNotArrived(ctx, name)));
   });
+}
+
+/**
+ * A screen whose code did not arrive (the network failed on the way) is taken off the stack, and the
+ * customer is told; the next push of it fetches again.
+ */
+function codeNotArrived(ctx: AppContext, name: ScreenName): () => null {
+  const navigation = ctx.platform.navigation;
+  const top = navigation.current();
+  if (top?.name === name && !top.viewModel) navigation.pop();
+  ctx.shell.showAlert(word(ctx, 'CheckYourInternetConnectionAndTryAgain'));
+  return () => null;
 }
 
 const loadedViewModels = new Map<ScreenName, ViewModelFactory>();
