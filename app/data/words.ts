@@ -59,9 +59,9 @@ export function buildWordTable(merged: WordFile, language: string): Words {
  * (the start does this once, before the first screen, with every language of the brand in the files).
  */
 export function wordTableOf(words: WordFile, custom: WordFile, language: string): Words {
-  const sections = language === BASE_LANGUAGE ? [BASE_LANGUAGE] : [BASE_LANGUAGE, language];
-  const only = (file: WordFile): WordFile => Object.fromEntries(sections.filter((name) => Object.prototype.hasOwnProperty.call(file, name)).map((name) => [name, file[name]]));
-  return buildWordTable(mergeWordFiles(only(words), only(custom)), language);
+  const section = (file: WordFile, name: string) => (Object.prototype.hasOwnProperty.call(file, name) ? file[name] : {});
+  const table = { ...section(words, BASE_LANGUAGE), ...section(custom, BASE_LANGUAGE) };
+  return language === BASE_LANGUAGE ? table : { ...table, ...section(words, language), ...section(custom, language) };
 }
 
 export async function readWordTable(ctx: DataContext, language: string): Promise<Words> {
