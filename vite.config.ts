@@ -6,6 +6,7 @@ import { brandKit } from './scripts/brandPlugin.mjs';
 import { brandInfo } from './scripts/brandInfo.mjs';
 import { pwa } from './scripts/pwa.mjs';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { startPreload } from './scripts/startPreload.mjs';
 
 // One build is one brand's app: `npm run build -- --brand <name>` or BRAND=<name> (brands/<name>/), the
 // demo brand when neither is given.
@@ -25,6 +26,7 @@ export default defineConfig({
     vue(),
     brandKit(BRAND),
     brandSplash(BRAND),
+    startPreload(BRAND),
     ...pwa(brandInfo(BRAND)),
     precompressPlugin(),
   ],
@@ -35,6 +37,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
+    // Every browser the app serves preloads modules itself; one that does not fetches a chunk when it is
+    // imported, so the few hundred bytes of the stand-in are left out of the first chunk.
+    modulePreload: { polyfill: false },
     rollupOptions: { output: { chunkFileNames: (chunk) => `assets/${isNativeOnly(chunk.moduleIds) ? 'native/' : ''}[name]-[hash].js` } },
   },
   server: { host: '127.0.0.1', port: 5173 },

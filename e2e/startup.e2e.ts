@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { appUrl, checkA11y, closeBrowser, openPhone, screenshot } from './browser';
+import { appUrl, checkA11y, closeBrowser, openCuritiba, openPhone, screenshot, topScreen } from './browser';
 
 afterAll(closeBrowser);
 
@@ -89,6 +89,29 @@ describe('storage the browser refuses', () => {
     });
     expect(kept).toBe('"big"');
     await page.getByRole('alert').getByText('Não foi possível salvar seus dados neste aparelho').waitFor();
+    await context.close();
+  });
+});
+
+describe('the code of the screens past home on a failing network', () => {
+  it('a screen whose code does not arrive leaves the customer where they were, told; the next tap opens it', async () => {
+    const { page, context } = await openPhone();
+    let online = false;
+    // The screens' table and the root's operations past home: fetched once home is drawn, and with the first tap.
+    await page.route(/\/assets\/(registryLater|commonCtrlLater)-[^/]*\.js$/, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
+    await openCuritiba(page);
+    const home = topScreen(page);
+    await home.getByRole('button', { name: 'Informações' }).click();
+    const told = page.getByRole('alertdialog');
+    await told.getByText('Verifique sua conexão com a internet e tente novamente.').waitFor();
+    await told.getByRole('button').click();
+    await expect.poll(() => page.locator('section.page[data-page="aboutContainer"]').count()).toBe(0);
+    expect(await topScreen(page).getAttribute('data-page')).toBe('home');
+
+    online = true;
+    await page.waitForTimeout(2100); // a home button takes one tap per two seconds
+    await topScreen(page).getByRole('button', { name: 'Informações' }).click();
+    await topScreen(page).locator('[data-screen="aboutContainer"]').getByText('Desde 2009', { exact: false }).waitFor();
     await context.close();
   });
 });

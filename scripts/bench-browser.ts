@@ -71,12 +71,15 @@ export async function markScreen(page: Page, screen: string): Promise<void> {
 export const shownAt = (page: Page, screen: string) =>
   page.waitForFunction((name) => ((window as any).__shown?.[name] ?? -1) > 0 && (window as any).__shown[name], screen).then((h) => h.jsonValue() as Promise<number>);
 
-/** The scripts and style sheets asked for before `shown`, each with its gzipped size. */
+/**
+ * The scripts and style sheets asked for before `shown`, each with its gzipped size. A file fetched ahead
+ * (a preload) and then applied from the cache has two entries: it counts once.
+ */
 async function codeBefore(page: Page, sizes: Map<string, Promise<number>>, shown: number): Promise<{ url: string; gz: number }[]> {
   const before: string[] = await page.evaluate((at) => performance.getEntriesByType('resource')
     .filter((entry) => entry.startTime <= at && /\.(js|css)(\?|$)/.test(entry.name))
     .map((entry) => entry.name), shown);
-  return Promise.all(before.map(async (url) => ({ url, gz: (await sizes.get(url)) ?? 0 })));
+  return Promise.all([...new Set(before)].map(async (url) => ({ url, gz: (await sizes.get(url)) ?? 0 })));
 }
 
 function recordSizes(page: Page): Map<string, Promise<number>> {
@@ -108,8 +111,11 @@ async function openToHome(browser: Browser, appUrl: string, repeat: boolean): Pr
     // A first visit: the browser's cache is emptied, the stored unit kept.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    const printed = await profileFrom(page, 'start');
     await page.reload();
     const ms = await shownAt(page, 'home');
+    await printed();
+    if (process.env.BENCH_PROFILE === 'start' || process.env.BENCH_TRACE === 'start') await printWaterfall(page, ms);
     const files = await codeBefore(page, sizes, ms);
     let repeatMs: number | null = null;
     if (repeat) {
@@ -124,6 +130,15 @@ async function openToHome(browser: Browser, appUrl: string, repeat: boolean): Pr
   } finally {
     await context.close();
   }
+}
+
+/** BENCH_PROFILE=start (or BENCH_TRACE=start): what the page fetched before home was drawn, when it asked and when it had it. */
+async function printWaterfall(page: Page, shown: number): Promise<void> {
+  const rows: string[] = await page.evaluate((at) => performance.getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= at)
+    .map((entry) => `${entry.startTime.toFixed(0).padStart(6)} → ${(entry as PerformanceResourceTiming).responseEnd.toFixed(0).padStart(4)} ms  ${entry.name.split('/').pop()}`), shown);
+  const nav = await page.evaluate(() => { const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming; return `document ${n.responseEnd.toFixed(0)} ms, DOMContentLoaded ${n.domContentLoadedEventEnd.toFixed(0)} ms`; });
+  console.log(`    ${nav}; home drawn ${shown.toFixed(0)} ms\n${rows.map((row) => `    ${row}`).join('\n')}`);
 }
 
 /**
@@ -279,7 +294,8 @@ interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; u
 
 /**
  * BENCH_PROFILE=1 (or scroll): the functions that took the most time of their own during the scroll;
- * BENCH_PROFILE=open or search: during the group tap or the keystroke.
+ * BENCH_PROFILE=open or search: during the group tap or the keystroke; BENCH_PROFILE=start: a first visit's
+ * start, from the page's load to home drawn.
  */
 function printProfile(profile: CpuProfile): void {
   const self = new Map<number, number>();

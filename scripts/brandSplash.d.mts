@@ -2,6 +2,7 @@
 import type { Plugin } from 'vite';
 
 export interface BrandSplash {
+  styles: string[];
   logo: string;
   background: string;
   primary: string;

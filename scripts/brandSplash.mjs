@@ -35,6 +35,8 @@ export function readBrandSplash(brand, root) {
   const words = JSON.parse(read('words.json').toString('utf8'));
   const language = settings.defaultLanguage || 'pt_br';
   return {
+    /** The brand's style sheets as the start adds them (the store list's defaults). */
+    styles,
     logo: dataAddress(logoFile, read(`img/${logoFile}`)),
     background: tokenOf(sheets, '--color-background', '#ffffff'),
     primary: tokenOf(sheets, '--color-primary', '#444444'),

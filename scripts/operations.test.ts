@@ -98,8 +98,8 @@ describe('the root\'s later list, fetched with the first screen past home', () =
 });
 
 describe('the code of the screens past home', () => {
-  it('stays out of the code a phone loads before home: their rows and the fields\' behaviours', () => {
-    const later = ['screens/registryLater.ts', 'start/directives/index.ts'].map(app);
+  it('stays out of the code a phone loads before home: their rows, the fields\' behaviours, the side menu\'s', () => {
+    const later = ['screens/registryLater.ts', 'start/directives/index.ts', 'screens/catalog/menu.ts'].map(app);
     expect(later.filter((file) => beforeHome.has(file)).map((file) => relative(ROOT, file))).toEqual([]);
   });
 

@@ -39,11 +39,9 @@ import * as orderStatusDates from './orderStatusDates';
 import * as orderStatusPoller from './orderStatusPoller';
 import * as rootActions from './rootActions';
 import * as rootActionsAccount from './rootActionsAccount';
-import * as rootActionsLayout from './rootActionsLayout';
 import * as rootActionsText from './rootActionsText';
 import * as backKey from './backKey';
 import * as uxLog from './uxLog';
-import * as orderCharges from './orderCharges';
 import * as openOrder from './openOrder';
 
 const modules = [
@@ -68,11 +66,9 @@ const modules = [
   moduleOps<typeof orderStatusPoller, 'pollerOps'>(orderStatusPoller.pollerOps),
   moduleOps<typeof rootActions, 'rootActionsOps'>(rootActions.rootActionsOps),
   moduleOps<typeof rootActionsAccount, 'accountOps'>(rootActionsAccount.accountOps),
-  moduleOps<typeof rootActionsLayout, 'layoutOps'>(rootActionsLayout.layoutOps),
   moduleOps<typeof rootActionsText, 'rootActionsTextOps'>(rootActionsText.rootActionsTextOps),
   moduleOps<typeof backKey, 'backKeyOps'>(backKey.backKeyOps),
   moduleOps<typeof uxLog, 'uxLogOps'>(uxLog.uxLogOps),
-  moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
   moduleOps<typeof openOrder, 'openOrderOps'>(openOrder.openOrderOps),
 ] as const;
 

@@ -26,6 +26,8 @@ import * as discountCoupon from './discountCoupon';
 import * as onlineCheckout from './onlineCheckout';
 import * as cardPayment from './cardPayment';
 import * as orderReview from './orderReview';
+import * as rootActionsLayout from './rootActionsLayout';
+import * as orderCharges from './orderCharges';
 
 const laterModules = [
   moduleOps<typeof quantities, 'quantityOps'>(quantities.quantityOps),
@@ -48,6 +50,8 @@ const laterModules = [
   moduleOps<typeof onlineCheckout, 'onlineCheckoutOps'>(onlineCheckout.onlineCheckoutOps),
   moduleOps<typeof cardPayment, 'cardPaymentOps'>(cardPayment.cardPaymentOps),
   moduleOps<typeof orderReview, 'orderReviewOps'>(orderReview.orderReviewOps),
+  moduleOps<typeof rootActionsLayout, 'layoutOps'>(rootActionsLayout.layoutOps),
+  moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
 ] as const;
 
 export const laterOperations = mergeOps(laterModules);

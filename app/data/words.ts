@@ -13,6 +13,19 @@ export const BASE_LANGUAGE = 'pt_br';
  */
 export function parseWordFile(text: string): WordFile {
   const clean = text.replace(/^\uFEFF/, '');
+  // JSON.parse refuses every raw control character inside a string, so a file it reads has none to escape:
+  // the character walk below (tens of milliseconds for the whole file on a slow phone) is for the rest.
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(clean);
+  } catch {
+    parsed = JSON.parse(escapeRawControls(clean));
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('word file is not an object of sections');
+  return parsed as WordFile;
+}
+
+function escapeRawControls(clean: string): string {
   let out = '';
   let inString = false;
   for (let i = 0; i < clean.length; i++) {
@@ -25,9 +38,7 @@ export function parseWordFile(text: string): WordFile {
     } else if (ch === '"') inString = true;
     out += ch;
   }
-  const parsed = JSON.parse(out);
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('word file is not an object of sections');
-  return parsed as WordFile;
+  return out;
 }
 
 /** Custom words replace the word file's texts key by key, section by section. */
@@ -43,10 +54,20 @@ export function buildWordTable(merged: WordFile, language: string): Words {
   return { ...(merged[BASE_LANGUAGE] ?? {}), ...(language === BASE_LANGUAGE ? {} : merged[language] ?? {}) };
 }
 
+/**
+ * buildWordTable(mergeWordFiles(words, custom), language), merging only the two sections the table reads
+ * (the start does this once, before the first screen, with every language of the brand in the files).
+ */
+export function wordTableOf(words: WordFile, custom: WordFile, language: string): Words {
+  const section = (file: WordFile, name: string) => (Object.prototype.hasOwnProperty.call(file, name) ? file[name] : {});
+  const table = { ...section(words, BASE_LANGUAGE), ...section(custom, BASE_LANGUAGE) };
+  return language === BASE_LANGUAGE ? table : { ...table, ...section(words, language), ...section(custom, language) };
+}
+
 export async function readWordTable(ctx: DataContext, language: string): Promise<Words> {
   const words = parseWordFile(await ctx.platform.http.readFile('words.json'));
   const custom = parseWordFile(await ctx.platform.http.readFile('wordsCustom.json'));
-  return buildWordTable(mergeWordFiles(words, custom), language);
+  return wordTableOf(words, custom, language);
 }
 
 /** Reading a text: a key missing from the table reads as an empty text. */

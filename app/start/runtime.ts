@@ -7,7 +7,7 @@ import { createStorageService } from '../data/storageService';
 import { createApi } from '../data/api';
 import { createAppEvents } from '../data/events';
 import { createSharedService, type SharedService } from '../data/sharedService';
-import { buildWordTable, mergeWordFiles } from '../data/words';
+import { wordTableOf } from '../data/words';
 import type { Words, WordProvider } from '../data/context';
 import { blankCustomer } from '../data/appState';
 import { storedReviewMode } from '../data/updateCheck';
@@ -106,9 +106,8 @@ function createWordProvider(ctx: AppContext, loaded: LoadedPackage): WordProvide
     ensure() {
       if (done) return;
       done = true;
-      const merged = mergeWordFiles(loaded.words, loaded.customWords);
       ctx.mySharedService.setLocale(loaded.locale, loaded.language);
-      ctx.mySharedService.setupWords(buildWordTable(merged, loaded.language));
+      ctx.mySharedService.setupWords(wordTableOf(loaded.words, loaded.customWords, loaded.language));
     },
   };
 }
@@ -138,8 +137,20 @@ function startModule(ctx: AppContext): void {
     if (!isScreenName(name)) return null;
     const make = screenRow(name)?.viewModel ?? loadedViewModels.get(name);
     if (make) return create(make, options);
-    return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options)));
+    return new PendingViewModel(loadViewModel(name).then((loaded) => () => create(loaded, options), () => codeNotArrived(ctx, name)));
   });
+}
+
+/**
+ * A screen whose code did not arrive (the network failed on the way) is taken off the stack, and the
+ * customer is told; the next push of it fetches again.
+ */
+function codeNotArrived(ctx: AppContext, name: ScreenName): () => null {
+  const navigation = ctx.platform.navigation;
+  const top = navigation.current();
+  if (top?.name === name && !top.viewModel) navigation.pop();
+  ctx.shell.showAlert(word(ctx, 'CheckYourInternetConnectionAndTryAgain'));
+  return () => null;
 }
 
 const loadedViewModels = new Map<ScreenName, ViewModelFactory>();

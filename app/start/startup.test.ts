@@ -3,6 +3,7 @@ import { createFakePlatform } from '../platform/fake';
 import { createRuntime } from './runtime';
 import { chooseLanguageAndLocale, StartupError } from './startup';
 import { packagedFiles } from './testing/packagedFiles';
+import { START_FILES } from '../../scripts/startPreload.mjs';
 
 const storeList = (settings: object | null, ...stores: object[]) => ({ settings, stores }) as never;
 
@@ -54,6 +55,8 @@ describe('createRuntime', () => {
     };
     const runtime = await createRuntime(platform);
     expect(askedByFirstAnswer).toEqual(expect.arrayContaining(['stores.json', 'words.json', 'wordsCustom.json']));
+    // The page asks for the same files ahead, while the scripts arrive.
+    expect(new Set(askedByFirstAnswer)).toEqual(new Set(START_FILES));
     runtime.dispose();
   });
 

@@ -66,9 +66,18 @@ export function createWebServices(options: Pick<BrowserPlatformOptions, 'locale'
   } satisfies Partial<BrowserPlatform>;
 }
 
+/** The default database as index.html started opening it (absent in tests and tools). */
+function storageOpenedByPage(): Promise<IDBDatabase> | null {
+  const scope = globalThis as { __storageOpening?: Promise<IDBDatabase> };
+  const opening = scope.__storageOpening ?? null;
+  // Taken once: a second platform of the same page (a restart) opens its own connection.
+  delete scope.__storageOpening;
+  return opening;
+}
+
 /** Resolves once every stored entry is in memory, so the app reads storage synchronously from its first line. */
 export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
-  const storage = await openIndexedDbStore({ databaseName: options.databaseName });
+  const storage = await openIndexedDbStore({ databaseName: options.databaseName, opening: options.databaseName ? null : storageOpenedByPage() });
   const device = createBrowserDevice({ storage });
   // The offline worker belongs to release builds: in development it would serve stale modules.
   const workers = (globalThis.navigator as { serviceWorker?: WorkerContainerLike } | undefined)?.serviceWorker;

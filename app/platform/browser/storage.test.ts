@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openIndexedDbStore, type BrowserStorage } from './storage';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_DATABASE, openIndexedDbStore, type BrowserStorage } from './storage';
 import { describeStorageContract } from '../contracts/storage.contract';
 import type { StorageWriteError } from '../types';
 
@@ -113,5 +115,39 @@ describe('IndexedDB storage', () => {
     expect(store.getItem('wl_.orders')).toBe('[2]');
     expect(first).toEqual([{ key: '', reason: 'failed', message: expect.stringContaining('this session only') }]);
     expect(later).toEqual([]);
+  });
+
+  /** Runs the script index.html opens the storage with, as the page does before the app's code arrives. */
+  function pageOpening(): Promise<IDBDatabase> {
+    const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8');
+    const script = /<script>([\s\S]*?__storageOpening[\s\S]*?)<\/script>/.exec(html)![1];
+    new Function('window', 'indexedDB', script)(globalThis, indexedDB);
+    const opening = (globalThis as { __storageOpening?: Promise<IDBDatabase> }).__storageOpening!;
+    delete (globalThis as { __storageOpening?: unknown }).__storageOpening;
+    return opening;
+  }
+
+  it('takes the database the page started opening, the one it opens itself when started without it', async () => {
+    const early = await openIndexedDbStore({ opening: pageOpening() });
+    expect(early.durable).toBe(true);
+    early.setItem('wl_.user', '{"name":"Ana"}');
+    await early.flush();
+    early.close();
+    const later = await openIndexedDbStore({ databaseName: DEFAULT_DATABASE });
+    expect(later.getItem('wl_.user')).toBe('{"name":"Ana"}');
+    later.close();
+    const again = await openIndexedDbStore({ opening: pageOpening() });
+    expect(again.getItem('wl_.user')).toBe('{"name":"Ana"}');
+    again.close();
+  });
+
+  it('keeps values in memory and says so when the page\'s opening failed', async () => {
+    const store = await openIndexedDbStore({ opening: Promise.reject(new DOMException('blocked', 'UnknownError')) });
+    const errors: StorageWriteError[] = [];
+    store.onWriteError((error) => errors.push(error));
+    store.setItem('wl_.orders', '[1]');
+    await store.flush();
+    expect([store.durable, store.getItem('wl_.orders')]).toEqual([false, '[1]']);
+    expect(errors).toEqual([{ key: '', reason: 'failed', message: expect.stringContaining('this session only') }]);
   });
 });

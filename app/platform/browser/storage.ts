@@ -4,12 +4,19 @@ import { createWriteErrorChannel } from '../common/writeErrors';
 // Menus of several MB do not fit localStorage, so every value lives in memory for synchronous reads and
 // is written through to IndexedDB. One database, one object store, the storage key as the record key.
 export const DEFAULT_DATABASE = 'ordering-app';
-const OBJECT_STORE = 'entries';
+export const OBJECT_STORE = 'entries';
+/** The database's version: its one object store is made when it is first opened. */
+export const DATABASE_VERSION = 1;
 
 export interface IndexedDbStoreOptions {
   databaseName?: string;
   /** The IndexedDB factory; null forces memory-only storage. Defaults to the page's indexedDB. */
   indexedDB?: IDBFactory | null;
+  /**
+   * The database already on its way: the page starts opening it while the scripts arrive (index.html),
+   * as openDatabase would. Taken only for `databaseName`'s database.
+   */
+  opening?: Promise<IDBDatabase> | null;
 }
 
 export interface BrowserStorage extends KeyValueStore {
@@ -28,7 +35,7 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
+    const request = factory.open(name, DATABASE_VERSION);
     request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -65,7 +72,7 @@ export async function openIndexedDbStore(options: IndexedDbStoreOptions = {}): P
 
   try {
     if (!factory) throw new Error('IndexedDB is not available in this browser');
-    db = await openDatabase(factory, options.databaseName ?? DEFAULT_DATABASE);
+    db = await (options.opening ?? openDatabase(factory, options.databaseName ?? DEFAULT_DATABASE));
     memory = await readAll(db);
     // Another tab upgrading the database must not be blocked by this one; writes after this are reported.
     db.onversionchange = () => db?.close();

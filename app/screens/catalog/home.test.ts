@@ -15,6 +15,8 @@ interface Options {
   unit?: keyof typeof UNITS;
   /** Fields of the unit's menu data `data` block, or a change made to it. */
   data?: Record<string, unknown> | ((data: any) => void);
+  /** The unit's product groups, as a change to the packaged ones. */
+  products?: (groups: any[]) => any[];
   /** The update check's answer (a text is the raw body); 'drop' fails it like a lost connection. */
   check?: Record<string, unknown> | 'drop' | string;
   checkDelayMs?: number;
@@ -32,6 +34,7 @@ async function openHome(options: Options = {}) {
   const menu = JSON.parse(files[store.file]);
   if (typeof options.data === 'function') options.data(menu.data);
   else Object.assign(menu.data, options.data ?? {});
+  if (options.products) menu.products = options.products(menu.products);
   files[store.file] = JSON.stringify(menu);
   const answer = options.check ?? { success: true, value: false, secondsFromServer: 0 };
   const server: FakeServer = (url) => {
@@ -276,6 +279,18 @@ describe('the loyalty welcome on the way to the menu', () => {
     expect(full.home.fidelityWelcomeText()).toBe(' Você tem 10 selos. Já pode trocar!');
     const short = await openHome({ unit: 'centro', data: { fidelity: stamps }, stored: customer(9) });
     expect(short.home.fidelityWelcomeText()).toBe(' Você tem 9 selos. Faltam poucos.');
+  });
+});
+
+describe('the menu button', () => {
+  it('with a menu of one group in sections opens the list, then that group\'s sections in the side menu', async () => {
+    const { home, platform, runtime, top } = await openHome({ products: (groups) => groups.slice(0, 1), data: { fidelity: { enabled: false } } });
+    const group = runtime.AppState.products[0];
+    home.goMenuClick();
+    expect([top().name, runtime.sideMenu.page]).toEqual(['productList', 'menu']);
+    await platform.fake.advanceAsync(1000);
+    await platform.fake.settle();
+    expect([runtime.sideMenu.isOpen, runtime.sideMenu.page, runtime.mySharedService.productSelected?.id]).toEqual([true, 'subMenu', group.id]);
   });
 });
 

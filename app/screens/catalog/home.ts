@@ -3,7 +3,6 @@ import type { TimerHandle } from '../../platform/types';
 import type { CommonCtrlT } from '../../core/commonCtrl';
 import type { Fidelity, HomeButton, ProductGroup, StoreData } from '../../data/formats';
 import { isStoreActive } from '../../data/formats/storeData';
-import { sideMenuCtrl } from './menu';
 import { diffDates } from '../../data/utils/dates';
 import { createClickOnceGate, DOUBLE_CLICK_BLOCK_MS, type ClickOnceGate } from '../../data/inputRules';
 import { UX_ACTIONS } from '../../core/uxLog';
@@ -327,7 +326,9 @@ export class HomeCtrl implements ViewModel {
     const onlyHasSubs = !!only && (only.sub?.length ?? 0) > 1;
     storage.set('openedMenu', groups.length > 1 || onlyHasSubs);
     if (only && onlyHasSubs) {
-      this.later(() => sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false), MENU_SELECT_DELAY_MS);
+      // The side menu's code comes with the product list (it is not in the code before home).
+      const select = () => import('./menu').then((menu) => menu.sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false));
+      this.later(() => void select(), MENU_SELECT_DELAY_MS);
     } else {
       mySharedService.productSelected = this.root.getAvailableProduct(AppState.selectedProductId);
     }

@@ -90,8 +90,9 @@ function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>
     off();
     const drawn = homeTemplate().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     void drawn.finally(() => idle(() => {
-      void preloadScreens();
-      void preloadSideMenu();
+      // A fetch that fails here is made again by the screen that needs it.
+      preloadScreens().catch(() => undefined);
+      preloadSideMenu().catch(() => undefined);
       laterDirectives().catch(() => undefined);
       void loadDialogs(runtime.platform as ShellPlatform);
     }));

@@ -6,7 +6,20 @@ import type { ScreenName } from '../../platform/navigation';
 // The first screen comes with the shell; every other screen's template is the screen table's, fetched
 // when the screen first shows, so the code a phone loads before the first paint is the shell and the
 // loading screen alone.
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent({ loader: load, delay: 0 });
+const lazy = (load: () => Promise<{ default: Component }>, name?: ScreenName) => defineAsyncComponent({
+  loader: load,
+  delay: 0,
+  // A template that does not arrive is asked for twice more; after that the screen's next showing asks anew.
+  onError(_error, retry, fail, attempts) {
+    if (attempts <= TEMPLATE_RETRIES) setTimeout(retry, RETRY_MS * attempts);
+    else {
+      if (name) components.delete(name);
+      fail();
+    }
+  },
+});
+const TEMPLATE_RETRIES = 2;
+const RETRY_MS = 500;
 
 const shellTemplates: Record<ShellScreen, Component> = { loading: LoadingScreen };
 const components = new Map<ScreenName, Component>(Object.entries(shellTemplates) as [ShellScreen, Component][]);
@@ -54,11 +67,11 @@ export function componentFor(name: string): Component | undefined {
   if (component) return component;
   if (isLaterScreen(name)) {
     // A screen past home: its row comes with the table of those screens, and its fields' behaviours with it.
-    component = lazy(() => Promise.all([loadLaterScreens().then((table) => table[name].template()), laterDirectives()]).then(([template]) => template));
+    component = lazy(() => Promise.all([loadLaterScreens().then((table) => table[name].template()), laterDirectives()]).then(([template]) => template), name);
   } else {
     const template = screenRow(name)!.template;
     if (template === SHELL_TEMPLATE) return undefined;
-    component = lazy(template);
+    component = lazy(template, name);
   }
   components.set(name, component);
   return component;
