@@ -97,6 +97,9 @@ async function firstStart(page: Page, url: string): Promise<number> {
   const profile = await profileFrom(page, 'menu-start');
   await page.goto(url);
   const home = await shownAt(page, 'home');
+  // The update stamp is the last block written: with it in storage, the rest is there too.
+  const stampKey = `wl_.${MENU_FILE.replace(/\.json$/, '')}_updateDate`;
+  await page.waitForFunction((key) => (window as any).__app?.platform.storage.getItem(key) != null, stampKey, { polling: 50 });
   const [requested, stored] = await page.evaluate(async (file) => {
     await (window as any).__app.platform.storage.flush();
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(file));
