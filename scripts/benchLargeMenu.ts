@@ -36,6 +36,10 @@ interface MenuRun {
   heapMb: number;
   /** From the tap on the cart button to the cart drawn, the newer menu found, applied and the order re-checked. */
   update: number;
+  /** The same tap with no update due. */
+  cart: number;
+  /** Of which: from the tap to the newer menu's download read (the check, the server, the 8 MB transfer). */
+  downloaded: number;
 }
 
 /** The built app beside a store list of one unit whose packaged menu data is the big menu. */
@@ -82,6 +86,18 @@ async function watchMainThread(page: Page): Promise<void> {
         if (entry.duration > 100) (w.__longTasks ??= []).push(`${entry.duration.toFixed(0)} ms at ${entry.startTime.toFixed(0)}`);
       }
     }).observe({ type: 'longtask', buffered: true });
+    // The calls to the server, for the steps of an update: sent, answered, answer read.
+    w.__calls = [];
+    const send = window.fetch;
+    window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
+      const call = { url: String(input).split('/').pop(), sent: performance.now(), answered: 0, read: 0 };
+      w.__calls.push(call);
+      const response = await send.call(window, input, init);
+      call.answered = performance.now();
+      const text = response.text.bind(response);
+      response.text = () => text().then((body) => { call.read = performance.now(); return body; });
+      return response;
+    } as typeof fetch;
     const open = IDBDatabase.prototype.transaction;
     IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
       const tx = open.apply(this, args);
@@ -213,19 +229,47 @@ async function fillCart(page: Page): Promise<void> {
  * A newer menu published while the cart holds its lines: the cart button tapped, timed to the cart drawn
  * after the check found the update, downloaded and applied it, and re-checked the order against it.
  */
-async function menuUpdate(page: Page, sandbox: Sandbox, newer: MenuData): Promise<number> {
+async function menuUpdate(page: Page, sandbox: Sandbox, newer: MenuData): Promise<{ ms: number; downloaded: number }> {
   const stamp = sandbox.admin.publish(FULL_KEY, newer).updateDate;
   // The last check was moments ago; an update is looked for again after a few minutes.
   await page.evaluate(() => { (window as any).__app.ctx.storage.remove('lastCheckingDataUpdate'); });
   await page.waitForTimeout(400);
   await timeFromNext(page, 'click', productList, `Boolean(document.querySelector('[data-screen="order"]'))`);
+  await page.evaluate((list) => {
+    const w = window as any;
+    w.__updateStart = performance.now();
+    document.querySelector(list)!.addEventListener('click', (event) => { w.__tapAt = event.timeStamp; }, { once: true, capture: true });
+  }, productList);
   const profile = await profileFrom(page, 'menu-update');
   await page.locator('[data-testid="list-go-order"]').click();
   const ms = await timed(page);
   await profile();
+  const { steps, downloaded } = await page.evaluate(() => {
+    const w = window as any;
+    const at = (ms: number) => (ms - w.__tapAt).toFixed(0);
+    const calls = w.__calls.filter((call: any) => call.sent >= w.__updateStart);
+    const download = calls.find((call: any) => call.url === 'downloadUpdate.php');
+    return {
+      steps: calls.map((call: any) => `${call.url} sent ${at(call.sent)}, answered ${at(call.answered)}, read ${at(call.read)}`).join('; '),
+      downloaded: download ? download.read - w.__tapAt : NaN,
+    };
+  });
+  step(`update steps from the tap: ${steps}; cart drawn ${ms.toFixed(0)}`);
   const applied = await page.evaluate(() => (window as any).__app.AppState.updateDate);
   if (applied !== stamp) throw new Error(`the newer menu was not applied (${applied}, published ${stamp})`);
-  return ms;
+  return { ms, downloaded };
+}
+
+/** The same tap with no update due: the cart's own drawing, for comparison. */
+async function cartAgain(page: Page): Promise<number> {
+  // The re-check found dearer items and said so.
+  await page.getByRole('alertdialog').getByRole('button').click();
+  await page.evaluate(() => { (window as any).__app.navigator.pop(); });
+  await page.locator(`${productList} [data-testid="list-go-order"]`).waitFor();
+  await page.waitForTimeout(400);
+  await timeFromNext(page, 'click', productList, `Boolean(document.querySelector('[data-screen="order"]'))`);
+  await page.locator('[data-testid="list-go-order"]').click();
+  return timed(page);
 }
 
 async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu: MenuData, newer: MenuData): Promise<MenuRun> {
@@ -242,13 +286,14 @@ async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu
     const heapMb = await heapAfterCollection(page);
     await fillCart(page);
     await longest();
-    const update = await menuUpdate(page, sandbox, newer);
+    const { ms: update, downloaded } = await menuUpdate(page, sandbox, newer);
     const updating = await longest();
+    const cart = await cartAgain(page);
     const longestTask = Math.max(browsing, updating);
     step(`tasks over 100 ms: ${await page.evaluate(() => ((window as any).__longTasks ?? []).join(', '))}`);
     step(`longest task: ${browsing.toFixed(0)} ms up to the search, ${updating.toFixed(0)} ms in the update`);
     step(`first start ${start.toFixed(0)} ms, group ${group.toFixed(0)} ms, item ${item.toFixed(0)} ms, keystroke ${key.toFixed(0)} ms, heap ${heapMb.toFixed(1)} MB, update ${update.toFixed(0)} ms, longest task ${longestTask.toFixed(0)} ms`);
-    return { firstStart: start, openGroup: group, openItem: item, keystroke: key, longestTask, heapMb, update };
+    return { firstStart: start, openGroup: group, openItem: item, keystroke: key, longestTask, heapMb, update, downloaded, cart };
   } catch (error) {
     if (process.env.BENCH_VERBOSE) {
       await page.screenshot({ path: join(tmpdir(), 'bench-full-menu-failed.png') }).catch(() => undefined);
@@ -299,6 +344,9 @@ export async function runLargeMenuBench(dist: string): Promise<void> {
     ['search keystroke to the filtered rows drawn', runs.map((r) => r.keystroke), 'ms', 30],
     ['longest main-thread task of the whole run', runs.map((r) => r.longestTask), 'ms', 200],
     [`a newer menu with a cart of ${CART_LINES} lines: tap on the cart to the cart drawn, the update applied and the order re-checked`, runs.map((r) => r.update), 'ms', 300],
+    ['  of which the check and the download, to the answer read', runs.map((r) => r.downloaded), 'ms', undefined],
+    ['  of which the newer menu read, applied, the order re-checked and the cart drawn', runs.map((r) => r.update - r.downloaded), 'ms', undefined],
+    ['  the same tap with no update due (the cart drawn alone)', runs.map((r) => r.cart), 'ms', undefined],
     ['JS heap after browsing the menu (after a forced collection)', runs.map((r) => r.heapMb), 'MB', undefined, 1],
   ];
   for (const [label, values, unit, max, digits] of rows) console.log(figure(label, values, unit, max == null ? {} : { max }, null, digits));
