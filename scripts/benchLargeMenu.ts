@@ -289,9 +289,11 @@ async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu
     const { ms: update, downloaded } = await menuUpdate(page, sandbox, newer);
     const updating = await longest();
     const cart = await cartAgain(page);
+    // The cart tapped again is a comparison, not part of the run.
+    const cartTask = await longest();
     const longestTask = Math.max(browsing, updating);
     step(`tasks over 100 ms: ${await page.evaluate(() => ((window as any).__longTasks ?? []).join(', '))}`);
-    step(`longest task: ${browsing.toFixed(0)} ms up to the search, ${updating.toFixed(0)} ms in the update`);
+    step(`longest task: ${browsing.toFixed(0)} ms up to the search, ${updating.toFixed(0)} ms in the update, ${cartTask.toFixed(0)} ms in the cart tapped again`);
     step(`first start ${start.toFixed(0)} ms, group ${group.toFixed(0)} ms, item ${item.toFixed(0)} ms, keystroke ${key.toFixed(0)} ms, heap ${heapMb.toFixed(1)} MB, update ${update.toFixed(0)} ms, longest task ${longestTask.toFixed(0)} ms`);
     return { firstStart: start, openGroup: group, openItem: item, keystroke: key, longestTask, heapMb, update, downloaded, cart };
   } catch (error) {

@@ -127,6 +127,27 @@ describe('storing a big menu', () => {
   });
 });
 
+describe('an update to a big menu with an order in hand', () => {
+  it('applies the newer menu, then re-checks the order against it, each step in a task of its own', async () => {
+    const newer = bigMenu('2026-06-06 06:06:06', 20);
+    const ctx = makeTestContext({
+      server: (url) => ({ status: 200, body: JSON.stringify(url.endsWith('downloadUpdate.php') ? newer : { success: true, value: true, secondsFromServer: 0 }) }),
+    });
+    const rechecked: unknown[] = [];
+    ctx.root = { getOrderChanges: (_order: unknown, products: unknown) => rechecked.push(products) } as unknown as typeof ctx.root;
+    let settled = false;
+    const updating = updateData(ctx, { items: [] }, true).finally(() => { settled = true; });
+    await ctx.platform.fake.settle();
+    // Downloaded and read, not applied yet: the page draws first.
+    expect([settled, ctx.AppState.updateDate, rechecked.length]).toEqual([false, undefined, 0]);
+    for (let step = 0; step < 10 && !settled; step++) await ctx.platform.fake.advanceAsync(0);
+    expect((await updating).success).toBe(true);
+    expect(ctx.AppState.updateDate).toBe('2026-06-06 06:06:06');
+    expect(rechecked).toEqual([ctx.AppState.products]);
+    expect(ctx.AppState.products).toEqual(newer.products);
+  });
+});
+
 describe('the update check runs at most every five whole minutes', () => {
   it.each([
     ['5 min 59 s ago: no check', 5 * 60_000 + 59_000, 0],

@@ -205,6 +205,9 @@ export function nextTask(ctx: DataContext): Promise<void> {
   return new Promise<void>((resolve) => ctx.platform.timers.setTimeout(resolve, 0));
 }
 
+/** How long one task of storing a big menu may run before it lets the page draw and take input. */
+const STORE_SLICE_MS = 25;
+
 interface PendingStore { stamp: string | null; done: Promise<void> }
 /** Menu data applied but still being stored, per storage and store stem. */
 const pendingStores = new WeakMap<DataContext['storage'], Map<string, PendingStore>>();
@@ -219,7 +222,7 @@ function itemCount(products: ProductGroup[]): number {
  * Stores the blocks of applied menu data, the products first and the update stamp last: a run that ends
  * half way through leaves the stamp of the data stored before, so the next start never takes a partly
  * stored menu for a whole one (it loads the packaged file or downloads the update again). A big menu's
- * products are written out one product group per task, so no single task holds the screen for long; a
+ * products are written out a few product groups per task, so no single task holds the screen for long; a
  * newer menu applied meanwhile supersedes it.
  */
 function storeMenuData(ctx: DataContext, stem: string, products: ProductGroup[], blocks: [MenuDataBlock, unknown][], stamp: string | undefined): void {
@@ -240,9 +243,13 @@ function storeMenuData(ctx: DataContext, stem: string, products: ProductGroup[],
   const current = () => stores.get(stem) === pending;
   pending.done = (async () => {
     const parts: string[] = [];
+    let sliceStart = Number.NEGATIVE_INFINITY;
     for (const group of products) {
-      await nextTask(ctx);
-      if (!current()) return;
+      if (ctx.platform.clock.now() - sliceStart >= STORE_SLICE_MS) {
+        await nextTask(ctx);
+        if (!current()) return;
+        sliceStart = ctx.platform.clock.now();
+      }
       parts.push(JSON.stringify(group) ?? 'null');
     }
     await nextTask(ctx);
