@@ -159,6 +159,7 @@ async function openItem(page: Page): Promise<number> {
   const ms = await timed(page);
   await profile();
   await page.waitForTimeout(400);
+  await shot(page, 'item');
   await page.evaluate(() => { (window as any).__app.navigator.pop(); });
   await page.locator(`${productList} .pl-item`).first().waitFor();
   await page.waitForTimeout(400);
@@ -272,12 +273,19 @@ async function cartAgain(page: Page): Promise<number> {
   return timed(page);
 }
 
+/** BENCH_SHOTS=dir keeps a picture of the screen after each step, to see that the run shows what it times. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(process.env.BENCH_SHOTS, `full-menu-${name}.png`) });
+}
+
 async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu: MenuData, newer: MenuData): Promise<MenuRun> {
   const { context, page } = await phone(browser, { hasTouch: true });
   try {
     await watchMainThread(page);
     const start = await firstStart(page, url);
+    await shot(page, 'home');
     const group = await openGroup(page, menu);
+    await shot(page, 'group');
     const item = await openItem(page);
     const key = await keystroke(page);
     const longest = () => page.evaluate(() => { const w = window as any; const ms = w.__longest as number; w.__longest = 0; return ms; });
@@ -288,7 +296,9 @@ async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu
     await longest();
     const { ms: update, downloaded } = await menuUpdate(page, sandbox, newer);
     const updating = await longest();
+    await shot(page, 'updated');
     const cart = await cartAgain(page);
+    await shot(page, 'cart');
     // The cart tapped again is a comparison, not part of the run.
     const cartTask = await longest();
     const longestTask = Math.max(browsing, updating);
