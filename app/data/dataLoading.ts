@@ -221,9 +221,9 @@ function itemCount(products: ProductGroup[]): number {
 /**
  * Stores the blocks of applied menu data, the products first and the update stamp last: a run that ends
  * half way through leaves the stamp of the data stored before, so the next start never takes a partly
- * stored menu for a whole one (it loads the packaged file or downloads the update again). A big menu's
- * products are written out a few product groups per task, so no single task holds the screen for long; a
- * newer menu applied meanwhile supersedes it.
+ * stored menu for a whole one (it loads the packaged file or downloads the update again). A big menu is
+ * stored once the page is quiet, its products written out a few product groups per task, so no single task
+ * holds the screen for long; a newer menu applied meanwhile supersedes it.
  */
 function storeMenuData(ctx: DataContext, stem: string, products: ProductGroup[], blocks: [MenuDataBlock, unknown][], stamp: string | undefined): void {
   const { storage } = ctx;
@@ -242,6 +242,8 @@ function storeMenuData(ctx: DataContext, stem: string, products: ProductGroup[],
   const pending: PendingStore = { stamp: stamp ?? null, done: Promise.resolve() };
   const current = () => stores.get(stem) === pending;
   pending.done = (async () => {
+    await quietMoment(ctx);
+    if (!current()) return;
     const parts: string[] = [];
     let sliceStart = Number.NEGATIVE_INFINITY;
     for (const group of products) {
@@ -258,6 +260,28 @@ function storeMenuData(ctx: DataContext, stem: string, products: ProductGroup[],
     writeRest(`[${parts.join(',')}]`);
   })();
   stores.set(stem, pending);
+}
+
+/** A timer hop that comes back later than this found the page busy (drawing, or the app's own steps). */
+const BUSY_LAG_MS = 20;
+/** Quick hops in a row that make a quiet moment. */
+const QUIET_HOPS = 3;
+/** However busy the page stays, storing starts after this long. */
+const QUIET_WAIT_MAX_MS = 2000;
+
+/**
+ * Resolves once the page has been quiet for a few timer hops in a row, so that storing a big menu
+ * does not delay what the customer waits for: the screen drawn, an order re-checked after an update.
+ */
+async function quietMoment(ctx: DataContext): Promise<void> {
+  const { clock } = ctx.platform;
+  const since = clock.now();
+  let quiet = 0;
+  while (quiet < QUIET_HOPS && clock.now() - since < QUIET_WAIT_MAX_MS) {
+    const asked = clock.now();
+    await nextTask(ctx);
+    quiet = clock.now() - asked > BUSY_LAG_MS ? 0 : quiet + 1;
+  }
 }
 
 /** Resolves once the menu data applied so far is in storage (at once for a small menu). */
