@@ -84,10 +84,4 @@ export interface DataContext {
   api: Api;
   /** The root view model once it exists (null before). */
   root: RootHooks | null;
-  /**
-   * Marks data that is only ever replaced as a whole (the menu's product groups), so that the view layer
-   * tracks the field holding it but never wraps what is inside: a menu of thousands of items is read by
-   * every list, search and re-check. Absent outside the browser shell.
-   */
-  replacedWhole?<T extends object>(value: T): T;
 }

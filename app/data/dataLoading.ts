@@ -27,11 +27,6 @@ export function getUpdateDate(ctx: DataContext): string | null {
   return ctx.storage.get<string>(blockKey(stem, 'updateDate'));
 }
 
-/** The product groups as AppState holds them: replaced as a whole by the next menu data, never changed in place. */
-function wholeMenu(ctx: DataContext, products: ProductGroup[]): ProductGroup[] {
-  return ctx.replacedWhole ? ctx.replacedWhole(products) : products;
-}
-
 /** The update stamp of a store's stored data, or null when its packaged file is to be loaded. */
 export function storedStamp(ctx: DataContext, stem: string): string | null {
   let stamp = ctx.storage.get<string>(blockKey(stem, 'updateDate'));
@@ -105,7 +100,7 @@ export function loadDataFromLocalStorage(ctx: DataContext, file: string, _load =
   const data = read<StoreData>('data');
   if (!data) return { ok: false, reason: 'unreadable' };
   AppState.updateDate = read('updateDate');
-  AppState.products = wholeMenu(ctx, read<ProductGroup[]>('products') ?? []);
+  AppState.products = read<ProductGroup[]>('products') ?? [];
   AppState.selectedProductId = read<number>('selectedProductId') ?? AppState.selectedProductId;
   AppState.orderProductsBy = read('orderProductsBy');
   AppState.orderMenuProductsBy = read('orderMenuProductsBy');
@@ -150,7 +145,7 @@ export function setData(ctx: DataContext, stem: string, file: MenuData, _load = 
   const blocks: [MenuDataBlock, unknown][] = [];
   const put = (block: MenuDataBlock, value: unknown) => blocks.push([block, value]);
 
-  AppState.products = wholeMenu(ctx, file.products);
+  AppState.products = file.products;
   put('selectedProductId', file.selectedProductId);
   if (file.selectedProductId != null) AppState.selectedProductId = file.selectedProductId;
 
@@ -191,8 +186,8 @@ export function setData(ctx: DataContext, stem: string, file: MenuData, _load = 
 }
 
 /**
- * Menus with more items than this are big: they are stored a product group at a time, after the screen
- * is drawn, and an update of one is applied in steps with the screen drawn between them.
+ * Menus with more items than this are big: they are stored in slices once the page is quiet, and an
+ * update of one is applied in steps with the screen drawn between them.
  */
 export const BIG_MENU_ITEMS = 1000;
 

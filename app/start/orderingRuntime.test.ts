@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computed, isReactive } from 'vue';
+import { computed } from 'vue';
 import { createFakePlatform } from '../platform/fake';
 import { createRuntime } from './runtime';
 import { packagedFiles } from './testing/packagedFiles';
@@ -82,7 +82,7 @@ describe('pricing and the order on the running app', () => {
 });
 
 describe('the menu on the running app', () => {
-  it('what reads the menu follows newer menu data, and a list walks the records themselves', async () => {
+  it('what reads the menu follows newer menu data', async () => {
     const runtime = await demoRuntime();
     const { AppState, mySharedService } = runtime;
     const names = computed(() => AppState.products.map((group) => group.name).join(', '));
@@ -93,8 +93,6 @@ describe('the menu on the running app', () => {
     const newer: MenuData = { ...file, products: [{ ...file.products[0], name: 'Só pizzas', sub: [{ ...file.products[0].sub![0], items: [item] }] }] };
     expect(mySharedService.setData(mySharedService.getSelectedMainStoreId(), newer)).toEqual({ ok: true });
     expect([names.value, firstItem.value]).toEqual(['Só pizzas', 'Pizza nova']);
-    // Thousands of items are not wrapped one by one as they are read.
-    expect(isReactive(AppState.products[0].sub![0].items[0])).toBe(false);
     runtime.dispose();
   });
 });

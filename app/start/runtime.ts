@@ -63,7 +63,6 @@ export async function createRuntime(platform: Platform, options: RuntimeOptions 
     root: null,
   } as AppContext;
   ctx.storage = createStorageService(platform.storage);
-  ctx.replacedWhole = markRaw;
   ctx.events = createAppEvents();
   ctx._ = reactive({}) as Words;
   ctx.shell = reactive(createShell(platform, (key) => ctx._[key], (address) => ctx.root?.logUX?.(REFUSED_LINK_ACTION, address))) as AppContext['shell'];
