@@ -3,7 +3,7 @@
 // is one customer in a fresh browser context: the first start (the file read, parsed, applied and
 // stored), a group opened from the side menu, an item opened, a search keystroke, the heap after that
 // browsing, and then, with a cart of 50 lines, a newer menu published and found when the cart is opened.
-import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -45,7 +45,9 @@ interface MenuRun {
 /** The built app beside a store list of one unit whose packaged menu data is the big menu. */
 function writeBrand(dist: string, menu: MenuData): string {
   const dir = mkdtempSync(join(tmpdir(), 'bench-full-menu-'));
-  for (const entry of readdirSync(dist)) if (entry !== 'stores.json' && !entry.startsWith('stores.json.')) symlinkSync(resolve(dist, entry), join(dir, entry));
+  // The page and the store list are written here (the page's compressed copies made afresh from it).
+  const written = (entry: string) => entry.startsWith('stores.json') || entry.startsWith('index.html');
+  for (const entry of readdirSync(dist)) if (!written(entry)) symlinkSync(resolve(dist, entry), join(dir, entry));
   const stores = {
     settings: { showAllStores: false, defaultStyles: ['css/theme.css', 'css/brand.css', 'css/custom.css'], defaultLanguage: 'pt_br' },
     stores: [{ storeSubKey: FULL_KEY, name: 'Cardápio completo', city: 'São Paulo - SP', file: MENU_FILE, locale: 'pt_br', defaultLanguage: 'pt_br' }],
@@ -57,6 +59,7 @@ function writeBrand(dist: string, menu: MenuData): string {
     writeFileSync(join(dir, `${name}.br`), copies.br);
     writeFileSync(join(dir, `${name}.gz`), copies.gz);
   };
+  write('index.html', readFileSync(join(dist, 'index.html'), 'utf8'));
   write('stores.json', JSON.stringify(stores));
   write(MENU_FILE, JSON.stringify(menu));
   return dir;
