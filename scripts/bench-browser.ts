@@ -166,7 +166,8 @@ async function writeStaticHome(browser: Browser, appUrl: string, dist: string): 
       return `<!doctype html>\n${copy.outerHTML}`;
     });
     const dir = mkdtempSync(join(tmpdir(), 'static-home-'));
-    for (const entry of readdirSync(dist)) if (entry !== 'index.html' && !entry.startsWith('sw.js')) symlinkSync(resolve(dist, entry), join(dir, entry));
+    // Not the page's compressed copies either: written below, through a link they would overwrite the app's own.
+    for (const entry of readdirSync(dist)) if (!entry.startsWith('index.html') && !entry.startsWith('sw.js')) symlinkSync(resolve(dist, entry), join(dir, entry));
     writeFileSync(join(dir, 'index.html'), html);
     const copies = compressedCopies(Buffer.from(html));
     writeFileSync(join(dir, 'index.html.br'), copies.br);
@@ -459,5 +460,6 @@ export async function runBrowserBench(): Promise<void> {
   if (!LIST_ONLY && !START_ONLY) await (await import('./benchLargeMenu')).runLargeMenuBench(dist);
 }
 
-// Run alone with `npx tsx scripts/bench-browser.ts`.
-if (import.meta.url === `file://${process.argv[1]}`) await runBrowserBench();
+// Run alone with `npx tsx scripts/bench-browser.ts`. Not awaited here: scripts/benchLargeMenu.ts imports this
+// module's helpers, and its import waits for this module to finish loading.
+if (import.meta.url === `file://${process.argv[1]}`) runBrowserBench().catch((error: unknown) => { console.error(error); process.exitCode = 1; });

@@ -3,7 +3,7 @@
 // is one customer in a fresh browser context: the first start (the file read, parsed, applied and
 // stored), a group opened from the side menu, an item opened, a search keystroke, the heap after that
 // browsing, and then, with a cart of 50 lines, a newer menu published and found when the cart is opened.
-import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -36,12 +36,18 @@ interface MenuRun {
   heapMb: number;
   /** From the tap on the cart button to the cart drawn, the newer menu found, applied and the order re-checked. */
   update: number;
+  /** The same tap with no update due. */
+  cart: number;
+  /** Of which: from the tap to the newer menu's download read (the check, the server, the 8 MB transfer). */
+  downloaded: number;
 }
 
 /** The built app beside a store list of one unit whose packaged menu data is the big menu. */
 function writeBrand(dist: string, menu: MenuData): string {
   const dir = mkdtempSync(join(tmpdir(), 'bench-full-menu-'));
-  for (const entry of readdirSync(dist)) if (entry !== 'stores.json' && !entry.startsWith('stores.json.')) symlinkSync(resolve(dist, entry), join(dir, entry));
+  // The page and the store list are written here (the page's compressed copies made afresh from it).
+  const written = (entry: string) => entry.startsWith('stores.json') || entry.startsWith('index.html');
+  for (const entry of readdirSync(dist)) if (!written(entry)) symlinkSync(resolve(dist, entry), join(dir, entry));
   const stores = {
     settings: { showAllStores: false, defaultStyles: ['css/theme.css', 'css/brand.css', 'css/custom.css'], defaultLanguage: 'pt_br' },
     stores: [{ storeSubKey: FULL_KEY, name: 'Cardápio completo', city: 'São Paulo - SP', file: MENU_FILE, locale: 'pt_br', defaultLanguage: 'pt_br' }],
@@ -53,6 +59,7 @@ function writeBrand(dist: string, menu: MenuData): string {
     writeFileSync(join(dir, `${name}.br`), copies.br);
     writeFileSync(join(dir, `${name}.gz`), copies.gz);
   };
+  write('index.html', readFileSync(join(dist, 'index.html'), 'utf8'));
   write('stores.json', JSON.stringify(stores));
   write(MENU_FILE, JSON.stringify(menu));
   return dir;
@@ -82,6 +89,18 @@ async function watchMainThread(page: Page): Promise<void> {
         if (entry.duration > 100) (w.__longTasks ??= []).push(`${entry.duration.toFixed(0)} ms at ${entry.startTime.toFixed(0)}`);
       }
     }).observe({ type: 'longtask', buffered: true });
+    // The calls to the server, for the steps of an update: sent, answered, answer read.
+    w.__calls = [];
+    const send = window.fetch;
+    window.fetch = async function (input: RequestInfo | URL, init?: RequestInit) {
+      const call = { url: String(input).split('/').pop(), sent: performance.now(), answered: 0, read: 0 };
+      w.__calls.push(call);
+      const response = await send.call(window, input, init);
+      call.answered = performance.now();
+      const text = response.text.bind(response);
+      response.text = () => text().then((body) => { call.read = performance.now(); return body; });
+      return response;
+    } as typeof fetch;
     const open = IDBDatabase.prototype.transaction;
     IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
       const tx = open.apply(this, args);
@@ -97,6 +116,9 @@ async function firstStart(page: Page, url: string): Promise<number> {
   const profile = await profileFrom(page, 'menu-start');
   await page.goto(url);
   const home = await shownAt(page, 'home');
+  // The update stamp is the last block written: with it in storage, the rest is there too.
+  const stampKey = `wl_.${MENU_FILE.replace(/\.json$/, '')}_updateDate`;
+  await page.waitForFunction((key) => (window as any).__app?.platform.storage.getItem(key) != null, stampKey, { polling: 50 });
   const [requested, stored] = await page.evaluate(async (file) => {
     await (window as any).__app.platform.storage.flush();
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(file));
@@ -140,6 +162,7 @@ async function openItem(page: Page): Promise<number> {
   const ms = await timed(page);
   await profile();
   await page.waitForTimeout(400);
+  await shot(page, 'item');
   await page.evaluate(() => { (window as any).__app.navigator.pop(); });
   await page.locator(`${productList} .pl-item`).first().waitFor();
   await page.waitForTimeout(400);
@@ -210,19 +233,52 @@ async function fillCart(page: Page): Promise<void> {
  * A newer menu published while the cart holds its lines: the cart button tapped, timed to the cart drawn
  * after the check found the update, downloaded and applied it, and re-checked the order against it.
  */
-async function menuUpdate(page: Page, sandbox: Sandbox, newer: MenuData): Promise<number> {
+async function menuUpdate(page: Page, sandbox: Sandbox, newer: MenuData): Promise<{ ms: number; downloaded: number }> {
   const stamp = sandbox.admin.publish(FULL_KEY, newer).updateDate;
   // The last check was moments ago; an update is looked for again after a few minutes.
   await page.evaluate(() => { (window as any).__app.ctx.storage.remove('lastCheckingDataUpdate'); });
   await page.waitForTimeout(400);
   await timeFromNext(page, 'click', productList, `Boolean(document.querySelector('[data-screen="order"]'))`);
+  await page.evaluate((list) => {
+    const w = window as any;
+    w.__updateStart = performance.now();
+    document.querySelector(list)!.addEventListener('click', (event) => { w.__tapAt = event.timeStamp; }, { once: true, capture: true });
+  }, productList);
   const profile = await profileFrom(page, 'menu-update');
   await page.locator('[data-testid="list-go-order"]').click();
   const ms = await timed(page);
   await profile();
+  const { steps, downloaded } = await page.evaluate(() => {
+    const w = window as any;
+    const at = (ms: number) => (ms - w.__tapAt).toFixed(0);
+    const calls = w.__calls.filter((call: any) => call.sent >= w.__updateStart);
+    const download = calls.find((call: any) => call.url === 'downloadUpdate.php');
+    return {
+      steps: calls.map((call: any) => `${call.url} sent ${at(call.sent)}, answered ${at(call.answered)}, read ${at(call.read)}`).join('; '),
+      downloaded: download ? download.read - w.__tapAt : NaN,
+    };
+  });
+  step(`update steps from the tap: ${steps}; cart drawn ${ms.toFixed(0)}`);
   const applied = await page.evaluate(() => (window as any).__app.AppState.updateDate);
   if (applied !== stamp) throw new Error(`the newer menu was not applied (${applied}, published ${stamp})`);
-  return ms;
+  return { ms, downloaded };
+}
+
+/** The same tap with no update due: the cart's own drawing, for comparison. */
+async function cartAgain(page: Page): Promise<number> {
+  // The re-check found dearer items and said so.
+  await page.getByRole('alertdialog').getByRole('button').click();
+  await page.evaluate(() => { (window as any).__app.navigator.pop(); });
+  await page.locator(`${productList} [data-testid="list-go-order"]`).waitFor();
+  await page.waitForTimeout(400);
+  await timeFromNext(page, 'click', productList, `Boolean(document.querySelector('[data-screen="order"]'))`);
+  await page.locator('[data-testid="list-go-order"]').click();
+  return timed(page);
+}
+
+/** BENCH_SHOTS=dir keeps a picture of the screen after each step, to see that the run shows what it times. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(process.env.BENCH_SHOTS, `full-menu-${name}.png`) });
 }
 
 async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu: MenuData, newer: MenuData): Promise<MenuRun> {
@@ -230,7 +286,9 @@ async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu
   try {
     await watchMainThread(page);
     const start = await firstStart(page, url);
+    await shot(page, 'home');
     const group = await openGroup(page, menu);
+    await shot(page, 'group');
     const item = await openItem(page);
     const key = await keystroke(page);
     const longest = () => page.evaluate(() => { const w = window as any; const ms = w.__longest as number; w.__longest = 0; return ms; });
@@ -239,13 +297,18 @@ async function oneCustomer(browser: Browser, url: string, sandbox: Sandbox, menu
     const heapMb = await heapAfterCollection(page);
     await fillCart(page);
     await longest();
-    const update = await menuUpdate(page, sandbox, newer);
+    const { ms: update, downloaded } = await menuUpdate(page, sandbox, newer);
     const updating = await longest();
+    await shot(page, 'updated');
+    const cart = await cartAgain(page);
+    await shot(page, 'cart');
+    // The cart tapped again is a comparison, not part of the run.
+    const cartTask = await longest();
     const longestTask = Math.max(browsing, updating);
     step(`tasks over 100 ms: ${await page.evaluate(() => ((window as any).__longTasks ?? []).join(', '))}`);
-    step(`longest task: ${browsing.toFixed(0)} ms up to the search, ${updating.toFixed(0)} ms in the update`);
+    step(`longest task: ${browsing.toFixed(0)} ms up to the search, ${updating.toFixed(0)} ms in the update, ${cartTask.toFixed(0)} ms in the cart tapped again`);
     step(`first start ${start.toFixed(0)} ms, group ${group.toFixed(0)} ms, item ${item.toFixed(0)} ms, keystroke ${key.toFixed(0)} ms, heap ${heapMb.toFixed(1)} MB, update ${update.toFixed(0)} ms, longest task ${longestTask.toFixed(0)} ms`);
-    return { firstStart: start, openGroup: group, openItem: item, keystroke: key, longestTask, heapMb, update };
+    return { firstStart: start, openGroup: group, openItem: item, keystroke: key, longestTask, heapMb, update, downloaded, cart };
   } catch (error) {
     if (process.env.BENCH_VERBOSE) {
       await page.screenshot({ path: join(tmpdir(), 'bench-full-menu-failed.png') }).catch(() => undefined);
@@ -296,6 +359,9 @@ export async function runLargeMenuBench(dist: string): Promise<void> {
     ['search keystroke to the filtered rows drawn', runs.map((r) => r.keystroke), 'ms', 30],
     ['longest main-thread task of the whole run', runs.map((r) => r.longestTask), 'ms', 200],
     [`a newer menu with a cart of ${CART_LINES} lines: tap on the cart to the cart drawn, the update applied and the order re-checked`, runs.map((r) => r.update), 'ms', 300],
+    ['  of which the check and the download, to the answer read', runs.map((r) => r.downloaded), 'ms', undefined],
+    ['  of which the newer menu read, applied, the order re-checked and the cart drawn', runs.map((r) => r.update - r.downloaded), 'ms', undefined],
+    ['  the same tap with no update due (the cart drawn alone)', runs.map((r) => r.cart), 'ms', undefined],
     ['JS heap after browsing the menu (after a forced collection)', runs.map((r) => r.heapMb), 'MB', undefined, 1],
   ];
   for (const [label, values, unit, max, digits] of rows) console.log(figure(label, values, unit, max == null ? {} : { max }, null, digits));

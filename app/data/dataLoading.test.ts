@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext } from './testing/context';
-import { aMenuData, aStoreData, aStoreEntry } from './formats/testing';
-import { loadDataFromFile, loadDataFromLocalStorage, setData, storedStamp } from './dataLoading';
+import { aMenuData, anItem, aProductGroup, aStoreData, aStoreEntry, aSubGroup } from './formats/testing';
+import type { MenuData } from './formats';
+import { getUpdateDate, BIG_MENU_ITEMS, loadDataFromFile, loadDataFromLocalStorage, menuDataStored, setData, storedStamp } from './dataLoading';
 import { updateData } from './updateCheck';
 
 const KEY = '00000000-0000-4000-8000-000000000001';
@@ -69,6 +70,81 @@ describe('applying menu data', () => {
     expect(ctx.storage.get('data-x_updateDate')).toBe('first');
     expect(ctx.storage.get('orders')).toEqual([{ id: 1 }]);
     expect(setData(ctx, 'data-x', aMenuData({ system: { urlAPI: 'http://x/', layoutDataVersion: '1.9.9' } }))).toEqual({ ok: false, reason: 'layout' });
+  });
+});
+
+/** A menu just over the size stored at once: four groups, the items spread over them. */
+function bigMenu(stamp: string, price: number): MenuData {
+  const perGroup = Math.ceil((BIG_MENU_ITEMS + 1) / 4);
+  const products = Array.from({ length: 4 }, (_, g) => aProductGroup({
+    id: g + 1, name: `Grupo ${g + 1}`, orderPosition: g,
+    sub: [aSubGroup({ items: Array.from({ length: perGroup }, (_, i) => anItem({ name: `Item ${g}.${i}`, price: { default: { un: price } } })) })],
+  }));
+  return aMenuData({ updateDate: stamp, products, data: aStoreData({ key: KEY }) });
+}
+
+describe('storing a big menu', () => {
+  it('applies it at once and stores it over later tasks, the stamp last, the text as a whole write would give it', async () => {
+    const ctx = makeTestContext({ AppState: { selectedMainStore: aStoreEntry({ file: 'data-big.json' }) } });
+    const menu = bigMenu('2026-04-04 04:04:04', 12);
+    expect(setData(ctx, 'data-big', menu)).toEqual({ ok: true });
+    expect(ctx.AppState.products).toBe(menu.products);
+    expect(ctx.AppState.updateDate).toBe('2026-04-04 04:04:04');
+    // An order sent meanwhile names the data it was priced on.
+    expect(getUpdateDate(ctx)).toBe('2026-04-04 04:04:04');
+    expect(ctx.storage.get('data-big_updateDate')).toBeNull();
+    expect(ctx.storage.get('data-big_products')).toBeNull();
+    await ctx.platform.fake.advanceAsync(0);
+    await menuDataStored(ctx);
+    expect(ctx.storage.getRaw(ctx.storage.fullKey('data-big_products'))).toBe(JSON.stringify(menu.products));
+    expect(ctx.storage.get('data-big_updateDate')).toBe('2026-04-04 04:04:04');
+    expect(ctx.storage.get('data-big_data')).toEqual(menu.data);
+  });
+
+  it('a run that ends before the products are stored starts again from the packaged file, not a partial copy', async () => {
+    const ctx = makeTestContext();
+    setData(ctx, 'data-big', bigMenu('2026-04-04 04:04:04', 12));
+    ctx.platform.fake.advance(0);
+    const restart = () => makeTestContext({ storage: ctx.platform.storage, AppState: { selectedMainStore: aStoreEntry({ file: 'data-big.json' }) } });
+    expect(storedStamp(restart(), 'data-big')).toBeNull();
+    await ctx.platform.fake.advanceAsync(0);
+    await menuDataStored(ctx);
+    expect(storedStamp(restart(), 'data-big')).toBe('2026-04-04 04:04:04');
+  });
+
+  it.each([
+    ['a newer big menu', bigMenu('2026-05-05 05:05:05', 15)],
+    ['a newer small menu', aMenuData({ updateDate: '2026-05-05 05:05:05', products: [aProductGroup({ name: 'Nova' })], data: aStoreData({ key: KEY }) })],
+  ])('%s applied while one is being stored is the one stored', async (_label, newer) => {
+    const ctx = makeTestContext();
+    setData(ctx, 'data-big', bigMenu('2026-04-04 04:04:04', 12));
+    ctx.platform.fake.advance(0);
+    setData(ctx, 'data-big', newer);
+    await ctx.platform.fake.advanceAsync(0);
+    await menuDataStored(ctx);
+    expect(ctx.storage.get('data-big_products')).toEqual(newer.products);
+    expect(ctx.storage.get('data-big_updateDate')).toBe('2026-05-05 05:05:05');
+  });
+});
+
+describe('an update to a big menu with an order in hand', () => {
+  it('applies the newer menu, then re-checks the order against it, each step in a task of its own', async () => {
+    const newer = bigMenu('2026-06-06 06:06:06', 20);
+    const ctx = makeTestContext({
+      server: (url) => ({ status: 200, body: JSON.stringify(url.endsWith('downloadUpdate.php') ? newer : { success: true, value: true, secondsFromServer: 0 }) }),
+    });
+    const rechecked: unknown[] = [];
+    ctx.root = { getOrderChanges: (_order: unknown, products: unknown) => rechecked.push(products) } as unknown as typeof ctx.root;
+    let settled = false;
+    const updating = updateData(ctx, { items: [] }, true).finally(() => { settled = true; });
+    await ctx.platform.fake.settle();
+    // Downloaded and read, not applied yet: the page draws first.
+    expect([settled, ctx.AppState.updateDate, rechecked.length]).toEqual([false, undefined, 0]);
+    for (let step = 0; step < 10 && !settled; step++) await ctx.platform.fake.advanceAsync(0);
+    expect((await updating).success).toBe(true);
+    expect(ctx.AppState.updateDate).toBe('2026-06-06 06:06:06');
+    expect(rechecked).toEqual([ctx.AppState.products]);
+    expect(ctx.AppState.products).toEqual(newer.products);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { DataContext } from './context';
-import { blockKey, parseMenuData, readOrderMenuProductsBy, type MenuData } from './formats/menuData';
+import { blockKey, parseMenuData, readOrderMenuProductsBy, type MenuData, type MenuDataBlock } from './formats/menuData';
 import { prepareStoreData, type StoreData } from './formats/storeData';
 import { fileStem, storeStem } from './formats/storeList';
 import type { Delivery, DeliveryRegion } from './formats/delivery';
@@ -21,7 +21,10 @@ export function getSelectedMainStoreId(ctx: DataContext): string {
 }
 
 export function getUpdateDate(ctx: DataContext): string | null {
-  return ctx.storage.get<string>(`${getSelectedMainStoreId(ctx)}_updateDate`);
+  const stem = getSelectedMainStoreId(ctx);
+  const pending = pendingStores.get(ctx.storage)?.get(stem);
+  if (pending) return pending.stamp;
+  return ctx.storage.get<string>(blockKey(stem, 'updateDate'));
 }
 
 /** The update stamp of a store's stored data, or null when its packaged file is to be loaded. */
@@ -138,10 +141,10 @@ function startPixel(ctx: DataContext): void {
  */
 export function setData(ctx: DataContext, stem: string, file: MenuData, _load = true): LoadResult {
   if (!layoutAccepted(file.system, ctx.AppState.minVersionOfData)) return { ok: false, reason: 'layout' };
-  const { AppState, storage } = ctx;
-  const put = (block: Parameters<typeof blockKey>[1], value: unknown) => storage.set(blockKey(stem, block), value);
+  const { AppState } = ctx;
+  const blocks: [MenuDataBlock, unknown][] = [];
+  const put = (block: MenuDataBlock, value: unknown) => blocks.push([block, value]);
 
-  put('products', file.products);
   AppState.products = file.products;
   put('selectedProductId', file.selectedProductId);
   if (file.selectedProductId != null) AppState.selectedProductId = file.selectedProductId;
@@ -174,12 +177,112 @@ export function setData(ctx: DataContext, stem: string, file: MenuData, _load = 
   const data = useStoreData(ctx, file.data);
   put('system', file.system);
   AppState.system = file.system;
-  put('updateDate', file.updateDate);
-  AppState.updateDate = storage.get(blockKey(stem, 'updateDate'));
+  AppState.updateDate = file.updateDate ?? null;
   AppState.selectedStore = data.stores?.[0] ?? null;
+  storeMenuData(ctx, stem, file.products, blocks, file.updateDate);
 
   ctx.mySharedService.applyReminders();
   return { ok: true };
+}
+
+/**
+ * Menus with more items than this are big: they are stored in slices once the page is quiet, and an
+ * update of one is applied in steps with the screen drawn between them.
+ */
+export const BIG_MENU_ITEMS = 1000;
+
+export function isBigMenu(products: ProductGroup[]): boolean {
+  return itemCount(products) > BIG_MENU_ITEMS;
+}
+
+/** Lets the page draw and take input before the next step (a big menu's work is cut in such steps). */
+export function nextTask(ctx: DataContext): Promise<void> {
+  return new Promise<void>((resolve) => ctx.platform.timers.setTimeout(resolve, 0));
+}
+
+/** How long one task of storing a big menu may run before it lets the page draw and take input. */
+const STORE_SLICE_MS = 25;
+
+interface PendingStore { stamp: string | null; done: Promise<void> }
+/** Menu data applied but still being stored, per storage and store stem. */
+const pendingStores = new WeakMap<DataContext['storage'], Map<string, PendingStore>>();
+
+function itemCount(products: ProductGroup[]): number {
+  let count = 0;
+  for (const group of products) for (const sub of group.sub ?? []) count += sub.items?.length ?? 0;
+  return count;
+}
+
+/**
+ * Stores the blocks of applied menu data, the products first and the update stamp last: a run that ends
+ * half way through leaves the stamp of the data stored before, so the next start never takes a partly
+ * stored menu for a whole one (it loads the packaged file or downloads the update again). A big menu is
+ * stored once the page is quiet, its products written out a few product groups per task, so no single task
+ * holds the screen for long; a newer menu applied meanwhile supersedes it.
+ */
+function storeMenuData(ctx: DataContext, stem: string, products: ProductGroup[], blocks: [MenuDataBlock, unknown][], stamp: string | undefined): void {
+  const { storage } = ctx;
+  const stores = pendingStores.get(storage) ?? new Map<string, PendingStore>();
+  pendingStores.set(storage, stores);
+  const writeRest = (productsText: string) => {
+    storage.setRaw(storage.fullKey(blockKey(stem, 'products')), productsText);
+    for (const [block, value] of blocks) storage.set(blockKey(stem, block), value);
+    storage.set(blockKey(stem, 'updateDate'), stamp);
+  };
+  if (!isBigMenu(products)) {
+    stores.delete(stem);
+    writeRest(JSON.stringify(products));
+    return;
+  }
+  const pending: PendingStore = { stamp: stamp ?? null, done: Promise.resolve() };
+  const current = () => stores.get(stem) === pending;
+  pending.done = (async () => {
+    await quietMoment(ctx);
+    if (!current()) return;
+    const parts: string[] = [];
+    let sliceStart = Number.NEGATIVE_INFINITY;
+    for (const group of products) {
+      if (ctx.platform.clock.now() - sliceStart >= STORE_SLICE_MS) {
+        await nextTask(ctx);
+        if (!current()) return;
+        sliceStart = ctx.platform.clock.now();
+      }
+      parts.push(JSON.stringify(group) ?? 'null');
+    }
+    await nextTask(ctx);
+    if (!current()) return;
+    stores.delete(stem);
+    writeRest(`[${parts.join(',')}]`);
+  })();
+  stores.set(stem, pending);
+}
+
+/** A timer hop that comes back later than this found the page busy (drawing, or the app's own steps). */
+const BUSY_LAG_MS = 20;
+/** Quick hops in a row that make a quiet moment. */
+const QUIET_HOPS = 3;
+/** However busy the page stays, storing starts after this long. */
+const QUIET_WAIT_MAX_MS = 2000;
+
+/**
+ * Resolves once the page has been quiet for a few timer hops in a row, so that storing a big menu
+ * does not delay what the customer waits for: the screen drawn, an order re-checked after an update.
+ */
+async function quietMoment(ctx: DataContext): Promise<void> {
+  const { clock } = ctx.platform;
+  const since = clock.now();
+  let quiet = 0;
+  while (quiet < QUIET_HOPS && clock.now() - since < QUIET_WAIT_MAX_MS) {
+    const asked = clock.now();
+    await nextTask(ctx);
+    quiet = clock.now() - asked > BUSY_LAG_MS ? 0 : quiet + 1;
+  }
+}
+
+/** Resolves once the menu data applied so far is in storage (at once for a small menu). */
+export async function menuDataStored(ctx: DataContext): Promise<void> {
+  const stores = pendingStores.get(ctx.storage);
+  while (stores && stores.size > 0) await Promise.all([...stores.values()].map((pending) => pending.done));
 }
 
 /**

@@ -8,6 +8,7 @@ import { word } from './words';
 import { two } from './utils/dates';
 import { isTrue } from './storageService';
 import { debugSwitch } from './debugSwitches';
+import { isBigMenu, nextTask } from './dataLoading';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
 
@@ -219,6 +220,9 @@ export async function downloadUpdate(ctx: DataContext, key: string | undefined, 
     setOutcome(ctx, { notify: true, hasError: true, reset: true, message: word(ctx, 'ThereAreAnErrorWhenUpdateData') });
     return false;
   }
+  // Reading a big menu takes a task of its own; applying it, the next.
+  const big = isBigMenu(reading.data.products);
+  if (big) await nextTask(ctx);
   const applied = ctx.mySharedService.setData(ctx.mySharedService.getSelectedMainStoreId(), reading.data);
   if (!applied.ok) {
     // Data this app cannot read is refused; the data in use stays and the update screen explains.
@@ -245,7 +249,12 @@ export async function updateData(ctx: DataContext, order: HeldOrder | null | und
   if (!check.success) return { success: false, update: check };
   if (order) {
     AppState.modalInfoMessage = word(ctx, 'VerifyingOrderChanges');
+    // With a big menu, the waiting panel's text is drawn before the re-check and the
+    // re-checked order after it, each in a task of its own.
+    const big = isBigMenu(AppState.products);
+    if (big) await nextTask(ctx);
     ctx.root?.getOrderChanges?.(order, AppState.products);
+    if (big) await nextTask(ctx);
   }
   return { success: true, update: check };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import { createFakePlatform } from '../platform/fake';
 import { createRuntime } from './runtime';
 import { packagedFiles } from './testing/packagedFiles';
-import type { ProductGroup } from '../data/formats';
+import type { MenuData, ProductGroup } from '../data/formats';
 import type { ChosenExtras, OrderLine } from '../core/orderTypes';
 
 /** The demo brand with its first unit already chosen on an earlier run. */
@@ -76,6 +77,22 @@ describe('pricing and the order on the running app', () => {
     expect(AppState.round2(-0.125)).toBe(-0.13);
     expect(Object.keys(AppState)).not.toContain('sum');
     expect(JSON.parse(JSON.stringify({ ...AppState, navigator: null }))).not.toHaveProperty('getOrderValue');
+    runtime.dispose();
+  });
+});
+
+describe('the menu on the running app', () => {
+  it('what reads the menu follows newer menu data', async () => {
+    const runtime = await demoRuntime();
+    const { AppState, mySharedService } = runtime;
+    const names = computed(() => AppState.products.map((group) => group.name).join(', '));
+    const firstItem = computed(() => AppState.products[0]?.sub?.[0]?.items[0]?.name);
+    expect(names.value).toContain('Pizzas');
+    const file = JSON.parse(packagedFiles()['data.json']) as MenuData;
+    const item = { ...file.products[0].sub![0].items[0], name: 'Pizza nova' };
+    const newer: MenuData = { ...file, products: [{ ...file.products[0], name: 'Só pizzas', sub: [{ ...file.products[0].sub![0], items: [item] }] }] };
+    expect(mySharedService.setData(mySharedService.getSelectedMainStoreId(), newer)).toEqual({ ok: true });
+    expect([names.value, firstItem.value]).toEqual(['Só pizzas', 'Pizza nova']);
     runtime.dispose();
   });
 });
