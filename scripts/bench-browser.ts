@@ -35,7 +35,7 @@ const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-b
 /** A steady scroll of the long list: 3,000 px/s for 3 s, 180 frames at 60 Hz. */
 const SCROLL = { speed: 3000, seconds: 3 };
 
-async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers, hasTouch });
   // tsx names the functions it compiles with a helper of its own; the page code sent from here needs it too.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
@@ -54,7 +54,7 @@ async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | '
 }
 
 /** Notes, against the page's time origin, when a screen first shows and a frame has been drawn after it. */
-async function markScreen(page: Page, screen: string): Promise<void> {
+export async function markScreen(page: Page, screen: string): Promise<void> {
   await page.addInitScript((name: string) => {
     const marks = ((window as any).__shown ??= {});
     const look = () => {
@@ -179,7 +179,7 @@ async function openStatic(browser: Browser, url: string): Promise<{ ms: number; 
 }
 
 /** The brand of one unit with a 2,000-item group, served in place of the packaged files. */
-async function routeLargeBrand(page: Page): Promise<void> {
+export async function routeLargeBrand(page: Page): Promise<void> {
   const menu = largeMenu(2000, 4);
   menu.system = { ...menu.system, urlAPI: 'http://127.0.0.1:9/' };
   const stores = { settings: { showAllStores: false, defaultStyles: ['css/theme.css', 'css/brand.css', 'css/custom.css'], defaultLanguage: 'pt_br' },
@@ -193,7 +193,7 @@ async function routeLargeBrand(page: Page): Promise<void> {
  * Waits, in the page, for the next `event` on `selector` and resolves to the time from it (its own time
  * stamp) to the frame after `done()` first holds. Call before sending the input.
  */
-async function timeFromNext(page: Page, event: string, selector: string, done: string): Promise<void> {
+export async function timeFromNext(page: Page, event: string, selector: string, done: string): Promise<void> {
   await page.evaluate(({ event, selector, done }) => {
     const check = new Function(`return (${done})`) as () => boolean;
     (window as any).__timed = new Promise<number>((resolve) => {
@@ -204,7 +204,7 @@ async function timeFromNext(page: Page, event: string, selector: string, done: s
     });
   }, { event, selector, done });
 }
-const timed = (page: Page) => page.evaluate(() => (window as any).__timed as Promise<number>);
+export const timed = (page: Page) => page.evaluate(() => (window as any).__timed as Promise<number>);
 
 /**
  * Frames missed in a steady scroll of the list (a wheel gesture at a constant speed; the headless
@@ -248,10 +248,10 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
   });
 }
 
-interface TraceEvent { name: string; ph: string; dur?: number; tid?: number; pid?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
+export interface TraceEvent { name: string; ph: string; dur?: number; tid?: number; pid?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
 
 /** BENCH_TRACE=1: the browser's own work during the scroll, by kind, and the biggest style and layout passes. */
-function printTrace(all: TraceEvent[]): void {
+export function printTrace(all: TraceEvent[]): void {
   // The page's main thread only: the compositor and raster threads run beside it.
   const main = all.find((event) => event.name === 'thread_name' && (event.args as { name?: string } | undefined)?.name === 'CrRendererMain');
   const events = main ? all.filter((event) => event.tid === main.tid && event.pid === main.pid) : all;
@@ -274,13 +274,13 @@ function printTrace(all: TraceEvent[]): void {
   sizes('Layout', (event) => event.args?.beginData?.totalObjects);
 }
 
-interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
+export interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
 
 /**
  * BENCH_PROFILE=1 (or scroll): the functions that took the most time of their own during the scroll;
  * BENCH_PROFILE=open or search: during the group tap or the keystroke.
  */
-function printProfile(profile: CpuProfile): void {
+export function printProfile(profile: CpuProfile): void {
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
   const byName = new Map<string, number>();
@@ -306,7 +306,7 @@ async function traceFrom(page: Page): Promise<() => Promise<void>> {
 }
 
 /** Starts a CPU profile (or with BENCH_TRACE=part a trace) when BENCH_PROFILE names `part`; the function returned prints it. */
-async function profileFrom(page: Page, part: string): Promise<() => Promise<void>> {
+export async function profileFrom(page: Page, part: string): Promise<() => Promise<void>> {
   if (process.env.BENCH_TRACE === part) return traceFrom(page);
   if (process.env.BENCH_PROFILE !== part) return async () => undefined;
   const cdp = await page.context().newCDPSession(page);

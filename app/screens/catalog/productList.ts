@@ -12,6 +12,8 @@ import { browsing, OPENED_MENU, orderProductChange, sizeToShow } from './browsin
 import { rootOf } from './catalogSeam';
 import { groupHasCodes, sideMenuCtrl } from './menu';
 import { readSortMode, sortItems, type SortMode } from './productListSort';
+import type { RowShape } from './productListLayout';
+import { aside } from '../shared/aside';
 
 /** The side menu opens this long after the list comes on screen, once the list has slid in. */
 export const OPEN_MENU_MS = 500;
@@ -67,6 +69,8 @@ export class ProductListCtrl implements ViewModel {
   private readonly offs: (() => void)[] = [];
   private readonly tapGate: ClickOnceGate;
   private scrolls = 0;
+  /** The rows made last, by key: a row that stays through a search or a sort stays the same object, and is not drawn again. */
+  private madeRows = new Map<string, ListRow>();
 
   constructor(private readonly ctx: AppContext) {
     this.tapGate = createClickOnceGate(ctx.platform.clock, ITEM_TAP_MS);
@@ -245,17 +249,54 @@ export class ProductListCtrl implements ViewModel {
     void this.split;
     if (!product) return [];
     const rows: ListRow[] = [];
+    // Kept outside the reactive view: reading and replacing it here must not make the rows depend on themselves.
+    const self = toRaw(this);
+    const made = self.madeRows;
+    const kept = new Map<string, ListRow>();
+    const keep = <T extends ListRow>(row: T, same: (was: T) => boolean): void => {
+      const was = made.get(row.key) as T | undefined;
+      const use = was && was.kind === row.kind && same(was) ? was : row;
+      kept.set(use.key, use);
+      rows.push(use);
+    };
     (toRaw(product).sub ?? []).forEach((sub, index) => {
       if (only !== -1 && only !== index) return;
       const items = this.sectionItems(sub);
       if (items.length === 0) return;
       const id = this.getHeaderId(sub.name);
-      rows.push({ kind: 'header', key: `h${index}`, id, sub });
-      // A row keeps its key through sorts and searches, so its drawn element is reused.
+      keep<HeaderRow>({ kind: 'header', key: `h${index}`, id, sub }, (was) => was.sub === sub && was.id === id);
+      // A row keeps its key (its section and its place in the menu data) through sorts and searches.
       const positions = new Map((sub.items ?? []).map((item, at) => [item, at]));
-      for (const item of items) rows.push({ kind: 'item', key: `i${index}.${positions.get(item)}`, item, sub });
+      for (const item of items) keep<ItemRow>({ kind: 'item', key: `i${index}.${positions.get(item)}`, item, sub }, (was) => was.item === item && was.sub === sub);
     });
+    self.madeRows = kept;
     return rows;
+  }
+
+  /** Changes when the rows' heights may change with the same rows: another size (other prices) or a split item. */
+  get layoutKey(): string {
+    return `${this.product?.id ?? ''}|${this.size}|${this.splitOpen}|${this.hidePrices}|${this.fidelityOn}|${menuMoment(this.ctx).day}`;
+  }
+
+  /** What decides a row's height: its texts and which of its parts show. */
+  rowShape(row: ListRow): RowShape {
+    if (row.kind === 'header') return { kind: 'header', name: row.sub.name ?? '', obs: row.sub.obs ? aside(row.sub.obs) : '' };
+    const { item } = row;
+    const fromTo = !this.hidePrices && this.showPriceFromTo(item);
+    return {
+      kind: 'item',
+      name: item.name ?? '',
+      code: this.hasCode(item) ? String(item.number) : '',
+      details: item.details ?? '',
+      image: this.itemImage(row) != null,
+      badges: item.isNew === true || this.hasPromo(item),
+      price: this.hidePrices ? null : {
+        now: this.priceText(item),
+        old: fromTo ? this.regularPriceText(item) : '',
+        labels: fromTo ? [word(this.ctx, 'PriceFrom'), word(this.ctx, 'PriceTo')] : [],
+        points: this.pointsText(item),
+      },
+    };
   }
 
   get hasFilteredItems(): boolean {
