@@ -21,6 +21,7 @@ import { startSandbox } from '../server/app';
 import { largeMenu, LARGE_KEY } from '../app/screens/catalog/testing/largeMenu';
 import { figure, type Budget } from './benchReport';
 import { compressedCopies } from './precompress.mjs';
+import { sweepFrames } from './benchList';
 
 /** BENCH_RUNS=1 for a quick look while working on a figure. */
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -316,11 +317,11 @@ export async function profileFrom(page: Page, part: string): Promise<() => Promi
   return async () => printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile);
 }
 
-interface ListRun { open: number; scroll: number; longTasks: number; search: number; worstInput: number }
+interface ListRun { open: number; scroll: number; longTasks: number; sweep: number; sweepFrames: number; sweepLongTasks: number; search: number; worstInput: number }
 
 /**
  * Taps the 2,000-item group in the side menu (the list shows a short group before) and times until its
- * first rows are drawn; scrolls the list steadily; then types one letter in the search box and times
+ * first rows are drawn; scrolls the list steadily; sweeps it to the end and back to the top; then types one letter in the search box and times
  * until the filtered rows are.
  */
 async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
@@ -348,6 +349,10 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     const frames = await scrollFrames(page);
     step(`scrolled: ${JSON.stringify(frames)}`);
     await page.waitForTimeout(400);
+    const sweep = await sweepFrames(page);
+    step(`swept: ${JSON.stringify(sweep)}`);
+    await page.locator('[data-screen="productList"] #scrollable').evaluate((list) => { list.scrollTop = 0; });
+    await page.waitForTimeout(400);
     const search = page.locator('[data-screen="productList"] .pl-search-input');
     await search.focus();
     await page.evaluate(() => { (window as any).__firstRow = document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? ''; });
@@ -359,7 +364,7 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     await searchProfile();
     await page.waitForTimeout(300);
     const worstInput = await page.evaluate(() => (window as any).__worstInput as number);
-    return { open, scroll: frames.dropped, longTasks: frames.longTasks, search: keystroke, worstInput };
+    return { open, scroll: frames.dropped, longTasks: frames.longTasks, sweep: sweep.dropped, sweepFrames: sweep.expected, sweepLongTasks: sweep.longTasks, search: keystroke, worstInput };
   } finally {
     await context.close();
   }
@@ -428,6 +433,8 @@ export async function runBrowserBench(): Promise<void> {
     ['2,000-item group: tap to its first rows drawn', lists.map((l) => l.open), 'ms', { max: 150 }, null],
     [`2,000-item group: dropped frames of ${60 * SCROLL.seconds} in a steady scroll (${SCROLL.speed} px/s, ${SCROLL.seconds} s)`, lists.map((l) => l.scroll), '', { max: 10 }, null],
     ['2,000-item group: long tasks during that scroll', lists.map((l) => l.longTasks), '', { max: 0 }, null],
+    [`2,000-item group: dropped frames in a sweep to the end, a screenful a frame (of ${Math.max(0, ...lists.map((l) => l.sweepFrames))})`, lists.map((l) => l.sweep), '', {}, null],
+    ['2,000-item group: long tasks during that sweep', lists.map((l) => l.sweepLongTasks), '', { max: 0 }, null],
     ['2,000-item group: search keystroke to the filtered rows drawn', lists.map((l) => l.search), 'ms', { max: 30 }, null],
     ['worst tap or keystroke of that flow (Event Timing)', lists.map((l) => l.worstInput), 'ms', { max: 100 }, null],
   ];
