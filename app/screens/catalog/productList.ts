@@ -12,7 +12,7 @@ import { browsing, OPENED_MENU, orderProductChange, sizeToShow } from './browsin
 import { rootOf } from './catalogSeam';
 import { groupHasCodes, sideMenuCtrl } from './menu';
 import { readSortMode, sortItems, type SortMode } from './productListSort';
-import type { RowShape } from './productListLayout';
+import type { ItemShape, RowShape } from './productListLayout';
 import { aside } from '../shared/aside';
 
 /** The side menu opens this long after the list comes on screen, once the list has slid in. */
@@ -280,22 +280,47 @@ export class ProductListCtrl implements ViewModel {
 
   /** What decides a row's height: its texts and which of its parts show. */
   rowShape(row: ListRow): RowShape {
-    if (row.kind === 'header') return { kind: 'header', name: row.sub.name ?? '', obs: row.sub.obs ? aside(row.sub.obs) : '' };
-    const { item } = row;
-    const fromTo = !this.hidePrices && this.showPriceFromTo(item);
-    return {
-      kind: 'item',
-      name: item.name ?? '',
-      code: this.hasCode(item) ? String(item.number) : '',
-      details: item.details ?? '',
-      image: this.itemImage(row) != null,
-      badges: item.isNew === true || this.hasPromo(item),
-      price: this.hidePrices ? null : {
-        now: this.priceText(item),
-        old: fromTo ? this.regularPriceText(item) : '',
-        labels: fromTo ? [word(this.ctx, 'PriceFrom'), word(this.ctx, 'PriceTo')] : [],
-        points: this.pointsText(item),
-      },
+    return this.rowShaper()(row);
+  }
+
+  /**
+   * rowShape for many rows of the group on display: asked for every row of a long group, so the facts of
+   * the group are read once, and each of an item's once.
+   */
+  rowShaper(): (row: ListRow) => RowShape {
+    // Read without the reactive wrapper: the heights are worked out outside any drawing.
+    const root = toRaw(this.root);
+    const self = toRaw(this);
+    const hidePrices = this.hidePrices;
+    const fromToGroup = this.product?.showPromoPriceFromTo === true;
+    const free = word(this.ctx, 'Free');
+    const labels = [word(this.ctx, 'PriceFrom'), word(this.ctx, 'PriceTo')];
+    // Points are shown only outside a kiosk with the loyalty programme on.
+    const points = this.ctx.AppState.workingAs !== 'totem' && this.fidelityOn;
+    return (row) => {
+      if (row.kind === 'header') return { kind: 'header', name: row.sub.name ?? '', obs: row.sub.obs ? aside(row.sub.obs) : '' };
+      const { item } = row;
+      const promo = root.hasPromo(item);
+      const fromTo = fromToGroup && promo;
+      let price: ItemShape['price'] = null;
+      if (!hidePrices) {
+        const value = root.getItemPrice(item);
+        price = {
+          now: item.isFree === true && value === 0 ? free : self.money(value),
+          old: fromTo ? self.regularPriceText(item) : '',
+          labels: fromTo ? labels : [],
+          points: points ? self.pointsText(item) : '',
+        };
+      }
+      return {
+        kind: 'item',
+        name: item.name ?? '',
+        code: hasMenuNumber(item) ? String(item.number) : '',
+        details: item.details ?? '',
+        image: row.sub.showImages === true && self.itemImage(row) != null,
+        badges: item.isNew === true || promo,
+        price,
+      };
     };
   }
 

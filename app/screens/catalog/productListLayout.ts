@@ -77,13 +77,14 @@ export type RowShape = ItemShape | HeaderShape;
  * inside, as the style sheet allows), at most `max`.
  */
 export function countLines(text: string, width: number, max: number, measure: (word: string) => number): number {
-  const words = text.split(/\s+/).filter(Boolean);
-  if (words.length === 0) return 0;
-  if (width <= 0) return max;
+  const words = text.split(/\s+/);
+  if (width <= 0) return words.some(Boolean) ? max : 0;
   const space = measure(' ');
-  let lines = 1;
+  let lines = 0;
   let used = 0;
   for (const word of words) {
+    if (word === '') continue;
+    if (lines === 0) lines = 1;
     const size = measure(word);
     if (used > 0 && used + space + size <= width) {
       used += space + size;

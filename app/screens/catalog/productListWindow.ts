@@ -14,7 +14,11 @@ export const ROWS_MAX_PX = 740;
 /** Word widths kept before the table starts again (a menu has a few thousand different words). */
 const MAX_WIDTHS = 50_000;
 /** Rows worked out per step while the page is idle, where the browser cannot say how long it stays idle. */
-const IDLE_ROWS = 50;
+const IDLE_ROWS = 20;
+/** The longest step of that work, in ms, so a scroll or a tap that starts meanwhile waits no longer. */
+const IDLE_STEP_MS = 4;
+/** That work waits while the list scrolls, and this long after: a scroll works out the rows it reaches itself. */
+const SCROLL_REST_MS = 300;
 
 /** Weight and size of each text of a row, as the style sheet draws it; the family is the list's own. */
 const FONTS: Record<TextFont, string> = {
@@ -22,22 +26,25 @@ const FONTS: Record<TextFont, string> = {
   label: '400 11px', points: '400 12px', section: '700 17px', obs: '400 13px',
 };
 
+/** Widths measured on a canvas, one per font (setting a canvas's font is slow), each width measured once. */
 function canvasMeasure(family: string): MeasureText {
-  const context = document.createElement('canvas').getContext('2d');
-  const widths = new Map<string, number>();
-  let font: TextFont | null = null;
+  const fonts = new Map<TextFont, { context: CanvasRenderingContext2D | null; widths: Map<string, number> }>();
+  let kept = 0;
   return (text, kind) => {
-    const key = `${kind}\u0000${text}`;
-    let width = widths.get(key);
+    let font = fonts.get(kind);
+    if (!font) {
+      const context = document.createElement('canvas').getContext('2d');
+      if (context) context.font = `${FONTS[kind]} ${family}`;
+      fonts.set(kind, (font = { context, widths: new Map() }));
+    }
+    let width = font.widths.get(text);
     if (width === undefined) {
-      if (!context) return text.length * 8;
-      if (font !== kind) {
-        context.font = `${FONTS[kind]} ${family}`;
-        font = kind;
+      width = font.context ? font.context.measureText(text).width : text.length * 8;
+      if (++kept > MAX_WIDTHS) {
+        for (const each of fonts.values()) each.widths.clear();
+        kept = 0;
       }
-      width = context.measureText(text).width;
-      if (widths.size >= MAX_WIDTHS) widths.clear();
-      widths.set(key, width);
+      font.widths.set(text, width);
     }
     return width;
   };
@@ -62,7 +69,8 @@ export interface WindowRow<T> {
 export interface RowWindowOptions<T extends { key: string }> {
   scroller: Ref<HTMLElement | null>;
   rows: Ref<readonly T[]>;
-  shape: (row: T) => RowShape;
+  /** Gives the function that describes rows, for the rows on display now (it may read their group once). */
+  shaper: () => (row: T) => RowShape;
   /** Changes when what decides the heights changes other than the rows' texts (size, prices...). */
   layoutKey: Ref<string>;
   onScroll?: (offset: number) => void;
@@ -78,14 +86,16 @@ export function useRowWindow<T extends { key: string }>(options: RowWindowOption
   let measure: MeasureText | null = null;
   // Heights by row key for one width, font and layout key: a keystroke or a sort reuses them.
   let known = new Map<string, number>();
+  let shape: ((row: T) => RowShape) | null = null;
   const heightOf = (row: T): number => {
     let height = known.get(row.key);
-    if (height === undefined) known.set(row.key, (height = rowHeight(options.shape(row), width, measure!)));
+    if (height === undefined) known.set(row.key, (height = rowHeight((shape ??= options.shaper())(row), width, measure!)));
     return height;
   };
   let heights = new RowHeights<T>([], heightOf);
   let drawn: [number, number] = [0, -1];
   let stopIdle: (() => void) | null = null;
+  let scrolledAt = -Infinity;
 
   function draw(offset: number, force = false): void {
     if (!measure || width <= 0) return;
@@ -102,9 +112,16 @@ export function useRowWindow<T extends { key: string }>(options: RowWindowOption
 
   function fillWhileIdle(deadline?: { timeRemaining(): number }): void {
     stopIdle = null;
+    const resting = performance.now() - scrolledAt;
+    if (resting < SCROLL_REST_MS) {
+      const id = setTimeout(() => { stopIdle = whenIdle(fillWhileIdle); }, SCROLL_REST_MS - resting);
+      stopIdle = () => clearTimeout(id);
+      return;
+    }
+    const until = performance.now() + IDLE_STEP_MS;
     if (deadline) {
-      do heights.extend(10);
-      while (!heights.complete && deadline.timeRemaining() > 2);
+      do heights.extend(5);
+      while (!heights.complete && deadline.timeRemaining() > 1 && performance.now() < until);
     } else heights.extend(IDLE_ROWS);
     total.value = heights.total;
     if (!heights.complete) stopIdle = whenIdle(fillWhileIdle);
@@ -115,11 +132,13 @@ export function useRowWindow<T extends { key: string }>(options: RowWindowOption
   function restart(): void {
     stopIdle?.();
     stopIdle = null;
+    shape = null;
     heights = new RowHeights(rows.value, heightOf);
     draw(offset(), true);
   }
 
   function onScroll(): void {
+    scrolledAt = performance.now();
     const at = offset();
     draw(at);
     options.onScroll?.(at);
