@@ -127,7 +127,10 @@ export function useRowWindow<T extends { key: string }>(options: RowWindowOption
     if (!heights.complete) stopIdle = whenIdle(fillWhileIdle);
   }
 
-  const offset = () => scroller.value?.scrollTop ?? 0;
+  // The scroll position as the last scroll event or scrollToRow left it: reading the element's would make
+  // the browser lay out the rows just changed before their time.
+  let current = 0;
+  const offset = () => current;
 
   function restart(): void {
     stopIdle?.();
@@ -139,7 +142,7 @@ export function useRowWindow<T extends { key: string }>(options: RowWindowOption
 
   function onScroll(): void {
     scrolledAt = performance.now();
-    const at = offset();
+    const at = (current = scroller.value?.scrollTop ?? 0);
     draw(at);
     options.onScroll?.(at);
   }
@@ -148,11 +151,13 @@ export function useRowWindow<T extends { key: string }>(options: RowWindowOption
   function scrollToRow(index: number, by = 0): void {
     const el = scroller.value;
     if (!el) return;
+    if (heights.rows !== rows.value) restart();
     heights.extendTo(index);
     const target = Math.max(0, index <= 0 ? 0 : heights.top(index) + by);
-    // The rows there are drawn first; setting the position then lays the page out once.
     draw(target);
-    if (el.scrollTop !== target) el.scrollTop = target;
+    if (target === current) return;
+    current = target;
+    el.scrollTop = target;
   }
 
   watch(rows, restart);
