@@ -51,6 +51,18 @@ export interface ScrollRequest {
 /** Sorted items per section object, for one size, sort mode and day; new menu data brings new objects. */
 const listedCache = new WeakMap<SubGroup, { key: string; items: MenuItem[] }>();
 
+/** Each item's place in its section's menu data, kept per section object (new menu data brings new objects). */
+const positionsCache = new WeakMap<SubGroup, { items: MenuItem[] | undefined; count: number; at: Map<MenuItem, number> }>();
+
+function itemPositions(sub: SubGroup): Map<MenuItem, number> {
+  const kept = positionsCache.get(sub);
+  const count = sub.items?.length ?? 0;
+  if (kept && kept.items === sub.items && kept.count === count) return kept.at;
+  const at = new Map((sub.items ?? []).map((item, index) => [item, index]));
+  positionsCache.set(sub, { items: sub.items, count, at });
+  return at;
+}
+
 /** The panel the list shows while the order is refreshed (goOrder shows and hides the app's current one). */
 export interface InfoPanel {
   visible: boolean;
@@ -266,7 +278,7 @@ export class ProductListCtrl implements ViewModel {
       const id = this.getHeaderId(sub.name);
       keep<HeaderRow>({ kind: 'header', key: `h${index}`, id, sub }, (was) => was.sub === sub && was.id === id);
       // A row keeps its key (its section and its place in the menu data) through sorts and searches.
-      const positions = new Map((sub.items ?? []).map((item, at) => [item, at]));
+      const positions = itemPositions(sub);
       for (const item of items) keep<ItemRow>({ kind: 'item', key: `i${index}.${positions.get(item)}`, item, sub }, (was) => was.item === item && was.sub === sub);
     });
     self.madeRows = kept;
