@@ -51,6 +51,11 @@ export interface ScrollRequest {
 /** Sorted items per section object, for one size, sort mode and day; new menu data brings new objects. */
 const listedCache = new WeakMap<SubGroup, { key: string; items: MenuItem[] }>();
 
+/** An item is sold at a price above zero, or at zero when it is free. */
+function isSold(item: MenuItem, price: number | undefined | null): boolean {
+  return typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
+}
+
 /** Each item's place in its section's menu data, kept per section object (new menu data brings new objects). */
 const positionsCache = new WeakMap<SubGroup, { items: MenuItem[] | undefined; count: number; at: Map<MenuItem, number> }>();
 
@@ -214,13 +219,12 @@ export class ProductListCtrl implements ViewModel {
 
   /** Listed only with a price above zero under the size on display, or at zero when the item is free. */
   priceOK(item: MenuItem): boolean {
-    const price = this.root.getItemPrice(item);
-    return typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
+    return isSold(item, this.root.getItemPrice(item));
   }
 
-  orderBySelected(items: MenuItem[]): MenuItem[] {
+  orderBySelected(items: MenuItem[], root = this.root): MenuItem[] {
     const mode = this.sortMode;
-    return sortItems(items, mode, (item) => ({ price: this.root.getItemPrice(item), promo: mode === 'promo' && this.root.hasPromo(item) }));
+    return sortItems(items, mode, (item) => ({ price: root.getItemPrice(item), promo: mode === 'promo' && root.hasPromo(item) }));
   }
 
   /**
@@ -235,8 +239,12 @@ export class ProductListCtrl implements ViewModel {
     const key = `${this.size}|${this.sortMode}|${menuMoment(this.ctx).day}`;
     const kept = listedCache.get(sub);
     if (kept?.key === key) return kept.items;
-    const shown = (sub.items ?? []).filter((item) => isItemShown(item) && this.showIfPromo(item) && this.priceOK(item));
-    const items = this.orderBySelected(shown);
+    // Thousands of items are read here: through the root without its reactive wrapper, once (the kept list
+    // is keyed by everything that changes the outcome).
+    const root = toRaw(this.root);
+    const promoOnly = this.sortMode === 'promo';
+    const shown = (sub.items ?? []).filter((item) => isItemShown(item) && (!promoOnly || root.hasPromo(item)) && isSold(item, root.getItemPrice(item)));
+    const items = this.orderBySelected(shown, root);
     listedCache.set(sub, { key, items });
     return items;
   }
@@ -363,10 +371,7 @@ export class ProductListCtrl implements ViewModel {
 
   private matchesIn(product: ProductGroup): number {
     const size = sizeToShow(this.ctx, product);
-    const sold = (item: MenuItem) => {
-      const price = this.ctx.CommonCtrl.getItemPriceByConfig(item, size);
-      return isItemShown(item) && typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
-    };
+    const sold = (item: MenuItem) => isItemShown(item) && isSold(item, this.ctx.CommonCtrl.getItemPriceByConfig(item, size));
     return (toRaw(product).sub ?? []).reduce((count, sub) => count + (filterTerm((sub.items ?? []).filter(sold), this.term)?.length ?? 0), 0);
   }
 
