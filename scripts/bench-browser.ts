@@ -21,6 +21,7 @@ import { startSandbox } from '../server/app';
 import { largeMenu, LARGE_KEY } from '../app/screens/catalog/testing/largeMenu';
 import { figure, type Budget } from './benchReport';
 import { compressedCopies } from './precompress.mjs';
+import { sweepFrames } from './benchList';
 
 /** BENCH_RUNS=1 for a quick look while working on a figure. */
 export const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -196,7 +197,7 @@ async function openStatic(browser: Browser, url: string): Promise<{ ms: number; 
 }
 
 /** The brand of one unit with a 2,000-item group, served in place of the packaged files. */
-async function routeLargeBrand(page: Page): Promise<void> {
+export async function routeLargeBrand(page: Page): Promise<void> {
   const menu = largeMenu(2000, 4);
   menu.system = { ...menu.system, urlAPI: 'http://127.0.0.1:9/' };
   const stores = { settings: { showAllStores: false, defaultStyles: ['css/theme.css', 'css/brand.css', 'css/custom.css'], defaultLanguage: 'pt_br' },
@@ -265,10 +266,10 @@ async function scrollFrames(page: Page): Promise<{ dropped: number; expected: nu
   });
 }
 
-interface TraceEvent { name: string; ph: string; dur?: number; tid?: number; pid?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
+export interface TraceEvent { name: string; ph: string; dur?: number; tid?: number; pid?: number; args?: { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number }; elementCount?: number; data?: Record<string, unknown> } }
 
 /** BENCH_TRACE=1: the browser's own work during the scroll, by kind, and the biggest style and layout passes. */
-function printTrace(all: TraceEvent[]): void {
+export function printTrace(all: TraceEvent[]): void {
   // The page's main thread only: the compositor and raster threads run beside it.
   const main = all.find((event) => event.name === 'thread_name' && (event.args as { name?: string } | undefined)?.name === 'CrRendererMain');
   const events = main ? all.filter((event) => event.tid === main.tid && event.pid === main.pid) : all;
@@ -291,14 +292,14 @@ function printTrace(all: TraceEvent[]): void {
   sizes('Layout', (event) => event.args?.beginData?.totalObjects);
 }
 
-interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
+export interface CpuProfile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[]; timeDeltas: number[] }
 
 /**
  * BENCH_PROFILE=1 (or scroll): the functions that took the most time of their own during the scroll;
  * BENCH_PROFILE=open or search: during the group tap or the keystroke; BENCH_PROFILE=start: a first visit's
  * start, from the page's load to home drawn.
  */
-function printProfile(profile: CpuProfile): void {
+export function printProfile(profile: CpuProfile): void {
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
   const byName = new Map<string, number>();
@@ -334,11 +335,11 @@ export async function profileFrom(page: Page, part: string): Promise<() => Promi
   return async () => printProfile((await cdp.send('Profiler.stop')).profile as CpuProfile);
 }
 
-interface ListRun { open: number; scroll: number; longTasks: number; search: number; worstInput: number }
+interface ListRun { open: number; scroll: number; longTasks: number; sweep: number; sweepFrames: number; sweepLongTasks: number; search: number; worstInput: number }
 
 /**
  * Taps the 2,000-item group in the side menu (the list shows a short group before) and times until its
- * first rows are drawn; scrolls the list steadily; then types one letter in the search box and times
+ * first rows are drawn; scrolls the list steadily; sweeps it to the end and back to the top; then types one letter in the search box and times
  * until the filtered rows are.
  */
 async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
@@ -366,6 +367,10 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     const frames = await scrollFrames(page);
     step(`scrolled: ${JSON.stringify(frames)}`);
     await page.waitForTimeout(400);
+    const sweep = await sweepFrames(page);
+    step(`swept: ${JSON.stringify(sweep)}`);
+    await page.locator('[data-screen="productList"] #scrollable').evaluate((list) => { list.scrollTop = 0; });
+    await page.waitForTimeout(400);
     const search = page.locator('[data-screen="productList"] .pl-search-input');
     await search.focus();
     await page.evaluate(() => { (window as any).__firstRow = document.querySelector('[data-screen="productList"] .pl-name')?.textContent ?? ''; });
@@ -377,7 +382,7 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     await searchProfile();
     await page.waitForTimeout(300);
     const worstInput = await page.evaluate(() => (window as any).__worstInput as number);
-    return { open, scroll: frames.dropped, longTasks: frames.longTasks, search: keystroke, worstInput };
+    return { open, scroll: frames.dropped, longTasks: frames.longTasks, sweep: sweep.dropped, sweepFrames: sweep.expected, sweepLongTasks: sweep.longTasks, search: keystroke, worstInput };
   } finally {
     await context.close();
   }
@@ -448,6 +453,8 @@ export async function runBrowserBench(): Promise<void> {
     ['2,000-item group: tap to its first rows drawn', lists.map((l) => l.open), 'ms', { max: 150 }, null],
     [`2,000-item group: dropped frames of ${60 * SCROLL.seconds} in a steady scroll (${SCROLL.speed} px/s, ${SCROLL.seconds} s)`, lists.map((l) => l.scroll), '', { max: 10 }, null],
     ['2,000-item group: long tasks during that scroll', lists.map((l) => l.longTasks), '', { max: 0 }, null],
+    [`2,000-item group: dropped frames in a sweep to the end, a screenful a frame (of ${Math.max(0, ...lists.map((l) => l.sweepFrames))})`, lists.map((l) => l.sweep), '', {}, null],
+    ['2,000-item group: long tasks during that sweep', lists.map((l) => l.sweepLongTasks), '', { max: 0 }, null],
     ['2,000-item group: search keystroke to the filtered rows drawn', lists.map((l) => l.search), 'ms', { max: 30 }, null],
     ['worst tap or keystroke of that flow (Event Timing)', lists.map((l) => l.worstInput), 'ms', { max: 100 }, null],
   ];

@@ -96,4 +96,11 @@ describe('filterTerm', () => {
   it.each([[''], ['   '], [null], [undefined]])('gives the items unchanged for the term %j', (term) => {
     expect(filterTerm(items, term)).toBe(items);
   });
+
+  it('an item whose texts change after a search is found by its new texts', () => {
+    const item = { number: '3', name: 'Portuguesa', details: 'Ovos' };
+    expect(filterTerm([item], 'portu')).toEqual([item]);
+    Object.assign(item, { number: '4', name: 'Napolitana', details: 'Tomate' });
+    expect([filterTerm([item], 'portu'), filterTerm([item], 'napo'), filterTerm([item], '4'), filterTerm([item], 'tomate')]).toEqual([[], [item], [item], [item]]);
+  });
 });

@@ -83,10 +83,28 @@ export interface SearchableItem {
 export function filterTerm<T extends SearchableItem>(items: T[] | null | undefined, term: unknown): T[] | null | undefined {
   const wanted = Normalize(term).trim();
   if (!wanted || !items) return items;
-  return items.filter((item) =>
-    (item.number != null && Normalize(item.number).trim() === wanted)
-    || Normalize(item.name).includes(wanted)
-    || Normalize(item.details).includes(wanted));
+  return items.filter((item) => {
+    const keys = searchKeys(item);
+    return keys.number === wanted || keys.name.includes(wanted) || keys.details.includes(wanted);
+  });
+}
+
+interface SearchKeys { name: string; details: string; number: string | null; of: [unknown, unknown, unknown] }
+
+/** The normalised texts of an item, kept per item object while its texts stay: each keystroke reads them all. */
+const searchKeysKept = new WeakMap<object, SearchKeys>();
+
+function searchKeys(item: SearchableItem): SearchKeys {
+  const kept = searchKeysKept.get(item);
+  if (kept && kept.of[0] === item.name && kept.of[1] === item.details && kept.of[2] === item.number) return kept;
+  const keys: SearchKeys = {
+    name: Normalize(item.name),
+    details: Normalize(item.details),
+    number: item.number != null ? Normalize(item.number).trim() : null,
+    of: [item.name, item.details, item.number],
+  };
+  searchKeysKept.set(item, keys);
+  return keys;
 }
 
 export const filters = {

@@ -88,6 +88,34 @@ describe('the items listed', () => {
   });
 });
 
+describe('the rows handed to the list window', () => {
+  it('a row that stays through a search and a sort is the same object, so it is not drawn again', async () => {
+    const { list } = await openPizzas();
+    const before = new Map(list.rows.map((row) => [row.key, row]));
+    list.search('ma');
+    list.orderProductChange('price');
+    const after = list.rows.filter((row) => row.kind === 'item');
+    expect(after.map((row) => row.kind === 'item' && row.item.name)).toEqual(['Margherita']);
+    expect(after.every((row) => before.get(row.key) === row)).toBe(true);
+  });
+
+  it('describes a row by the texts and parts that decide its height', async () => {
+    const { list, runtime } = await openPizzas();
+    const row = (name: string) => list.rows.find((entry) => entry.kind === 'item' && entry.item.name === name)!;
+    const money = (value: number) => runtime.platform.locale.formatCurrency(value);
+    expect(list.rowShape(row('Margherita'))).toEqual({
+      kind: 'item', name: 'Margherita', code: '01', details: '', image: false, badges: true,
+      price: { now: money(44.9), old: money(54.9), labels: ['De:', 'Por:'], points: 'Ou 550 pontos' },
+    });
+    expect(list.rowShape(row('Quatro Queijos'))).toMatchObject({ badges: true, price: { old: '', labels: [], points: '' } });
+    const key = list.layoutKey;
+    list.configProductChange(1, 'M');
+    expect(list.layoutKey).not.toBe(key);
+    runtime.AppState.products[0].hidePrices = true;
+    expect(list.rowShape(row('Calabresa'))).toMatchObject({ code: '10', price: null });
+  });
+});
+
 describe('a split item in progress', () => {
   const halfLine = (): OrderLine => ({
     productId: 1, productName: 'Pizzas', qtd: 1, price: 49.9, config: 'G',

@@ -12,6 +12,8 @@ import { browsing, OPENED_MENU, orderProductChange, sizeToShow } from './browsin
 import { rootOf } from './catalogSeam';
 import { groupHasCodes, sideMenuCtrl } from './menu';
 import { readSortMode, sortItems, type SortMode } from './productListSort';
+import type { ItemShape, RowShape } from './productListLayout';
+import { aside } from '../shared/aside';
 
 /** The side menu opens this long after the list comes on screen, once the list has slid in. */
 export const OPEN_MENU_MS = 500;
@@ -49,6 +51,23 @@ export interface ScrollRequest {
 /** Sorted items per section object, for one size, sort mode and day; new menu data brings new objects. */
 const listedCache = new WeakMap<SubGroup, { key: string; items: MenuItem[] }>();
 
+/** An item is sold at a price above zero, or at zero when it is free. */
+function isSold(item: MenuItem, price: number | undefined | null): boolean {
+  return typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
+}
+
+/** Each item's place in its section's menu data, kept per section object (new menu data brings new objects). */
+const positionsCache = new WeakMap<SubGroup, { items: MenuItem[] | undefined; count: number; at: Map<MenuItem, number> }>();
+
+function itemPositions(sub: SubGroup): Map<MenuItem, number> {
+  const kept = positionsCache.get(sub);
+  const count = sub.items?.length ?? 0;
+  if (kept && kept.items === sub.items && kept.count === count) return kept.at;
+  const at = new Map((sub.items ?? []).map((item, index) => [item, index]));
+  positionsCache.set(sub, { items: sub.items, count, at });
+  return at;
+}
+
 /** The panel the list shows while the order is refreshed (goOrder shows and hides the app's current one). */
 export interface InfoPanel {
   visible: boolean;
@@ -67,6 +86,8 @@ export class ProductListCtrl implements ViewModel {
   private readonly offs: (() => void)[] = [];
   private readonly tapGate: ClickOnceGate;
   private scrolls = 0;
+  /** The rows made last, by key: a row that stays through a search or a sort stays the same object, and is not drawn again. */
+  private madeRows = new Map<string, ListRow>();
 
   constructor(private readonly ctx: AppContext) {
     this.tapGate = createClickOnceGate(ctx.platform.clock, ITEM_TAP_MS);
@@ -198,13 +219,12 @@ export class ProductListCtrl implements ViewModel {
 
   /** Listed only with a price above zero under the size on display, or at zero when the item is free. */
   priceOK(item: MenuItem): boolean {
-    const price = this.root.getItemPrice(item);
-    return typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
+    return isSold(item, this.root.getItemPrice(item));
   }
 
-  orderBySelected(items: MenuItem[]): MenuItem[] {
+  orderBySelected(items: MenuItem[], root = this.root): MenuItem[] {
     const mode = this.sortMode;
-    return sortItems(items, mode, (item) => ({ price: this.root.getItemPrice(item), promo: mode === 'promo' && this.root.hasPromo(item) }));
+    return sortItems(items, mode, (item) => ({ price: root.getItemPrice(item), promo: mode === 'promo' && root.hasPromo(item) }));
   }
 
   /**
@@ -219,8 +239,12 @@ export class ProductListCtrl implements ViewModel {
     const key = `${this.size}|${this.sortMode}|${menuMoment(this.ctx).day}`;
     const kept = listedCache.get(sub);
     if (kept?.key === key) return kept.items;
-    const shown = (sub.items ?? []).filter((item) => isItemShown(item) && this.showIfPromo(item) && this.priceOK(item));
-    const items = this.orderBySelected(shown);
+    // Thousands of items are read here: through the root without its reactive wrapper, once (the kept list
+    // is keyed by everything that changes the outcome).
+    const root = toRaw(this.root);
+    const promoOnly = this.sortMode === 'promo';
+    const shown = (sub.items ?? []).filter((item) => isItemShown(item) && (!promoOnly || root.hasPromo(item)) && isSold(item, root.getItemPrice(item)));
+    const items = this.orderBySelected(shown, root);
     listedCache.set(sub, { key, items });
     return items;
   }
@@ -245,17 +269,79 @@ export class ProductListCtrl implements ViewModel {
     void this.split;
     if (!product) return [];
     const rows: ListRow[] = [];
+    // Kept outside the reactive view: reading and replacing it here must not make the rows depend on themselves.
+    const self = toRaw(this);
+    const made = self.madeRows;
+    const kept = new Map<string, ListRow>();
+    const keep = <T extends ListRow>(row: T, same: (was: T) => boolean): void => {
+      const was = made.get(row.key) as T | undefined;
+      const use = was && was.kind === row.kind && same(was) ? was : row;
+      kept.set(use.key, use);
+      rows.push(use);
+    };
     (toRaw(product).sub ?? []).forEach((sub, index) => {
       if (only !== -1 && only !== index) return;
       const items = this.sectionItems(sub);
       if (items.length === 0) return;
       const id = this.getHeaderId(sub.name);
-      rows.push({ kind: 'header', key: `h${index}`, id, sub });
-      // A row keeps its key through sorts and searches, so its drawn element is reused.
-      const positions = new Map((sub.items ?? []).map((item, at) => [item, at]));
-      for (const item of items) rows.push({ kind: 'item', key: `i${index}.${positions.get(item)}`, item, sub });
+      keep<HeaderRow>({ kind: 'header', key: `h${index}`, id, sub }, (was) => was.sub === sub && was.id === id);
+      // A row keeps its key (its section and its place in the menu data) through sorts and searches.
+      const positions = itemPositions(sub);
+      for (const item of items) keep<ItemRow>({ kind: 'item', key: `i${index}.${positions.get(item)}`, item, sub }, (was) => was.item === item && was.sub === sub);
     });
+    self.madeRows = kept;
     return rows;
+  }
+
+  /** Changes when the rows' heights may change with the same rows: another size (other prices) or a split item. */
+  get layoutKey(): string {
+    return `${this.product?.id ?? ''}|${this.size}|${this.splitOpen}|${this.hidePrices}|${this.fidelityOn}|${menuMoment(this.ctx).day}`;
+  }
+
+  /** What decides a row's height: its texts and which of its parts show. */
+  rowShape(row: ListRow): RowShape {
+    return this.rowShaper()(row);
+  }
+
+  /**
+   * rowShape for many rows of the group on display: asked for every row of a long group, so the facts of
+   * the group are read once, and each of an item's once.
+   */
+  rowShaper(): (row: ListRow) => RowShape {
+    // Read without the reactive wrapper: the heights are worked out outside any drawing.
+    const root = toRaw(this.root);
+    const self = toRaw(this);
+    const hidePrices = this.hidePrices;
+    const fromToGroup = this.product?.showPromoPriceFromTo === true;
+    const free = word(this.ctx, 'Free');
+    const labels = [word(this.ctx, 'PriceFrom'), word(this.ctx, 'PriceTo')];
+    // Points are shown only outside a kiosk with the loyalty programme on.
+    const points = this.ctx.AppState.workingAs !== 'totem' && this.fidelityOn;
+    return (row) => {
+      if (row.kind === 'header') return { kind: 'header', name: row.sub.name ?? '', obs: row.sub.obs ? aside(row.sub.obs) : '' };
+      const { item } = row;
+      const promo = root.hasPromo(item);
+      const fromTo = fromToGroup && promo;
+      let price: ItemShape['price'] = null;
+      if (!hidePrices) {
+        const value = root.getItemPrice(item);
+        price = {
+          now: item.isFree === true && value === 0 ? free : self.money(value),
+          old: fromTo ? self.regularPriceText(item) : '',
+          labels: fromTo ? labels : [],
+          points: points ? self.pointsText(item) : '',
+        };
+      }
+      return {
+        kind: 'item',
+        name: item.name ?? '',
+        code: hasMenuNumber(item) ? String(item.number) : '',
+        details: item.details ?? '',
+        image: row.sub.showImages === true && self.itemImage(row) != null,
+        badges: item.isNew === true || promo,
+        price,
+      };
+    };
   }
 
   get hasFilteredItems(): boolean {
@@ -285,10 +371,7 @@ export class ProductListCtrl implements ViewModel {
 
   private matchesIn(product: ProductGroup): number {
     const size = sizeToShow(this.ctx, product);
-    const sold = (item: MenuItem) => {
-      const price = this.ctx.CommonCtrl.getItemPriceByConfig(item, size);
-      return isItemShown(item) && typeof price === 'number' && (price > 0 || (price === 0 && item.isFree === true));
-    };
+    const sold = (item: MenuItem) => isItemShown(item) && isSold(item, this.ctx.CommonCtrl.getItemPriceByConfig(item, size));
     return (toRaw(product).sub ?? []).reduce((count, sub) => count + (filterTerm((sub.items ?? []).filter(sold), this.term)?.length ?? 0), 0);
   }
 
