@@ -22,7 +22,8 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as 
 /** 1.6 Mbit/s down, 750 kbit/s up, 300 ms round trip: the slow 3G of the DevTools presets. */
 const SLOW_3G = { offline: false, latency: 300, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
-interface LighthouseRun { scores: Record<string, number>; lcp: number; failing: string[]; flagged: string[]; errors: string[] }
+interface AuditScore { id: string; score: number }
+interface LighthouseRun { scores: Record<string, number>; lcp: number; failing: AuditScore[]; flagged: AuditScore[]; errors: string[] }
 
 const freePort = () => new Promise<number>((resolve, reject) => {
   const server = createServer();
@@ -34,11 +35,11 @@ const freePort = () => new Promise<number>((resolve, reject) => {
 });
 
 /** The audits of a category that did not score full marks, those that weigh in its score first. */
-function failingAudits(lhr: any, category: string): { weighed: string[]; flagged: string[] } {
+function failingAudits(lhr: any, category: string): { weighed: AuditScore[]; flagged: AuditScore[] } {
   const refs: { id: string; weight: number }[] = lhr.categories[category]?.auditRefs ?? [];
   const under = (weighed: boolean) => refs.filter((ref) => (ref.weight > 0) === weighed).map((ref) => lhr.audits[ref.id])
     .filter((audit: { score: number | null; scoreDisplayMode: string }) => audit.score != null && audit.score < 1 && audit.scoreDisplayMode !== 'manual' && audit.scoreDisplayMode !== 'informative')
-    .map((audit: { id: string; score: number }) => `${audit.id} (${audit.score})`);
+    .map((audit: { id: string; score: number }) => ({ id: `${category}: ${audit.id}`, score: audit.score }));
   return { weighed: under(true), flagged: under(false) };
 }
 
@@ -55,9 +56,16 @@ async function audit(port: number, url: string): Promise<LighthouseRun> {
   return {
     scores, lcp: lhr.audits['largest-contentful-paint'].numericValue / 1000,
     errors: Object.values(lhr.audits as Record<string, { id: string; scoreDisplayMode: string }>).filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id),
-    failing: CATEGORIES.flatMap((category) => failingAudits(lhr, category).weighed.map((id) => `${category}: ${id}`)),
+    failing: CATEGORIES.flatMap((category) => failingAudits(lhr, category).weighed),
     flagged: CATEGORIES.flatMap((category) => failingAudits(lhr, category).flagged),
   };
+}
+
+/** Each audit once, with its score in every run that flagged it: "seo: meta-description (0, 0.5)". */
+function byAudit(runs: AuditScore[][]): string {
+  const scores = new Map<string, number[]>();
+  for (const audits of runs) for (const { id, score } of audits) scores.set(id, [...(scores.get(id) ?? []), score]);
+  return [...scores].map(([id, list]) => `${id} (${list.join(', ')})`).join(', ');
 }
 
 /** Lighthouse on the first launch and then on home, in one Chromium profile of its own. */
@@ -168,10 +176,10 @@ export async function runLighthouseBench({ browser, executablePath, appUrl, stat
   for (const [name, runs, element] of [['first launch (unit choice)', launch, elements.launch], ['home (unit chosen before)', home, elements.home]] as const) {
     for (const category of CATEGORIES) console.log(figure(`Lighthouse ${category}, ${name}`, runs.map((r) => r.scores[category]), '', { min: 100 }));
     console.log(figure(`Lighthouse largest contentful paint, ${name}`, runs.map((r) => r.lcp), 's', { max: 2.5 }, null, 2));
-    const failing = [...new Set(runs.flatMap((r) => r.failing))];
-    if (failing.length) console.log(`  audits under full marks: ${failing.join(', ')}`);
-    const flagged = [...new Set(runs.flatMap((r) => r.flagged))];
-    if (flagged.length) console.log(`  flagged, not weighed in the scores: ${flagged.join(', ')}`);
+    const failing = byAudit(runs.map((r) => r.failing));
+    if (failing) console.log(`  audits under full marks: ${failing}`);
+    const flagged = byAudit(runs.map((r) => r.flagged));
+    if (flagged) console.log(`  flagged, not weighed in the scores: ${flagged}`);
     console.log(`  largest contentful paint (Chromium 390×844, CPU ${CPU_SLOWDOWN}×, no network throttling): ${element}`);
     const errors = [...new Set(runs.flatMap((r) => r.errors))];
     if (errors.length) console.log(`  audits Lighthouse could not run: ${errors.join(', ')}`);
