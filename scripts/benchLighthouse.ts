@@ -1,7 +1,7 @@
 // Lighthouse and the slow-network figures of `npm run bench`, on the built app served as the browser figures
 // serve it (compressed, against the bench's sandbox):
-// - Lighthouse (mobile, its default simulated throttling) on the first launch (no unit chosen: the unit
-//   choice the app opens on) and on home (a unit chosen in a profile prepared first; Lighthouse's own
+// - Lighthouse (mobile, its default simulated throttling) on the first launch (the origin's data all cleared
+//   before each run: the unit choice the app opens on) and on home (a unit chosen in a profile prepared first; Lighthouse's own
 //   reset still empties the caches and the service worker, so home loads over the network as on a first
 //   visit), each category's score and the largest contentful paint, median of three runs;
 // - the first paint of the brand's logo on 3G (1.6 Mbit/s down, 300 ms round trip, CPU 4×), from the
@@ -43,9 +43,11 @@ function failingAudits(lhr: any, category: string): { weighed: AuditScore[]; fla
   return { weighed: under(true), flagged: under(false) };
 }
 
-async function audit(port: number, url: string): Promise<LighthouseRun> {
+/** `clearEverything`: the origin's stored data goes too (Lighthouse empties only the caches and the service worker). */
+async function audit(port: number, url: string, clearEverything: boolean): Promise<LighthouseRun> {
   const result = await lighthouse(url, {
     port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], formFactor: 'mobile',
+    ...(clearEverything ? { clearStorageTypes: ['all'] } : {}),
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const lhr = result.lhr as any;
@@ -80,7 +82,7 @@ async function lighthouseRuns(executablePath: string, appUrl: string): Promise<{
   const launch: LighthouseRun[] = [];
   const home: LighthouseRun[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) launch.push(await audit(port, appUrl));
+    for (let run = 0; run < RUNS; run++) launch.push(await audit(port, appUrl, true));
     // A customer who chose a unit before: the choice stays in the profile's IndexedDB.
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -88,7 +90,7 @@ async function lighthouseRuns(executablePath: string, appUrl: string): Promise<{
     await page.getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
     await page.locator('[data-screen="home"]').waitFor();
     await page.close();
-    for (let run = 0; run < RUNS; run++) home.push(await audit(port, appUrl));
+    for (let run = 0; run < RUNS; run++) home.push(await audit(port, appUrl, false));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
