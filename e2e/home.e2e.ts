@@ -33,6 +33,26 @@ describe('home', () => {
     await context.close();
   });
 
+  it('keeps the logo\'s place while the picture arrives, so nothing below it moves', async () => {
+    const { page, context, errors } = await openPhone();
+    await openCuritiba(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/img/logo-forno-e-cia.svg', async (route) => { await held; await route.continue(); });
+    await page.reload();
+    const home = topScreen(page);
+    const unit = home.locator('.home-unit');
+    await unit.waitFor();
+    const loaded = () => home.locator('img.home-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    expect(await loaded()).toBe(false);
+    const before = await unit.boundingBox();
+    release();
+    await expect.poll(loaded).toBe(true);
+    expect((await unit.boundingBox())?.y).toBe(before?.y);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens the information tabs, the help page and the partners', async () => {
     const { page, context, errors } = await openPhone();
     await openCuritiba(page);

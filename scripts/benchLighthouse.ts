@@ -1,7 +1,7 @@
 // Lighthouse and the slow-network figures of `npm run bench`, on the built app served as the browser figures
 // serve it (compressed, against the bench's sandbox):
-// - Lighthouse (mobile, its default simulated throttling) on the first launch (no unit chosen: the unit
-//   choice the app opens on) and on home (a unit chosen in a profile prepared first; Lighthouse's own
+// - Lighthouse (mobile, its default simulated throttling) on the first launch (the origin's data all cleared
+//   before each run: the unit choice the app opens on) and on home (a unit chosen in a profile prepared first; Lighthouse's own
 //   reset still empties the caches and the service worker, so home loads over the network as on a first
 //   visit), each category's score and the largest contentful paint, median of three runs;
 // - the first paint of the brand's logo on 3G (1.6 Mbit/s down, 300 ms round trip, CPU 4×), from the
@@ -22,7 +22,8 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as 
 /** 1.6 Mbit/s down, 750 kbit/s up, 300 ms round trip: the slow 3G of the DevTools presets. */
 const SLOW_3G = { offline: false, latency: 300, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
-interface LighthouseRun { scores: Record<string, number>; lcp: number; failing: string[]; flagged: string[]; errors: string[] }
+interface AuditScore { id: string; score: number }
+interface LighthouseRun { scores: Record<string, number>; lcp: number; failing: AuditScore[]; flagged: AuditScore[]; errors: string[] }
 
 const freePort = () => new Promise<number>((resolve, reject) => {
   const server = createServer();
@@ -34,17 +35,19 @@ const freePort = () => new Promise<number>((resolve, reject) => {
 });
 
 /** The audits of a category that did not score full marks, those that weigh in its score first. */
-function failingAudits(lhr: any, category: string): { weighed: string[]; flagged: string[] } {
+function failingAudits(lhr: any, category: string): { weighed: AuditScore[]; flagged: AuditScore[] } {
   const refs: { id: string; weight: number }[] = lhr.categories[category]?.auditRefs ?? [];
   const under = (weighed: boolean) => refs.filter((ref) => (ref.weight > 0) === weighed).map((ref) => lhr.audits[ref.id])
     .filter((audit: { score: number | null; scoreDisplayMode: string }) => audit.score != null && audit.score < 1 && audit.scoreDisplayMode !== 'manual' && audit.scoreDisplayMode !== 'informative')
-    .map((audit: { id: string; score: number }) => `${audit.id} (${audit.score})`);
+    .map((audit: { id: string; score: number }) => ({ id: `${category}: ${audit.id}`, score: audit.score }));
   return { weighed: under(true), flagged: under(false) };
 }
 
-async function audit(port: number, url: string): Promise<LighthouseRun> {
+/** `clearEverything`: the origin's stored data goes too (Lighthouse empties only the caches and the service worker). */
+async function audit(port: number, url: string, clearEverything: boolean): Promise<LighthouseRun> {
   const result = await lighthouse(url, {
     port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], formFactor: 'mobile',
+    ...(clearEverything ? { clearStorageTypes: ['all'] } : {}),
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const lhr = result.lhr as any;
@@ -55,9 +58,16 @@ async function audit(port: number, url: string): Promise<LighthouseRun> {
   return {
     scores, lcp: lhr.audits['largest-contentful-paint'].numericValue / 1000,
     errors: Object.values(lhr.audits as Record<string, { id: string; scoreDisplayMode: string }>).filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id),
-    failing: CATEGORIES.flatMap((category) => failingAudits(lhr, category).weighed.map((id) => `${category}: ${id}`)),
+    failing: CATEGORIES.flatMap((category) => failingAudits(lhr, category).weighed),
     flagged: CATEGORIES.flatMap((category) => failingAudits(lhr, category).flagged),
   };
+}
+
+/** Each audit once, with its score in every run that flagged it: "seo: meta-description (0, 0.5)". */
+function byAudit(runs: AuditScore[][]): string {
+  const scores = new Map<string, number[]>();
+  for (const audits of runs) for (const { id, score } of audits) scores.set(id, [...(scores.get(id) ?? []), score]);
+  return [...scores].map(([id, list]) => `${id} (${list.join(', ')})`).join(', ');
 }
 
 /** Lighthouse on the first launch and then on home, in one Chromium profile of its own. */
@@ -72,7 +82,7 @@ async function lighthouseRuns(executablePath: string, appUrl: string): Promise<{
   const launch: LighthouseRun[] = [];
   const home: LighthouseRun[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) launch.push(await audit(port, appUrl));
+    for (let run = 0; run < RUNS; run++) launch.push(await audit(port, appUrl, true));
     // A customer who chose a unit before: the choice stays in the profile's IndexedDB.
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -80,7 +90,7 @@ async function lighthouseRuns(executablePath: string, appUrl: string): Promise<{
     await page.getByRole('button', { name: /Forno & Cia - Curitiba/ }).click();
     await page.locator('[data-screen="home"]').waitFor();
     await page.close();
-    for (let run = 0; run < RUNS; run++) home.push(await audit(port, appUrl));
+    for (let run = 0; run < RUNS; run++) home.push(await audit(port, appUrl, false));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -168,10 +178,10 @@ export async function runLighthouseBench({ browser, executablePath, appUrl, stat
   for (const [name, runs, element] of [['first launch (unit choice)', launch, elements.launch], ['home (unit chosen before)', home, elements.home]] as const) {
     for (const category of CATEGORIES) console.log(figure(`Lighthouse ${category}, ${name}`, runs.map((r) => r.scores[category]), '', { min: 100 }));
     console.log(figure(`Lighthouse largest contentful paint, ${name}`, runs.map((r) => r.lcp), 's', { max: 2.5 }, null, 2));
-    const failing = [...new Set(runs.flatMap((r) => r.failing))];
-    if (failing.length) console.log(`  audits under full marks: ${failing.join(', ')}`);
-    const flagged = [...new Set(runs.flatMap((r) => r.flagged))];
-    if (flagged.length) console.log(`  flagged, not weighed in the scores: ${flagged.join(', ')}`);
+    const failing = byAudit(runs.map((r) => r.failing));
+    if (failing) console.log(`  audits under full marks: ${failing}`);
+    const flagged = byAudit(runs.map((r) => r.flagged));
+    if (flagged) console.log(`  flagged, not weighed in the scores: ${flagged}`);
     console.log(`  largest contentful paint (Chromium 390×844, CPU ${CPU_SLOWDOWN}×, no network throttling): ${element}`);
     const errors = [...new Set(runs.flatMap((r) => r.errors))];
     if (errors.length) console.log(`  audits Lighthouse could not run: ${errors.join(', ')}`);
