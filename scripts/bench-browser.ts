@@ -21,22 +21,23 @@ import { startSandbox } from '../server/app';
 import { largeMenu, LARGE_KEY } from '../app/screens/catalog/testing/largeMenu';
 import { figure, type Budget } from './benchReport';
 import { compressedCopies } from './precompress.mjs';
+import { runFlowBench } from './benchFlow';
 
 /** BENCH_RUNS=1 for a quick look while working on a figure. */
-const RUNS = Number(process.env.BENCH_RUNS) || 5;
+export const RUNS = Number(process.env.BENCH_RUNS) || 5;
 /** BENCH_ONLY=list measures the long list alone (no start-up figures), for working on it. */
 const LIST_ONLY = process.env.BENCH_ONLY === 'list';
-const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
+export const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
 const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
-const DEFAULT_API = 'http://127.0.0.1:8100/';
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+export const DEFAULT_API = 'http://127.0.0.1:8100/';
+export const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
 /** A steady scroll of the long list: 3,000 px/s for 3 s, 180 frames at 60 Hz. */
 const SCROLL = { speed: 3000, seconds: 3 };
 
-async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers, hasTouch });
+export async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false, timezoneId = undefined as string | undefined } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers, hasTouch, timezoneId });
   // tsx names the functions it compiles with a helper of its own; the page code sent from here needs it too.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   // The slowest input of the run (Event Timing), from the first page on.
@@ -193,7 +194,7 @@ async function routeLargeBrand(page: Page): Promise<void> {
  * Waits, in the page, for the next `event` on `selector` and resolves to the time from it (its own time
  * stamp) to the frame after `done()` first holds. Call before sending the input.
  */
-async function timeFromNext(page: Page, event: string, selector: string, done: string): Promise<void> {
+export async function timeFromNext(page: Page, event: string, selector: string, done: string): Promise<void> {
   await page.evaluate(({ event, selector, done }) => {
     const check = new Function(`return (${done})`) as () => boolean;
     (window as any).__timed = new Promise<number>((resolve) => {
@@ -204,7 +205,7 @@ async function timeFromNext(page: Page, event: string, selector: string, done: s
     });
   }, { event, selector, done });
 }
-const timed = (page: Page) => page.evaluate(() => (window as any).__timed as Promise<number>);
+export const timed = (page: Page) => page.evaluate(() => (window as any).__timed as Promise<number>);
 
 /**
  * Frames missed in a steady scroll of the list (a wheel gesture at a constant speed; the headless
@@ -306,7 +307,7 @@ async function traceFrom(page: Page): Promise<() => Promise<void>> {
 }
 
 /** Starts a CPU profile (or with BENCH_TRACE=part a trace) when BENCH_PROFILE names `part`; the function returned prints it. */
-async function profileFrom(page: Page, part: string): Promise<() => Promise<void>> {
+export async function profileFrom(page: Page, part: string): Promise<() => Promise<void>> {
   if (process.env.BENCH_TRACE === part) return traceFrom(page);
   if (process.env.BENCH_PROFILE !== part) return async () => undefined;
   const cdp = await page.context().newCDPSession(page);
@@ -437,6 +438,7 @@ export async function runBrowserBench(): Promise<void> {
     const biggest = [...last.files].sort((a, b) => b.gz - a.gz).slice(0, 8);
     console.log(`  before home: ${biggest.map((f) => `${fileName(f.url)} ${kb(f.gz).toFixed(1)} KB`).join(', ')}`);
   }
+  if (!LIST_ONLY) await runFlowBench(dist);
 }
 
 // Run alone with `npx tsx scripts/bench-browser.ts`.
