@@ -30,7 +30,8 @@ interface FlowRun { steps: Step[]; taps: Tap[] }
  */
 function pageHelpers(sandboxUrl: string): void {
   const w = window as any;
-  w.__top = () => [...document.querySelectorAll('section.page:not([inert])')].pop() ?? null;
+  // A screen sliding out after a pop keeps its last attributes; the one it reveals is the top.
+  w.__top = () => [...document.querySelectorAll('section.page:not([inert]):not(.page-leave-active)')].pop() ?? null;
   // A screen counts as shown from its first frame, as it starts to slide in.
   w.__on = (screen: string) => Boolean(w.__top()?.querySelector(`[data-screen="${screen}"]`));
   w.__named = (selector: string, text: string) => [...(w.__top()?.querySelectorAll(selector) ?? [])].some((el: Element) => el.textContent?.trim() === text);
@@ -189,6 +190,7 @@ async function firstOrder(browser: Browser, appUrl: string, sandboxUrl: string, 
       taps: [...((window as any).__taps as Map<number, Tap>).values()].map(({ label, ms }) => ({ label, ms })),
       interactions: (window as any).__interactions as number,
     }));
+    step(`taps over 50 ms: ${taps.filter((t) => t.ms > 50).map((t) => `${t.label} ${t.ms.toFixed(0)}`).join('; ')}`);
     // Interactions under Event Timing's 16 ms threshold have no entry.
     const quick = Math.max(0, interactions - taps.length);
     return { steps, taps: [...taps, ...Array.from({ length: quick }, () => ({ label: 'under 16 ms', ms: 16 }))] };

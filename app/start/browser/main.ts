@@ -6,7 +6,7 @@ import { installDirectives } from '../directives';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
 import { updateMoment } from './appUpdate';
-import { preloadSideMenu } from './screens';
+import { preloadNextScreens, preloadSideMenu } from './screens';
 import './app.css';
 
 async function boot() {
@@ -81,13 +81,17 @@ function mountDialogsWhenNeeded(platform: ShellPlatform) {
 
 /**
  * The first paint carries only the first screens' code; the rest is fetched once home is up and the
- * page is idle, so a tap on the menu finds its screen ready.
+ * page is idle, so a tap on the menu finds its screen ready. Each screen, once idle, fetches the templates
+ * of the screens that usually follow it.
  */
 function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>) {
   const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300));
-  const off = runtime.navigator.onChange((_kind, top) => {
-    if (top?.name !== 'home') return;
-    off();
+  let homeShown = false;
+  runtime.navigator.onChange((_kind, top) => {
+    if (!top) return;
+    idle(() => void preloadNextScreens(top.name));
+    if (top.name !== 'home' || homeShown) return;
+    homeShown = true;
     idle(() => {
       void preloadScreens();
       void preloadSideMenu();

@@ -31,3 +31,31 @@ export function componentFor(name: string): Component | undefined {
   components.set(name, (component = lazy(template)));
   return component;
 }
+
+/**
+ * Where a customer usually goes from each screen of an order. Their templates are fetched while the screen
+ * is idle, so the tap that opens one does not wait for its code.
+ */
+const NEXT_SCREENS: Partial<Record<ScreenName, ScreenName[]>> = {
+  home: ['productList', 'fidelityInitial'],
+  productList: ['productDetails', 'order'],
+  productDetails: ['order'],
+  order: ['infoDeliveryMenu'],
+  infoDeliveryMenu: ['infoDelivery', 'addressList', 'infoDeliveryAddress', 'selectStore'],
+  infoDelivery: ['infoDeliveryAddress'],
+  addressList: ['infoDeliveryAddress', 'paymentMenu'],
+  infoDeliveryAddress: ['paymentMenu'],
+  selectStore: ['sendOrder'],
+  paymentMenu: ['paymentMoney', 'sendOrder'],
+  paymentMoney: ['sendOrder'],
+  sendOrder: ['orderStatus'],
+};
+
+/** Fetches the templates of the screens that usually follow `name`; one that fails loads again when it shows. */
+export function preloadNextScreens(name: string): Promise<unknown> {
+  const next = isScreenName(name) ? NEXT_SCREENS[name] ?? [] : [];
+  return Promise.all(next.map((screen) => {
+    const template = screenRow(screen).template;
+    return template === SHELL_TEMPLATE ? null : template().catch(() => null);
+  }));
+}
