@@ -15,6 +15,8 @@ import { findChromium } from './chromium.mjs';
 import { startSandbox } from '../server/app';
 import { clockAt, EVENING, TIME_ZONE } from '../e2e/flows/harness';
 import { figure, median } from './benchReport';
+import { DELIVERY_CHECK_DELAY_MS } from '../app/core/deliveryEntry';
+import { CONFIRMATION_DELAY_MS } from '../app/core/orderSubmission';
 import { DEFAULT_API, FLAGS, phone, profileFrom, RUNS, step, timed, timeFromNext } from './bench-browser';
 
 const THINK = 500;
@@ -229,6 +231,10 @@ export async function runFlowBench(dist: string): Promise<void> {
   console.log(figure('of which waiting for the sandbox (requests in flight, overlaps counted once)', runs.map(waited), 'ms', {}));
   // A step answered within 100 ms feels immediate; the app may add that much to each.
   console.log(figure(`time the app adds (the rest; budget 100 ms a step)`, runs.map((run) => total(run) - waited(run)), 'ms', { max: steps * 100 }));
+  // Two waits are the app's on purpose, whatever the phone: before the menu check that follows the tap on
+  // delivery, and between the order's submission and its confirmation.
+  const fixed = DELIVERY_CHECK_DELAY_MS + CONFIRMATION_DELAY_MS;
+  console.log(figure(`the same beyond the app's two fixed waits (${fixed} ms: before the delivery check, before the confirmation)`, runs.map((run) => total(run) - waited(run) - fixed), 'ms', { max: steps * 100 }));
   console.log(figure('input delay of the taps and keystrokes, 99th percentile (Event Timing duration)', runs.map((run) => percentile(run.taps.map((t) => t.ms), 0.99)), 'ms', { max: 100 }));
   if (runs.length) {
     const byStep = runs[0].steps.map((s, i) => ({ name: s.name, ms: median(runs.map((run) => run.steps[i]?.ms ?? 0)), sandbox: median(runs.map((run) => run.steps[i]?.sandboxMs ?? 0)) }));
