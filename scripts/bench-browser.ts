@@ -31,14 +31,14 @@ const START_ONLY = process.env.BENCH_ONLY === 'start';
 export const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
 export const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
-const DEFAULT_API = 'http://127.0.0.1:8100/';
+export const DEFAULT_API = 'http://127.0.0.1:8100/';
 export const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
 /** A steady scroll of the long list: 3,000 px/s for 3 s, 180 frames at 60 Hz. */
 const SCROLL = { speed: 3000, seconds: 3 };
 
-export async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers, hasTouch });
+export async function phone(browser: Browser, { serviceWorkers = 'block' as 'block' | 'allow', hasTouch = false, timezoneId = undefined as string | undefined } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR', serviceWorkers, hasTouch, timezoneId });
   // tsx names the functions it compiles with a helper of its own; the page code sent from here needs it too.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   // The slowest input of the run (Event Timing), from the first page on.
@@ -433,7 +433,7 @@ export async function runBrowserBench(): Promise<void> {
       step(`run ${run + 1}: the long list`);
       lists.push(await largeGroup(browser, app.url));
     }
-    if (!LIST_ONLY) await (await import('./benchLighthouse')).runLighthouseBench({ browser, executablePath, appUrl: app.url, staticUrl: reference!.url });
+    if (!LIST_ONLY && !START_ONLY) await (await import('./benchLighthouse')).runLighthouseBench({ browser, executablePath, appUrl: app.url, staticUrl: reference!.url });
   } catch (error) {
     console.log(`browser figures: a run failed (${(error as Error).message.split('\n')[0]})`);
   } finally {
@@ -465,6 +465,7 @@ export async function runBrowserBench(): Promise<void> {
     console.log(`  before home: ${biggest.map((f) => `${fileName(f.url)} ${kb(f.gz).toFixed(1)} KB`).join(', ')}`);
   }
   if (!LIST_ONLY && !START_ONLY) await (await import('./benchLargeMenu')).runLargeMenuBench(dist);
+  if (!LIST_ONLY && !START_ONLY) await (await import('./benchFlow')).runFlowBench(dist);
 }
 
 // Run alone with `npx tsx scripts/bench-browser.ts`. Not awaited here: scripts/benchLargeMenu.ts imports this

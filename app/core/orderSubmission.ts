@@ -36,7 +36,7 @@ const KEPT_ON_ORDER = [
   'datetime', 'datetimeLastStatus', 'system', 'status', 'orderNumber', 'internalKey', 'revision',
 ];
 
-const CONFIRMATION_DELAY_MS = 1000;
+export const CONFIRMATION_DELAY_MS = 1000;
 const DEVICE_TOKEN_WAIT_MS = 5000;
 const DEVICE_TOKEN_POLL_MS = 250;
 const BREAK = '<br />';

@@ -5,7 +5,7 @@ import { StartupError } from '../startup';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
 import { updateMoment } from './appUpdate';
-import { homeTemplate, installDirectivesWithLaterScreens, laterDirectives, preloadSideMenu } from './screens';
+import { homeTemplate, installDirectivesWithLaterScreens, laterDirectives, preloadNextScreens, preloadSideMenu } from './screens';
 import './app.css';
 
 async function boot() {
@@ -79,21 +79,29 @@ function mountDialogsWhenNeeded(platform: ShellPlatform) {
 }
 
 /**
+/**
  * The first paint carries only the first screens' code; the rest is fetched once home is drawn and the
  * page is idle, so a tap on the menu finds its screen ready. Home is drawn a frame after its template
- * has come: fetched any earlier, the rest would compete with it.
+ * has come: fetched any earlier, the rest would compete with it. From then on each screen, once idle,
+ * fetches the templates of the screens that usually follow it.
  */
 function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>) {
   const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300));
-  const off = runtime.navigator.onChange((_kind, top) => {
-    if (top?.name !== 'home') return;
-    off();
+  let homeDrawn = false;
+  let homeShown = false;
+  runtime.navigator.onChange((_kind, top) => {
+    if (!top) return;
+    if (homeDrawn) idle(() => void preloadNextScreens(top.name));
+    if (top.name !== 'home' || homeShown) return;
+    homeShown = true;
     const drawn = homeTemplate().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     void drawn.finally(() => idle(() => {
+      homeDrawn = true;
       // A fetch that fails here is made again by the screen that needs it.
       preloadScreens().catch(() => undefined);
       preloadSideMenu().catch(() => undefined);
       laterDirectives().catch(() => undefined);
+      void preloadNextScreens(runtime.navigator.current()?.name ?? 'home');
       void loadDialogs(runtime.platform as ShellPlatform);
     }));
   });

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import LoadingScreen from '../../screens/start/loading.vue';
-import { firstScreens, isLaterScreen, isScreenName, loadLaterScreens, screenRow, SHELL_TEMPLATE, type ShellScreen } from '../../screens/registry';
+import { firstScreens, isLaterScreen, isScreenName, loadLaterScreens, screenRow, SHELL_TEMPLATE, type LaterScreen, type ShellScreen } from '../../screens/registry';
 import type { ScreenName } from '../../platform/navigation';
 
 // The first screen comes with the shell; every other screen's template is the screen table's, fetched
@@ -60,6 +60,11 @@ export function laterDirectives(): Promise<unknown> {
   }));
 }
 
+/** A screen past home's template, with the table of those screens and the fields' behaviours. */
+function laterTemplate(name: LaterScreen): Promise<{ default: Component }> {
+  return Promise.all([loadLaterScreens().then((table) => table[name].template()), laterDirectives()]).then(([template]) => template);
+}
+
 /** The template of a screen of the table (one component per screen, made once). */
 export function componentFor(name: string): Component | undefined {
   if (!isScreenName(name)) return undefined;
@@ -67,7 +72,7 @@ export function componentFor(name: string): Component | undefined {
   if (component) return component;
   if (isLaterScreen(name)) {
     // A screen past home: its row comes with the table of those screens, and its fields' behaviours with it.
-    component = lazy(() => Promise.all([loadLaterScreens().then((table) => table[name].template()), laterDirectives()]).then(([template]) => template), name);
+    component = lazy(() => laterTemplate(name), name);
   } else {
     const template = screenRow(name)!.template;
     if (template === SHELL_TEMPLATE) return undefined;
@@ -75,4 +80,33 @@ export function componentFor(name: string): Component | undefined {
   }
   components.set(name, component);
   return component;
+}
+
+/**
+ * Where a customer usually goes from each screen of an order. Their templates are fetched while the screen
+ * is idle, so the tap that opens one does not wait for its code.
+ */
+const NEXT_SCREENS: Partial<Record<ScreenName, ScreenName[]>> = {
+  home: ['productList', 'fidelityInitial'],
+  productList: ['productDetails', 'order'],
+  productDetails: ['order'],
+  order: ['infoDeliveryMenu'],
+  infoDeliveryMenu: ['infoDelivery', 'addressList', 'infoDeliveryAddress', 'selectStore'],
+  infoDelivery: ['infoDeliveryAddress'],
+  addressList: ['infoDeliveryAddress', 'paymentMenu'],
+  infoDeliveryAddress: ['paymentMenu'],
+  selectStore: ['sendOrder'],
+  paymentMenu: ['paymentMoney', 'sendOrder'],
+  paymentMoney: ['sendOrder'],
+  sendOrder: ['orderStatus'],
+};
+
+/** Fetches the templates of the screens that usually follow `name`; one that fails loads again when it shows. */
+export function preloadNextScreens(name: string): Promise<unknown> {
+  const next = isScreenName(name) ? NEXT_SCREENS[name] ?? [] : [];
+  return Promise.all(next.map((screen) => {
+    if (isLaterScreen(screen)) return laterTemplate(screen).catch(() => null);
+    const template = screenRow(screen)!.template;
+    return template === SHELL_TEMPLATE ? null : template().catch(() => null);
+  }));
 }
