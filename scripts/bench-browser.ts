@@ -222,7 +222,11 @@ export async function timeFromNext(page: Page, event: string, selector: string, 
     });
   }, { event, selector, done });
 }
-export const timed = (page: Page) => page.evaluate(() => (window as any).__timed as Promise<number>);
+/** The time `timeFromNext` measured; a result that never shows fails the run after 15 s rather than hanging the bench. */
+export const timed = (page: Page) => page.evaluate(() => Promise.race([
+  (window as any).__timed as Promise<number>,
+  new Promise<number>((_resolve, reject) => setTimeout(() => reject(new Error('the result of the input never showed')), 15_000)),
+]));
 
 /**
  * Frames missed in a steady scroll of the list (a wheel gesture at a constant speed; the headless
@@ -348,7 +352,8 @@ async function largeGroup(browser: Browser, appUrl: string): Promise<ListRun> {
     await routeLargeBrand(page);
     await page.goto(appUrl);
     await page.locator('[data-screen="home"]').waitFor();
-    await page.evaluate(() => (window as any).__app.navigator.push('productList'));
+    // In braces: the entry pushed holds the whole menu, and Playwright would copy it back out of the page.
+    await page.evaluate(() => { (window as any).__app.navigator.push('productList'); });
     await page.locator('[data-screen="productList"] .pl-item').first().waitFor();
     await page.evaluate(() => (window as any).__app.sideMenu.open());
     const row = page.locator('[data-screen="menu"] .side-row', { hasText: 'Cardápio completo' });
