@@ -28,6 +28,8 @@ export const RUNS = Number(process.env.BENCH_RUNS) || 5;
 /** BENCH_ONLY=list measures the long list alone (no start-up figures), BENCH_ONLY=start the start-up alone. */
 const LIST_ONLY = process.env.BENCH_ONLY === 'list';
 const START_ONLY = process.env.BENCH_ONLY === 'start';
+/** BENCH_ONLY=lighthouse runs Lighthouse and the 3G paint alone. */
+const LIGHTHOUSE_ONLY = process.env.BENCH_ONLY === 'lighthouse';
 export const step = (text: string) => { if (process.env.BENCH_VERBOSE) console.error(`  … ${text}`); };
 export const CPU_SLOWDOWN = 4;
 /** The packaged menu data names the sandbox's default address; the bench's sandbox runs on a free port. */
@@ -427,7 +429,7 @@ export async function runBrowserBench(): Promise<void> {
       reference = await serveStatic(staticDir, {});
     }
     // Interleaved, so that a slow moment of the machine weighs on both alike.
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (LIGHTHOUSE_ONLY ? 0 : RUNS); run++) {
       if (!LIST_ONLY) {
         step(`run ${run + 1}: the app to home`);
         first.push(await openToHome(browser, app.url, run < 3));
@@ -448,6 +450,7 @@ export async function runBrowserBench(): Promise<void> {
     if (staticDir) rmSync(staticDir, { recursive: true, force: true });
     await sandbox.close();
   }
+  if (LIGHTHOUSE_ONLY) return;
   const kb = (bytes: number) => bytes / 1024;
   console.log(`Browser (Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, built app in ${dist}/, served compressed; reference: the same home as one static page):`);
   const rows: [string, number[], string, Budget, number[] | null, number?][] = [
@@ -469,8 +472,8 @@ export async function runBrowserBench(): Promise<void> {
     const biggest = [...last.files].sort((a, b) => b.gz - a.gz).slice(0, 8);
     console.log(`  before home: ${biggest.map((f) => `${fileName(f.url)} ${kb(f.gz).toFixed(1)} KB`).join(', ')}`);
   }
-  if (!LIST_ONLY && !START_ONLY) await (await import('./benchLargeMenu')).runLargeMenuBench(dist);
-  if (!LIST_ONLY && !START_ONLY) await (await import('./benchFlow')).runFlowBench(dist);
+  if (!LIST_ONLY && !START_ONLY && !LIGHTHOUSE_ONLY) await (await import('./benchLargeMenu')).runLargeMenuBench(dist);
+  if (!LIST_ONLY && !START_ONLY && !LIGHTHOUSE_ONLY) await (await import('./benchFlow')).runFlowBench(dist);
 }
 
 // Run alone with `npx tsx scripts/bench-browser.ts`. Not awaited here: scripts/benchLargeMenu.ts imports this
