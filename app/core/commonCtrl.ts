@@ -30,9 +30,7 @@ import * as orderValidation from './orderValidation';
 import * as loyalty from './loyalty';
 import * as order from './order';
 import * as storedOrders from './storedOrders';
-import * as orderChanges from './orderChanges';
 import * as hours from './hours';
-import * as fees from './fees';
 import * as orderStatus from './orderStatus';
 import * as orderStatusTexts from './orderStatusTexts';
 import * as orderStatusDates from './orderStatusDates';
@@ -57,9 +55,7 @@ const modules = [
   moduleOps<typeof loyalty, 'loyaltyOps'>(loyalty.loyaltyOps),
   moduleOps<typeof order, 'orderOps'>(order.orderOps),
   moduleOps<typeof storedOrders, 'storedOrderOps'>(storedOrders.storedOrderOps),
-  moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
   moduleOps<typeof hours, 'hoursOps'>(hours.hoursOps),
-  moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
   moduleOps<typeof orderStatus, 'orderStatusOps'>(orderStatus.orderStatusOps),
   moduleOps<typeof orderStatusTexts, 'orderStatusTextOps'>(orderStatusTexts.orderStatusTextOps),
   moduleOps<typeof orderStatusDates, 'orderStatusDateOps'>(orderStatusDates.orderStatusDateOps),

@@ -3,7 +3,8 @@
 // The browser fetches this list with the first of those screens (or once home is idle), so the code a
 // phone loads before home leaves it out; `CommonCtrl` carries them from then on under the same names.
 // A module joins here, rather than in commonCtrl.ts, when no screen before home and no operation of
-// that list calls it.
+// that list calls it at once: the code before home that needs one awaits this list (`laterCommonCtrl` or
+// `onLaterCommonCtrl` of later.ts), as the re-check of an order kept from the last run does.
 
 import { mergeOps, moduleOps } from '../data/facade';
 import * as quantities from './quantities';
@@ -28,6 +29,8 @@ import * as cardPayment from './cardPayment';
 import * as orderReview from './orderReview';
 import * as rootActionsLayout from './rootActionsLayout';
 import * as orderCharges from './orderCharges';
+import * as orderChanges from './orderChanges';
+import * as fees from './fees';
 
 const laterModules = [
   moduleOps<typeof quantities, 'quantityOps'>(quantities.quantityOps),
@@ -52,6 +55,8 @@ const laterModules = [
   moduleOps<typeof orderReview, 'orderReviewOps'>(orderReview.orderReviewOps),
   moduleOps<typeof rootActionsLayout, 'layoutOps'>(rootActionsLayout.layoutOps),
   moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
+  moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
+  moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
 ] as const;
 
 export const laterOperations = mergeOps(laterModules);

@@ -8,6 +8,7 @@ import { word } from './words';
 import { two } from './utils/dates';
 import { isTrue } from './storageService';
 import { debugSwitch } from './debugSwitches';
+import { laterRoot } from './laterRoot';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
 
@@ -245,7 +246,15 @@ export async function updateData(ctx: DataContext, order: HeldOrder | null | und
   if (!check.success) return { success: false, update: check };
   if (order) {
     AppState.modalInfoMessage = word(ctx, 'VerifyingOrderChanges');
-    ctx.root?.getOrderChanges?.(order, AppState.products);
+    let later;
+    try {
+      later = await laterRoot(ctx);
+    } catch {
+      // The re-check's code did not arrive: the order stays as it was, to be checked the next time.
+      ctx.shell.showAlert(word(ctx, 'CheckYourInternetConnectionAndTryAgain'));
+      return { success: false, update: { ...check, success: false, connected: false } };
+    }
+    later?.getOrderChanges?.(order, AppState.products);
   }
   return { success: true, update: check };
 }
