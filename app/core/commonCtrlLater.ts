@@ -31,6 +31,14 @@ import * as rootActionsLayout from './rootActionsLayout';
 import * as orderCharges from './orderCharges';
 import * as orderChanges from './orderChanges';
 import * as fees from './fees';
+import * as sizes from './sizes';
+import * as orderCounts from './orderCounts';
+import * as storedOrders from './storedOrders';
+import * as orderStatus from './orderStatus';
+import * as orderStatusTexts from './orderStatusTexts';
+import * as orderStatusDates from './orderStatusDates';
+import * as rootActionsAccount from './rootActionsAccount';
+import * as rootActionsText from './rootActionsText';
 
 const laterModules = [
   moduleOps<typeof quantities, 'quantityOps'>(quantities.quantityOps),
@@ -57,6 +65,14 @@ const laterModules = [
   moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
   moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
   moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
+  moduleOps<typeof sizes, 'sizeOps'>(sizes.sizeOps),
+  moduleOps<typeof orderCounts, 'orderCountOps'>(orderCounts.orderCountOps),
+  moduleOps<typeof storedOrders, 'storedOrderOps'>(storedOrders.storedOrderOps),
+  moduleOps<typeof orderStatus, 'orderStatusOps'>(orderStatus.orderStatusOps),
+  moduleOps<typeof orderStatusTexts, 'orderStatusTextOps'>(orderStatusTexts.orderStatusTextOps),
+  moduleOps<typeof orderStatusDates, 'orderStatusDateOps'>(orderStatusDates.orderStatusDateOps),
+  moduleOps<typeof rootActionsAccount, 'accountOps'>(rootActionsAccount.accountOps),
+  moduleOps<typeof rootActionsText, 'rootActionsTextOps'>(rootActionsText.rootActionsTextOps),
 ] as const;
 
 export const laterOperations = mergeOps(laterModules);

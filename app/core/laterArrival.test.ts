@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { aProductGroup, aStoreData, aStoreEntry, aUnit } from '../data/formats/testing';
-import type { LaterArrival } from '../data/context';
+import { laterOnTheirWay } from '../data/testing/later';
 import { updateData } from '../data/updateCheck';
 import { OPEN_ORDER_KEY, restoreOpenOrder } from './openOrder';
 import type { OrderRecord } from './orderTypes';
 import { aLine, makeOrderContext } from './testing/orderContext';
+import { LATER_PROGRESS_AFTER_MS, tapWithLater } from './later';
 
 // Code that runs before home and needs one of the root's later operations (the order re-check) while
 // the browser has not fetched them yet.
@@ -12,28 +13,13 @@ import { aLine, makeOrderContext } from './testing/orderContext';
 const pizzas = aProductGroup({ id: 11, name: 'Pizzas' });
 const UNIT = aStoreEntry({ file: 'data-a.json' });
 
-/** The root's later operations on their way: `arrive` or `fail` decides how the fetch ends. */
-function onTheirWay() {
-  let ready = false;
-  let arrive!: () => void;
-  const arrived = new Promise<void>((resolve) => { arrive = () => { ready = true; resolve(); }; });
-  let fetches = 0;
-  let failNext = false;
-  const later: LaterArrival = {
-    ready: () => ready,
-    fetch: () => { fetches++; return failNext ? Promise.reject(new Error('offline')) : arrived; },
-    arrived,
-  };
-  return { later, arrive, fail: () => { failNext = true; }, fetches: () => fetches };
-}
-
 function setUp() {
   const ctx = makeOrderContext({
     menu: { products: [pizzas], data: aStoreData({ stores: [aUnit({ subKey: 'A' })] }) },
     AppState: { selectedMainStore: UNIT },
     server: () => ({ status: 200, body: '{"success":true,"value":false,"secondsFromServer":0}' }),
   });
-  const way = onTheirWay();
+  const way = laterOnTheirWay();
   ctx.later = way.later;
   return { ctx, ...way };
 }
@@ -73,8 +59,8 @@ describe('the order a reload interrupted, before the re-check\'s code has come',
 
 describe('the re-check after new menu data, when its code does not arrive', () => {
   it('tells the customer to check the connection and leaves the order as it was', async () => {
-    const { ctx, fail } = setUp();
-    fail();
+    const { ctx, failFetches } = setUp();
+    failFetches();
     const order = keptOrder();
     const before = JSON.stringify(order);
     const result = await updateData(ctx, order, true);
@@ -82,5 +68,25 @@ describe('the re-check after new menu data, when its code does not arrive', () =
     expect(JSON.stringify(order)).toBe(before);
     await ctx.platform.fake.settle();
     expect(ctx.platform.fake.dialogs.map((dialog) => dialog.message)).toEqual(['Verifique sua conexão com a internet e tente novamente.']);
+  });
+});
+
+describe('a tap whose operation comes with the later list', () => {
+  it.each([
+    ['they come at once', 0, true, [], []],
+    ['they come after a moment: the loading indicator shows meanwhile', LATER_PROGRESS_AFTER_MS + 50, true, [true, false], []],
+    ['they do not come: the customer is told', LATER_PROGRESS_AFTER_MS + 50, false, [true, false], ['Verifique sua conexão com a internet e tente novamente.']],
+  ])('%s', async (_case, wait, comes, loading, alerts) => {
+    const { ctx, arrive, failFetches } = setUp();
+    const shown: boolean[] = [];
+    ctx.CommonCtrl.loadMask = (flag: boolean) => { shown.push(flag); };
+    if (!comes) failFetches();
+    const ran: string[] = [];
+    const tap = tapWithLater(ctx, () => { ran.push('run'); });
+    ctx.platform.fake.advance(wait);
+    if (comes) arrive();
+    await tap;
+    await ctx.platform.fake.settle();
+    expect([ran, shown, ctx.platform.fake.dialogs.map((dialog) => dialog.message)]).toEqual([comes ? ['run'] : [], loading, alerts]);
   });
 });

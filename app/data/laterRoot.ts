@@ -14,8 +14,16 @@ export async function laterRoot<C extends Pick<DataContext, 'later' | 'root'>>(c
   return ctx.root as NonNullable<C['root']>;
 }
 
-/** Runs `run` with the root once its later operations are there, without asking for them: they come once home is idle. */
-export function onLaterRoot<C extends Pick<DataContext, 'later' | 'root'>>(ctx: C, run: (root: NonNullable<C['root']>) => void): void {
-  if (laterReady(ctx)) run(ctx.root as NonNullable<C['root']>);
-  else void ctx.later!.arrived.then(() => run(ctx.root as NonNullable<C['root']>));
+/**
+ * Runs `run` with the root once its later operations are there (at once when they are). Without `ask`
+ * it waits for them to come (once home is idle, or with the first screen past home); with it they are
+ * asked for now, and a fetch that fails leaves `run` waiting for the next one.
+ */
+export function onLaterRoot<C extends Pick<DataContext, 'later' | 'root'>>(ctx: C, run: (root: NonNullable<C['root']>) => void, ask = false): void {
+  if (laterReady(ctx)) {
+    run(ctx.root as NonNullable<C['root']>);
+    return;
+  }
+  void ctx.later!.arrived.then(() => run(ctx.root as NonNullable<C['root']>));
+  if (ask) ctx.later!.fetch().catch(() => undefined);
 }

@@ -10,11 +10,12 @@ import type { ViewModel } from '../viewModel';
 import { homeStartCheck, isSnapshot, type HomeCheckResult } from './homeCheck';
 import { MAKER } from './maker';
 import { loyaltyScreen } from '../../core/rootActions';
+import { tapWithLater } from '../../core/later';
 
 /** What home uses of the root view model. */
 type HomeRoot = Pick<CommonCtrlT,
-  | 'startsCheckingOrderUpdate' | 'isStoreOpen' | 'goBusinessHours' | 'getPoints' | 'acceptTerms' | 'openTerms'
-  | 'openPrivacyPolice' | 'openCookiesInfo' | 'goToUrl' | 'isOnlinePaymentEnabled' | 'getAvailableProduct' | 'logUX'>;
+  | 'startsCheckingOrderUpdate' | 'isStoreOpen' | 'goBusinessHours' | 'getPoints' | 'goToUrl' | 'isOnlinePaymentEnabled'
+  | 'getAvailableProduct' | 'logUX'>;
 
 /** The buttons that wait for the start-up check before they run. */
 export type WaitingAction = 'goMenuClick' | 'goOrdersClick' | 'goAbout' | 'goPartners';
@@ -401,21 +402,21 @@ export class HomeCtrl implements ViewModel {
     this.modalTerms = false;
   }
 
-  openTerms(): void {
-    this.root.openTerms();
+  openTerms(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.openTerms());
   }
 
-  openPrivacyPolice(): void {
-    this.root.openPrivacyPolice();
+  openPrivacyPolice(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.openPrivacyPolice());
   }
 
-  openCookiesInfo(): void {
-    this.root.openCookiesInfo();
+  openCookiesInfo(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.openCookiesInfo());
   }
 
   /** Accepted terms restart the app, which then starts what waited for them (the analytics pixel). */
-  modalAcceptTerms(): void {
-    void this.root.acceptTerms(
+  modalAcceptTerms(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.acceptTerms(
       () => {
         this.modalTerms = false;
         this.ctx.platform.device.reload();
@@ -423,6 +424,6 @@ export class HomeCtrl implements ViewModel {
       (refused) => {
         if (refused) this.modalTerms = false;
       },
-    );
+    ));
   }
 }
