@@ -20,7 +20,6 @@ import { submissionState, type SubmissionState } from './submissionState';
 import type { LaterModules, LaterOperations } from './commonCtrlLater';
 import * as updateOutcome from './updateOutcome';
 import * as money from './money';
-import * as pricing from './pricing';
 import * as extrasText from './extrasText';
 import * as orderTotals from './orderTotals';
 import * as orderLookups from './orderLookups';
@@ -37,7 +36,6 @@ import * as openOrder from './openOrder';
 const modules = [
   moduleOps<typeof updateOutcome, 'updateOutcomeOps'>(updateOutcome.updateOutcomeOps),
   moduleOps<typeof money, 'moneyOps'>(money.moneyOps),
-  moduleOps<typeof pricing, 'pricingOps'>(pricing.pricingOps),
   moduleOps<typeof extrasText, 'extrasTextOps'>(extrasText.extrasTextOps),
   moduleOps<typeof orderTotals, 'orderTotalsOps'>(orderTotals.orderTotalsOps),
   moduleOps<typeof orderLookups, 'orderLookupOps'>(orderLookups.orderLookupOps),

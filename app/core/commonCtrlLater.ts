@@ -31,6 +31,7 @@ import * as rootActionsLayout from './rootActionsLayout';
 import * as orderCharges from './orderCharges';
 import * as orderChanges from './orderChanges';
 import * as fees from './fees';
+import * as pricing from './pricing';
 import * as sizes from './sizes';
 import * as orderCounts from './orderCounts';
 import * as storedOrders from './storedOrders';
@@ -65,6 +66,7 @@ const laterModules = [
   moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
   moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
   moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
+  moduleOps<typeof pricing, 'pricingOps'>(pricing.pricingOps),
   moduleOps<typeof sizes, 'sizeOps'>(sizes.sizeOps),
   moduleOps<typeof orderCounts, 'orderCountOps'>(orderCounts.orderCountOps),
   moduleOps<typeof storedOrders, 'storedOrderOps'>(storedOrders.storedOrderOps),

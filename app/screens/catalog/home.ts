@@ -10,7 +10,7 @@ import type { ViewModel } from '../viewModel';
 import { homeStartCheck, isSnapshot, type HomeCheckResult } from './homeCheck';
 import { MAKER } from './maker';
 import { loyaltyScreen } from '../../core/rootActions';
-import { tapWithLater } from '../../core/later';
+import { laterCommonCtrl, tapWithLater } from '../../core/later';
 
 /** What home uses of the root view model. */
 type HomeRoot = Pick<CommonCtrlT,
@@ -327,9 +327,11 @@ export class HomeCtrl implements ViewModel {
     const onlyHasSubs = !!only && (only.sub?.length ?? 0) > 1;
     storage.set('openedMenu', groups.length > 1 || onlyHasSubs);
     if (only && onlyHasSubs) {
-      // The side menu's code comes with the product list (it is not in the code before home).
-      const select = () => import('./menu').then((menu) => menu.sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false));
-      this.later(() => void select(), MENU_SELECT_DELAY_MS);
+      // The side menu's code comes with the product list (it is not in the code before home), and it
+      // counts the cart with the root's later operations, which the product list waits for as well.
+      const select = () => Promise.all([import('./menu'), laterCommonCtrl(this.ctx)])
+        .then(([menu]) => menu.sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false));
+      this.later(() => void select().catch(() => undefined), MENU_SELECT_DELAY_MS);
     } else {
       mySharedService.productSelected = this.root.getAvailableProduct(AppState.selectedProductId);
     }

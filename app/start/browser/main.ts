@@ -5,7 +5,7 @@ import { StartupError } from '../startup';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
 import { updateMoment } from './appUpdate';
-import { homeTemplate, installDirectivesWithLaterScreens, laterDirectives, preloadSideMenu } from './screens';
+import { homeTemplate, installDirectivesWithLaterScreens, laterDirectives, preloadSideMenu, sideMenuWaitsFor } from './screens';
 import './app.css';
 
 async function boot() {
@@ -27,6 +27,7 @@ async function boot() {
   const splashLogo = document.querySelector('#app .splash-logo')?.getAttribute('src') ?? '';
   const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview, splashLogo });
   installDirectivesWithLaterScreens(app);
+  sideMenuWaitsFor(() => runtime.ctx.later?.fetch() ?? Promise.resolve());
   app.mount('#app');
   hideNativeSplash(platform);
   preloadOnceHomeShows(runtime);
