@@ -86,9 +86,9 @@ function mountDialogsWhenNeeded(platform: ShellPlatform) {
  */
 function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>) {
   const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300));
-  const off = runtime.navigator.onChange((_kind, top) => {
-    if (top?.name !== 'home') return;
-    off();
+  let started = false;
+  const start = () => {
+    started = true;
     const drawn = homeTemplate().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     void drawn.finally(() => idle(() => {
       // A fetch that fails here is made again by the screen that needs it.
@@ -97,6 +97,16 @@ function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>
       laterDirectives().catch(() => undefined);
       void loadDialogs(runtime.platform as ShellPlatform);
     }));
+  };
+  // Stored menu data can bring home up before this is called.
+  if (runtime.navigator.current()?.name === 'home') {
+    start();
+    return;
+  }
+  const off = runtime.navigator.onChange((_kind, top) => {
+    if (started || top?.name !== 'home') return;
+    off();
+    start();
   });
 }
 
