@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context';
+import { onLaterCommonCtrl } from '../../core/later';
 import type { StateGroup, CityGroup } from '../../data/utils/stores';
 import type { StoreEntry } from '../../data/formats';
 import { isTrue } from '../../data/storageService';
@@ -164,7 +165,9 @@ export class StoresCtrl implements ViewModel {
       this.log("Didn't cancel the order");
       return;
     }
-    ctx.CommonCtrl.clearOrder();
+    // An order with lines was built on the screens past home, which bring the later list; an empty one
+    // is cleared once that list is there, before any screen could add to it.
+    onLaterCommonCtrl(ctx, (later) => later.clearOrder());
     this.log('Canceled order');
     const user = ctx.AppState.user;
     user.address = { ...(user.address ?? {}), region: { name: '', tax: null } };
