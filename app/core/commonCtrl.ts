@@ -25,6 +25,7 @@ import * as orderTotals from './orderTotals';
 import * as orderLookups from './orderLookups';
 import * as orderValidation from './orderValidation';
 import * as loyalty from './loyalty';
+import * as order from './order';
 import * as hours from './hours';
 import * as orderStatusPoller from './orderStatusPoller';
 import * as rootActions from './rootActions';
@@ -40,6 +41,7 @@ const modules = [
   moduleOps<typeof orderLookups, 'orderLookupOps'>(orderLookups.orderLookupOps),
   moduleOps<typeof orderValidation, 'orderValidationOps'>(orderValidation.orderValidationOps),
   moduleOps<typeof loyalty, 'loyaltyOps'>(loyalty.loyaltyOps),
+  moduleOps<typeof order, 'orderOps'>(order.orderOps),
   moduleOps<typeof hours, 'hoursOps'>(hours.hoursOps),
   moduleOps<typeof orderStatusPoller, 'pollerOps'>(orderStatusPoller.pollerOps),
   moduleOps<typeof rootActions, 'rootActionsOps'>(rootActions.rootActionsOps),

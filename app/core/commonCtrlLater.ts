@@ -32,7 +32,6 @@ import * as orderCharges from './orderCharges';
 import * as orderChanges from './orderChanges';
 import * as fees from './fees';
 import * as pricing from './pricing';
-import * as order from './order';
 import * as sizes from './sizes';
 import * as orderCounts from './orderCounts';
 import * as storedOrders from './storedOrders';
@@ -68,7 +67,6 @@ const laterModules = [
   moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
   moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
   moduleOps<typeof pricing, 'pricingOps'>(pricing.pricingOps),
-  moduleOps<typeof order, 'orderOps'>(order.orderOps),
   moduleOps<typeof sizes, 'sizeOps'>(sizes.sizeOps),
   moduleOps<typeof orderCounts, 'orderCountOps'>(orderCounts.orderCountOps),
   moduleOps<typeof storedOrders, 'storedOrderOps'>(storedOrders.storedOrderOps),

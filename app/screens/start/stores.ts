@@ -1,5 +1,4 @@
 import type { AppContext } from '../../core/context';
-import { onLaterCommonCtrl } from '../../core/later';
 import type { StateGroup, CityGroup } from '../../data/utils/stores';
 import type { StoreEntry } from '../../data/formats';
 import { isTrue } from '../../data/storageService';
@@ -165,9 +164,7 @@ export class StoresCtrl implements ViewModel {
       this.log("Didn't cancel the order");
       return;
     }
-    // An order with lines was built on the screens past home, which bring the later list; an empty one
-    // is cleared once that list is there, before any screen could add to it.
-    onLaterCommonCtrl(ctx, (later) => later.clearOrder());
+    ctx.CommonCtrl.clearOrder();
     this.log('Canceled order');
     const user = ctx.AppState.user;
     user.address = { ...(user.address ?? {}), region: { name: '', tax: null } };
