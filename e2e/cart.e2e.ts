@@ -117,6 +117,26 @@ describe('the cart', () => {
   });
 });
 
+describe('the order in hand over a reload', () => {
+  it('comes back once home has drawn and the rest of the code has come, and the cart shows it', async () => {
+    const { page, context, errors } = await openPhone();
+    await openCentro(page);
+    await addItem(page, 'Bebidas', 'Refrigerantes', 'Guaraná 2 L');
+    await page.reload();
+    await topScreen(page).locator('[data-screen="home"]').waitFor();
+    await expect.poll(() => page.evaluate(() => (window as any).__app.CommonCtrl.order.items.flat().filter(Boolean).length)).toBe(1);
+    await topScreen(page).getByRole('button', { name: 'Faça seu pedido' }).click();
+    await topScreen(page).locator('[data-screen="productList"]').waitFor();
+    await expect.poll(() => sideMenuOpen(page)).toBe(true);
+    await page.locator('.side-menu-scrim').click({ position: { x: 370, y: 420 } });
+    await expect.poll(() => sideMenuOpen(page)).toBe(false);
+    await goToCart(page);
+    expect(await lines(page)).toEqual([['Guaraná 2 L', '1', 'R$ 12,90']]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('my orders', () => {
   it('lists the device\'s orders of the unit chosen, from either of its two units, newest first', async () => {
     const { page, context, errors } = await openPhone();

@@ -95,6 +95,26 @@ describe('the root\'s later list, fetched with the first screen past home', () =
     }
     expect(calls).toEqual([]);
   });
+
+  it('is reached from the code before home only through the root the awaiting helpers give', async () => {
+    // `laterCommonCtrl` / `onLaterCommonCtrl` (core/later.ts) and `laterRoot` (data/laterRoot.ts) hand on
+    // the root once it carries the later list; what they give is named `later` where it is used.
+    const laterNames = new Set((await facadeModules('app/core/commonCtrlLater.ts')).flatMap((module) => module.operations));
+    const helpers = [app('core/later.ts'), app('data/laterRoot.ts')];
+    const unawaited: string[] = [];
+    let reachedThroughHelpers = 0;
+    for (const file of beforeHome) {
+      if (!/\.(ts|vue)$/.test(file)) continue;
+      const text = readFileSync(file, 'utf8');
+      const named = [...text.matchAll(/\blater\??\.(\w+)/g)].map((m) => m[1]).filter((name) => laterNames.has(name));
+      if (!named.length) continue;
+      const imports = [...text.matchAll(/^import (?!type )[^;]*? from '(\.[^']+)'/gm)].map((m) => resolveImport(file, m[1]));
+      if (imports.some((target) => target && helpers.includes(target))) reachedThroughHelpers++;
+      else unawaited.push(`${relative(ROOT, file)}: ${named.join(', ')}`);
+    }
+    expect(unawaited).toEqual([]);
+    expect(reachedThroughHelpers).toBeGreaterThan(0);
+  });
 });
 
 describe('the code of the screens past home', () => {

@@ -20,26 +20,15 @@ import { submissionState, type SubmissionState } from './submissionState';
 import type { LaterModules, LaterOperations } from './commonCtrlLater';
 import * as updateOutcome from './updateOutcome';
 import * as money from './money';
-import * as pricing from './pricing';
-import * as sizes from './sizes';
 import * as extrasText from './extrasText';
 import * as orderTotals from './orderTotals';
-import * as orderCounts from './orderCounts';
 import * as orderLookups from './orderLookups';
 import * as orderValidation from './orderValidation';
 import * as loyalty from './loyalty';
 import * as order from './order';
-import * as storedOrders from './storedOrders';
-import * as orderChanges from './orderChanges';
 import * as hours from './hours';
-import * as fees from './fees';
-import * as orderStatus from './orderStatus';
-import * as orderStatusTexts from './orderStatusTexts';
-import * as orderStatusDates from './orderStatusDates';
 import * as orderStatusPoller from './orderStatusPoller';
 import * as rootActions from './rootActions';
-import * as rootActionsAccount from './rootActionsAccount';
-import * as rootActionsText from './rootActionsText';
 import * as backKey from './backKey';
 import * as uxLog from './uxLog';
 import * as openOrder from './openOrder';
@@ -47,26 +36,15 @@ import * as openOrder from './openOrder';
 const modules = [
   moduleOps<typeof updateOutcome, 'updateOutcomeOps'>(updateOutcome.updateOutcomeOps),
   moduleOps<typeof money, 'moneyOps'>(money.moneyOps),
-  moduleOps<typeof pricing, 'pricingOps'>(pricing.pricingOps),
-  moduleOps<typeof sizes, 'sizeOps'>(sizes.sizeOps),
   moduleOps<typeof extrasText, 'extrasTextOps'>(extrasText.extrasTextOps),
   moduleOps<typeof orderTotals, 'orderTotalsOps'>(orderTotals.orderTotalsOps),
-  moduleOps<typeof orderCounts, 'orderCountOps'>(orderCounts.orderCountOps),
   moduleOps<typeof orderLookups, 'orderLookupOps'>(orderLookups.orderLookupOps),
   moduleOps<typeof orderValidation, 'orderValidationOps'>(orderValidation.orderValidationOps),
   moduleOps<typeof loyalty, 'loyaltyOps'>(loyalty.loyaltyOps),
   moduleOps<typeof order, 'orderOps'>(order.orderOps),
-  moduleOps<typeof storedOrders, 'storedOrderOps'>(storedOrders.storedOrderOps),
-  moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
   moduleOps<typeof hours, 'hoursOps'>(hours.hoursOps),
-  moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
-  moduleOps<typeof orderStatus, 'orderStatusOps'>(orderStatus.orderStatusOps),
-  moduleOps<typeof orderStatusTexts, 'orderStatusTextOps'>(orderStatusTexts.orderStatusTextOps),
-  moduleOps<typeof orderStatusDates, 'orderStatusDateOps'>(orderStatusDates.orderStatusDateOps),
   moduleOps<typeof orderStatusPoller, 'pollerOps'>(orderStatusPoller.pollerOps),
   moduleOps<typeof rootActions, 'rootActionsOps'>(rootActions.rootActionsOps),
-  moduleOps<typeof rootActionsAccount, 'accountOps'>(rootActionsAccount.accountOps),
-  moduleOps<typeof rootActionsText, 'rootActionsTextOps'>(rootActionsText.rootActionsTextOps),
   moduleOps<typeof backKey, 'backKeyOps'>(backKey.backKeyOps),
   moduleOps<typeof uxLog, 'uxLogOps'>(uxLog.uxLogOps),
   moduleOps<typeof openOrder, 'openOrderOps'>(openOrder.openOrderOps),

@@ -3,7 +3,8 @@
 // The browser fetches this list with the first of those screens (or once home is idle), so the code a
 // phone loads before home leaves it out; `CommonCtrl` carries them from then on under the same names.
 // A module joins here, rather than in commonCtrl.ts, when no screen before home and no operation of
-// that list calls it.
+// that list calls it at once: the code before home that needs one awaits this list (`laterCommonCtrl` or
+// `onLaterCommonCtrl` of later.ts), as the re-check of an order kept from the last run does.
 
 import { mergeOps, moduleOps } from '../data/facade';
 import * as quantities from './quantities';
@@ -28,6 +29,17 @@ import * as cardPayment from './cardPayment';
 import * as orderReview from './orderReview';
 import * as rootActionsLayout from './rootActionsLayout';
 import * as orderCharges from './orderCharges';
+import * as orderChanges from './orderChanges';
+import * as fees from './fees';
+import * as pricing from './pricing';
+import * as sizes from './sizes';
+import * as orderCounts from './orderCounts';
+import * as storedOrders from './storedOrders';
+import * as orderStatus from './orderStatus';
+import * as orderStatusTexts from './orderStatusTexts';
+import * as orderStatusDates from './orderStatusDates';
+import * as rootActionsAccount from './rootActionsAccount';
+import * as rootActionsText from './rootActionsText';
 
 const laterModules = [
   moduleOps<typeof quantities, 'quantityOps'>(quantities.quantityOps),
@@ -52,6 +64,17 @@ const laterModules = [
   moduleOps<typeof orderReview, 'orderReviewOps'>(orderReview.orderReviewOps),
   moduleOps<typeof rootActionsLayout, 'layoutOps'>(rootActionsLayout.layoutOps),
   moduleOps<typeof orderCharges, 'orderChargeOps'>(orderCharges.orderChargeOps),
+  moduleOps<typeof orderChanges, 'orderChangeOps'>(orderChanges.orderChangeOps),
+  moduleOps<typeof fees, 'feesOps'>(fees.feesOps),
+  moduleOps<typeof pricing, 'pricingOps'>(pricing.pricingOps),
+  moduleOps<typeof sizes, 'sizeOps'>(sizes.sizeOps),
+  moduleOps<typeof orderCounts, 'orderCountOps'>(orderCounts.orderCountOps),
+  moduleOps<typeof storedOrders, 'storedOrderOps'>(storedOrders.storedOrderOps),
+  moduleOps<typeof orderStatus, 'orderStatusOps'>(orderStatus.orderStatusOps),
+  moduleOps<typeof orderStatusTexts, 'orderStatusTextOps'>(orderStatusTexts.orderStatusTextOps),
+  moduleOps<typeof orderStatusDates, 'orderStatusDateOps'>(orderStatusDates.orderStatusDateOps),
+  moduleOps<typeof rootActionsAccount, 'accountOps'>(rootActionsAccount.accountOps),
+  moduleOps<typeof rootActionsText, 'rootActionsTextOps'>(rootActionsText.rootActionsTextOps),
 ] as const;
 
 export const laterOperations = mergeOps(laterModules);

@@ -1,7 +1,6 @@
 import type { AppContext } from './context';
 import type { ExtrasGroup } from '../data/formats';
-import type { ChosenExtrasGroup, ChosenOption, OrderPart } from './orderTypes';
-import { chosenGroups } from './pricing';
+import { chosenGroups, type ChosenExtrasGroup, type ChosenOption, type OrderPart } from './orderTypes';
 
 // Short texts of chosen extras, for the cart, the item screen and receipts.
 

@@ -2,6 +2,8 @@ import type { AppContext } from './context';
 import { storeStem } from '../data/formats/storeList';
 import { orderLines, type OrderLine, type OrderRecord } from './orderTypes';
 import { storableOrder } from './storedOrder';
+import { onLaterCommonCtrl } from './later';
+import type { CommonCtrlT } from './commonCtrl';
 
 // The order being built is kept on the device, so that a reload (a phone drops the tab, the kiosk is
 // restarted) does not empty the cart. It is written whenever the totals are worked out again, which every
@@ -44,21 +46,37 @@ const restored = new WeakSet<object>();
 /**
  * Takes the kept order back into a run that has none yet, once per run: re-checked against the menu data
  * in use (lines that can no longer be sold are marked, as the cart shows them), with its split line open
- * again when one was.
+ * again when one was. The re-check comes with the root's later operations: until they are there (once
+ * home is idle, or with the first screen past home, which waits for them) the order stays kept.
  */
 export function restoreOpenOrder(ctx: AppContext): boolean {
   if (restored.has(ctx.CommonCtrl)) return false;
   restored.add(ctx.CommonCtrl);
+  if (!keptOrder(ctx)) return false;
+  let taken = false;
+  onLaterCommonCtrl(ctx, (later) => { taken = takeBack(ctx, later); });
+  return taken;
+}
+
+/** The order kept for this unit, when the run has none of its own. */
+function keptOrder(ctx: AppContext): KeptOrder | null {
   const kept = ctx.storage.get<KeptOrder>(OPEN_ORDER_KEY);
-  if (!kept || typeof kept !== 'object' || !kept.order || !Array.isArray(kept.order.items)) return false;
-  if (kept.stem !== storeStem(ctx.AppState.selectedMainStore) || !orderLines(ctx.CommonCtrl.order).next().done) return false;
+  if (!kept || typeof kept !== 'object' || !kept.order || !Array.isArray(kept.order.items)) return null;
+  if (kept.stem !== storeStem(ctx.AppState.selectedMainStore) || !orderLines(ctx.CommonCtrl.order).next().done) return null;
+  return kept;
+}
+
+function takeBack(ctx: AppContext, later: CommonCtrlT): boolean {
+  // Read again: the unit or the order may have changed while the re-check's code was on its way.
+  const kept = keptOrder(ctx);
+  if (!kept) return false;
   const order = kept.order;
-  ctx.CommonCtrl.getOrderChanges(order, ctx.AppState.products);
+  later.getOrderChanges(order, ctx.AppState.products);
   const [slot, at] = kept.open ?? [-1, -1];
   const open = order.items[slot]?.[at] ?? null;
-  ctx.CommonCtrl.order = order;
+  later.order = order;
   // Cleared by the re-check, a split line cannot be completed: it stays in the cart with its reason.
-  ctx.CommonCtrl.updateOrderValue(order, open && !open.changes?.clear ? open : null);
+  later.updateOrderValue(order, open && !open.changes?.clear ? open : null);
   return true;
 }
 

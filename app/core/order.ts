@@ -1,8 +1,7 @@
 import type { AppContext } from './context';
-import { readExtrasRule } from '../data/formats';
+import { partitionRuleInForce, readExtrasRule } from '../data/formats';
 import { word } from '../data/words';
 import { newOrder, orderLines, type OrderPriceRules, type OrderRecord } from './orderTypes';
-import { partitionRuleInForce } from './pricing';
 
 // Clearing the current order, reopening a saved one and repeating a finished one.
 

@@ -1,6 +1,7 @@
 import type { AppContext } from './context';
 import type { TimerHandle } from '../platform/types';
 import { readCheckinOrdersInterval } from '../data/formats/system';
+import { laterCommonCtrl } from './later';
 
 // One poller per run asks for status changes while an order screen is showing. An hour after it started
 // it restarts the app, which renews the screens' state and the poller with it.
@@ -34,7 +35,8 @@ function tick(ctx: AppContext, poller: Poller, callerShowsErrors: boolean): void
     ctx.platform.device.reload();
     return;
   }
-  if (!ctx.shell.backgroundMode) void ctx.CommonCtrl.checkOrdersUpdate(callerShowsErrors, false);
+  // The order screens come with the status check's code; a tick whose fetch fails is followed by the next.
+  if (!ctx.shell.backgroundMode) laterCommonCtrl(ctx).then((later) => later.checkOrdersUpdate(callerShowsErrors, false), () => undefined);
 }
 
 /**

@@ -191,3 +191,15 @@ export function* orderLines(order: Pick<OrderRecord, 'items'> | null | undefined
     if (Array.isArray(slot)) for (const line of slot) if (line) yield line;
   }
 }
+
+/** The chosen extras groups with their ids, in ascending id. */
+export function chosenGroups(extras: ChosenExtras | Record<string, ChosenExtrasGroup | null> | null | undefined): [number, ChosenExtrasGroup][] {
+  if (!extras) return [];
+  const out: [number, ChosenExtrasGroup][] = [];
+  if (Array.isArray(extras)) {
+    for (let id = 0; id < extras.length; id++) if (extras[id]) out.push([id, extras[id]!]);
+    return out;
+  }
+  for (const key of Object.keys(extras)) if (extras[key]) out.push([Number(key), extras[key]!]);
+  return out.sort((a, b) => a[0] - b[0]);
+}

@@ -1,23 +1,20 @@
 import type { AppContext } from './context';
 import {
-  findDayPromo, hasOwn, itemRegularPrice, optionRegularPrice, partsCount, readCount, readExtrasRule, readPartitionRule,
+  findDayPromo, hasOwn, itemRegularPrice, optionRegularPrice, partitionRuleInForce, partsCount, readCount, readExtrasRule,
   extrasDividedByParts, type DayNumber, type DayPromo, type ExtraOption, type ExtrasRule, type MenuItem, type OptionPrice,
-  type Partition, type PriceRules, type ProductGroup, type SizeId, type SubGroup,
+  type Partition, type PartitionMode, type ProductGroup, type SizeId, type SubGroup,
 } from '../data/formats';
 import { weekdayAt } from './menuClock';
 import { round2, truncate } from './money';
-import type { ChosenExtras, ChosenExtrasGroup, ChosenOption, OrderLine, OrderPart, PriceBreakdown } from './orderTypes';
+import { chosenGroups, type ChosenExtras, type ChosenExtrasGroup, type ChosenOption, type OrderLine, type OrderPart, type PriceBreakdown } from './orderTypes';
 
 // Prices of items, extras and split items. Every price the customer sees or sends comes from here.
 // A call that prices several things (a part with its extras, a split line with its earlier parts) reads
 // the clock and the price rules once, so every figure of it is taken on the same day under the same rule.
 
-/** How a split item is priced. A rule this app does not know prices as "highest": never below the dearest part. */
-export type PartitionMode = 'highest' | 'proportional';
-
-export function partitionRuleInForce(rules: PriceRules | null | undefined): PartitionMode {
-  return readPartitionRule(rules) === 'proportional' ? 'proportional' : 'highest';
-}
+// The split rule is read with the menu data's other rules; the order's own record of it needs no prices.
+export { partitionRuleInForce, type PartitionMode };
+export { chosenGroups };
 
 export function extrasRuleInForce(ctx: AppContext): ExtrasRule {
   return readExtrasRule(ctx.AppState.data?.priceRules);
@@ -161,18 +158,6 @@ export function getAddUnitPrice(
   const share = optionPriceOn(option, size, parts, shared, priceDay(ctx));
   if (share === null) return null;
   return shared ? round2(share * readParts(parts)) : share;
-}
-
-/** The chosen extras groups with their ids, in ascending id. */
-export function chosenGroups(extras: ChosenExtras | Record<string, ChosenExtrasGroup | null> | null | undefined): [number, ChosenExtrasGroup][] {
-  if (!extras) return [];
-  const out: [number, ChosenExtrasGroup][] = [];
-  if (Array.isArray(extras)) {
-    for (let id = 0; id < extras.length; id++) if (extras[id]) out.push([id, extras[id]!]);
-    return out;
-  }
-  for (const key of Object.keys(extras)) if (extras[key]) out.push([Number(key), extras[key]!]);
-  return out.sort((a, b) => a[0] - b[0]);
 }
 
 function subBeingConfigured(ctx: AppContext): SubGroup | null {

@@ -84,4 +84,19 @@ export interface DataContext {
   api: Api;
   /** The root view model once it exists (null before). */
   root: RootHooks | null;
+  /**
+   * The root's operations fetched after home (the browser's start leaves them out); absent when the root
+   * was built with them, as the tests and tools build it.
+   */
+  later?: LaterArrival;
+}
+
+/** How the code before home reaches the root's operations that come later. */
+export interface LaterArrival {
+  /** The root carries them now. */
+  ready(): boolean;
+  /** Fetches them (once; again after a failure) and resolves when the root carries them. */
+  fetch(): Promise<void>;
+  /** Resolves when the root carries them, however they came (never rejects). */
+  readonly arrived: Promise<void>;
 }

@@ -1,6 +1,6 @@
 // Facades (mySharedService, CommonCtrl) are assembled from small modules of plain functions that take
 // the runtime context first. bindOps exposes them by name with the context bound, so a template calls
-// CommonCtrl.getItemPrice(item) while the code lives in pricing.ts.
+// CommonCtrl.isStoreOpen(hours) while the code lives in hours.ts.
 
 export type Bound<M, C> = {
   [K in keyof M]: M[K] extends (ctx: C, ...args: infer A) => infer R ? (...args: A) => R : never;
@@ -17,7 +17,7 @@ type Exported<E, O> = { [K in keyof O & keyof E]: [O[K]] extends [E[K]] ? ([E[K]
 
 /**
  * A module's operation list, typed from the module's own exports where the operation is the exported
- * function: go-to-definition on `CommonCtrl.getItemPrice` then lands on `export function getItemPrice`
+ * function: go-to-definition on `CommonCtrl.isStoreOpen` then lands on `export function isStoreOpen`
  * rather than on the list entry. Adapters written in the list (`round2: (_ctx, v) => round2(v)`) keep
  * their own place.
  */

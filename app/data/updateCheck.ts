@@ -9,6 +9,7 @@ import { two } from './utils/dates';
 import { isTrue } from './storageService';
 import { debugSwitch } from './debugSwitches';
 import { isBigMenu, nextTask } from './dataLoading';
+import { laterRoot } from './laterRoot';
 
 // Asking the server for newer menu data, downloading it, and the outcome record the root view model shows.
 
@@ -249,11 +250,19 @@ export async function updateData(ctx: DataContext, order: HeldOrder | null | und
   if (!check.success) return { success: false, update: check };
   if (order) {
     AppState.modalInfoMessage = word(ctx, 'VerifyingOrderChanges');
+    let later;
+    try {
+      later = await laterRoot(ctx);
+    } catch {
+      // The re-check's code did not arrive: the order stays as it was, to be checked the next time.
+      ctx.shell.showAlert(word(ctx, 'CheckYourInternetConnectionAndTryAgain'));
+      return { success: false, update: { ...check, success: false, connected: false } };
+    }
     // With a big menu, the waiting panel's text is drawn before the re-check and the
     // re-checked order after it, each in a task of its own.
     const big = isBigMenu(AppState.products);
     if (big) await nextTask(ctx);
-    ctx.root?.getOrderChanges?.(order, AppState.products);
+    later?.getOrderChanges?.(order, AppState.products);
     if (big) await nextTask(ctx);
   }
   return { success: true, update: check };

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { onLaterCommonCtrl } from '../core/later';
 
 /** iOS versions whose screens need the status-bar style class "ios7". */
 export function needsIos7Class(platform: string | undefined, version: string | null | undefined): boolean {
@@ -25,7 +26,7 @@ export function wireDeviceEvents(ctx: AppContext): () => void {
   off.push(device.on('pause', () => { ctx.shell.backgroundMode = true; }));
   off.push(device.on('resume', () => { ctx.shell.backgroundMode = false; }));
   off.push(device.on('deviceready', () => {
-    off.push(device.on('resume', () => { void ctx.root?.checkOrdersUpdate?.(true); }));
+    off.push(device.on('resume', () => onLaterCommonCtrl(ctx, (later) => { void later.checkOrdersUpdate(true); }, true)));
     const info = device.info();
     if (info?.platform !== 'iOS') off.push(device.on('backbutton', () => routeBackKey(ctx)));
     if (needsIos7Class(info?.platform, info?.version)) device.setDocumentClass('ios7', true);

@@ -125,7 +125,14 @@ function startModule(ctx: AppContext): void {
   ctx.root = ctx.CommonCtrl;
   // Started before the checkout's operations arrived: they join this root as soon as they do, before
   // any screen that calls them is built (those screens' loads wait for them too).
-  if (!laterOperations) void laterArrived.then((later) => attachLaterOperations(ctx.CommonCtrl, ctx, later));
+  if (!laterOperations) {
+    let ready = false;
+    const attached = laterArrived.then((later) => {
+      attachLaterOperations(ctx.CommonCtrl, ctx, later);
+      ready = true;
+    });
+    ctx.later = { ready: () => ready, fetch: () => fetchLater().then(() => attached), arrived: attached };
+  }
   const create = (make: ViewModelFactory, options: ScreenOptions) => {
     const viewModel = reactive(make(ctx, options)) as ViewModel;
     viewModel.init?.();

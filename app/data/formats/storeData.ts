@@ -126,6 +126,13 @@ export function readPartitionRule(rules: PriceRules | null | undefined): Partiti
   return rules?.partition || DEFAULT_PARTITION_RULE;
 }
 
+/** How a split item is priced. A rule this app does not know prices as "highest": never below the dearest part. */
+export type PartitionMode = 'highest' | 'proportional';
+
+export function partitionRuleInForce(rules: PriceRules | null | undefined): PartitionMode {
+  return readPartitionRule(rules) === 'proportional' ? 'proportional' : 'highest';
+}
+
 /** The extras rule; one this app does not know acts as "fullPrice". */
 export function readExtrasRule(rules: PriceRules | null | undefined): ExtrasRule {
   const rule = rules?.additionals;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePush } from '../../platform/fake/push';
 import type { FakeServer } from '../../platform/fake';
 import { makeTestContext, type TestContextOptions } from '../testing/context';
+import { laterOnTheirWay } from '../testing/later';
 
 const PUSH_DATA = { appid: '5f1c2d3e-0000-4000-8000-a1b2c3d4e5f6', key: 'store-key-1', companyGroup: 'grupo-9' };
 
@@ -92,6 +93,22 @@ describe('initializePushNotification', () => {
     push.deliver({ title: 'silent' });
     await ctx.platform.fake.settle();
     expect(ctx.platform.fake.dialogs.map((d) => [d.title, d.message])).toEqual([['Pedido 42', 'Saiu para entrega']]);
+    expect(checkOrdersUpdate).toHaveBeenCalledExactlyOnceWith(true, false);
+  });
+
+  it('checks the orders once the status check\'s code arrives when the notification came before it', async () => {
+    const { ctx, push } = phone();
+    const checkOrdersUpdate = vi.fn();
+    ctx.root = { checkOrdersUpdate };
+    const way = laterOnTheirWay();
+    ctx.later = way.later;
+    way.failFetches();
+    await ctx.mySharedService.initializePushNotification(PUSH_DATA, false);
+    push.deliver({ title: 'Pedido 42', body: 'Saiu para entrega' });
+    await ctx.platform.fake.settle();
+    expect([checkOrdersUpdate.mock.calls.length, way.fetches()]).toEqual([0, 1]);
+    way.arrive();
+    await ctx.later.arrived;
     expect(checkOrdersUpdate).toHaveBeenCalledExactlyOnceWith(true, false);
   });
 });

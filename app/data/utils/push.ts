@@ -2,6 +2,7 @@ import type { DataContext } from '../context';
 import type { PushNotification } from '../../platform/types';
 import { currentDevice } from './customer';
 import { fail, succeed, type Completion } from './completion';
+import { onLaterRoot } from '../laterRoot';
 
 export const PUSH_SERVICE = 'OneSignal';
 
@@ -36,8 +37,9 @@ function isDesktop(ctx: DataContext): boolean {
 function onPushNotification(ctx: DataContext, notification: PushNotification): void {
   if (!notification.body) return;
   // The status check waits for the alert: the customer reads the news before the screens change under it.
+  // A push that opened the app may come before the status check's code: the check waits for it.
   ctx.shell.showAlert(notification.body, notification.title, () => {
-    void ctx.root?.checkOrdersUpdate?.(true, false);
+    onLaterRoot(ctx, (later) => { void later.checkOrdersUpdate?.(true, false); }, true);
   });
 }
 

@@ -10,11 +10,12 @@ import type { ViewModel } from '../viewModel';
 import { homeStartCheck, isSnapshot, type HomeCheckResult } from './homeCheck';
 import { MAKER } from './maker';
 import { loyaltyScreen } from '../../core/rootActions';
+import { laterCommonCtrl, tapWithLater } from '../../core/later';
 
 /** What home uses of the root view model. */
 type HomeRoot = Pick<CommonCtrlT,
-  | 'startsCheckingOrderUpdate' | 'isStoreOpen' | 'goBusinessHours' | 'getPoints' | 'acceptTerms' | 'openTerms'
-  | 'openPrivacyPolice' | 'openCookiesInfo' | 'goToUrl' | 'isOnlinePaymentEnabled' | 'getAvailableProduct' | 'logUX'>;
+  | 'startsCheckingOrderUpdate' | 'isStoreOpen' | 'goBusinessHours' | 'getPoints' | 'goToUrl' | 'isOnlinePaymentEnabled'
+  | 'getAvailableProduct' | 'logUX'>;
 
 /** The buttons that wait for the start-up check before they run. */
 export type WaitingAction = 'goMenuClick' | 'goOrdersClick' | 'goAbout' | 'goPartners';
@@ -326,9 +327,11 @@ export class HomeCtrl implements ViewModel {
     const onlyHasSubs = !!only && (only.sub?.length ?? 0) > 1;
     storage.set('openedMenu', groups.length > 1 || onlyHasSubs);
     if (only && onlyHasSubs) {
-      // The side menu's code comes with the product list (it is not in the code before home).
-      const select = () => import('./menu').then((menu) => menu.sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false));
-      this.later(() => void select(), MENU_SELECT_DELAY_MS);
+      // The side menu's code comes with the product list (it is not in the code before home), and it
+      // counts the cart with the root's later operations, which the product list waits for as well.
+      const select = () => Promise.all([import('./menu'), laterCommonCtrl(this.ctx)])
+        .then(([menu]) => menu.sideMenuCtrl(this.ctx).slideMenuItemClick(only.id, only.sub?.[0]?.name ?? '', -1, false));
+      this.later(() => void select().catch(() => undefined), MENU_SELECT_DELAY_MS);
     } else {
       mySharedService.productSelected = this.root.getAvailableProduct(AppState.selectedProductId);
     }
@@ -401,21 +404,21 @@ export class HomeCtrl implements ViewModel {
     this.modalTerms = false;
   }
 
-  openTerms(): void {
-    this.root.openTerms();
+  openTerms(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.openTerms());
   }
 
-  openPrivacyPolice(): void {
-    this.root.openPrivacyPolice();
+  openPrivacyPolice(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.openPrivacyPolice());
   }
 
-  openCookiesInfo(): void {
-    this.root.openCookiesInfo();
+  openCookiesInfo(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.openCookiesInfo());
   }
 
   /** Accepted terms restart the app, which then starts what waited for them (the analytics pixel). */
-  modalAcceptTerms(): void {
-    void this.root.acceptTerms(
+  modalAcceptTerms(): Promise<void> {
+    return tapWithLater(this.ctx, (later) => later.acceptTerms(
       () => {
         this.modalTerms = false;
         this.ctx.platform.device.reload();
@@ -423,6 +426,6 @@ export class HomeCtrl implements ViewModel {
       (refused) => {
         if (refused) this.modalTerms = false;
       },
-    );
+    ));
   }
 }

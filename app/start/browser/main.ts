@@ -5,7 +5,7 @@ import { StartupError } from '../startup';
 import { wireBrowserBack } from './history';
 import App from './App.vue';
 import { updateMoment } from './appUpdate';
-import { homeTemplate, installDirectivesWithLaterScreens, laterDirectives, preloadNextScreens, preloadSideMenu } from './screens';
+import { homeTemplate, installDirectivesWithLaterScreens, laterDirectives, preloadNextScreens, preloadSideMenu, sideMenuWaitsFor } from './screens';
 import './app.css';
 
 async function boot() {
@@ -27,6 +27,7 @@ async function boot() {
   const splashLogo = document.querySelector('#app .splash-logo')?.getAttribute('src') ?? '';
   const app = createApp(App, { runtime, receiptPreview: platform.receiptPreview, splashLogo });
   installDirectivesWithLaterScreens(app);
+  sideMenuWaitsFor(() => runtime.ctx.later?.fetch() ?? Promise.resolve());
   app.mount('#app');
   hideNativeSplash(platform);
   preloadOnceHomeShows(runtime);
@@ -79,7 +80,6 @@ function mountDialogsWhenNeeded(platform: ShellPlatform) {
 }
 
 /**
-/**
  * The first paint carries only the first screens' code; the rest is fetched once home is drawn and the
  * page is idle, so a tap on the menu finds its screen ready. Home is drawn a frame after its template
  * has come: fetched any earlier, the rest would compete with it. From then on each screen, once idle,
@@ -87,13 +87,10 @@ function mountDialogsWhenNeeded(platform: ShellPlatform) {
  */
 function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>) {
   const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300));
+  let started = false;
   let homeDrawn = false;
-  let homeShown = false;
-  runtime.navigator.onChange((_kind, top) => {
-    if (!top) return;
-    if (homeDrawn) idle(() => void preloadNextScreens(top.name));
-    if (top.name !== 'home' || homeShown) return;
-    homeShown = true;
+  const start = () => {
+    started = true;
     const drawn = homeTemplate().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     void drawn.finally(() => idle(() => {
       homeDrawn = true;
@@ -104,6 +101,13 @@ function preloadOnceHomeShows(runtime: Awaited<ReturnType<typeof createRuntime>>
       void preloadNextScreens(runtime.navigator.current()?.name ?? 'home');
       void loadDialogs(runtime.platform as ShellPlatform);
     }));
+  };
+  // Stored menu data can bring home up before this is called.
+  if (runtime.navigator.current()?.name === 'home') start();
+  runtime.navigator.onChange((_kind, top) => {
+    if (!top) return;
+    if (homeDrawn) idle(() => void preloadNextScreens(top.name));
+    if (!started && top.name === 'home') start();
   });
 }
 

@@ -24,8 +24,16 @@ const RETRY_MS = 500;
 const shellTemplates: Record<ShellScreen, Component> = { loading: LoadingScreen };
 const components = new Map<ScreenName, Component>(Object.entries(shellTemplates) as [ShellScreen, Component][]);
 
-const menuPage = () => import('../../screens/catalog/menu.vue');
-const subMenuPage = () => import('../../screens/catalog/subMenu.vue');
+// The side menu counts the cart with the root's later operations: its pages wait for them too.
+let laterOperations: () => Promise<unknown> = () => Promise.resolve();
+const withLater = <T>(load: () => Promise<T>) => () => Promise.all([load(), laterOperations()]).then(([module]) => module);
+const menuPage = withLater(() => import('../../screens/catalog/menu.vue'));
+const subMenuPage = withLater(() => import('../../screens/catalog/subMenu.vue'));
+
+/** What the side menu's pages wait for besides their own code (the run's later operations). */
+export function sideMenuWaitsFor(later: () => Promise<unknown>): void {
+  laterOperations = later;
+}
 
 export const sideMenuPages: Record<string, Component> = { menu: lazy(menuPage), subMenu: lazy(subMenuPage) };
 
