@@ -119,9 +119,11 @@ describe('the installable app', () => {
     const countLoads = () => { loads += 1; };
     page.on('load', countLoads);
     await page.reload();
+    // The reload, then the switch's own start on the newer build (on a busy machine the first start can draw
+    // home before the switch reloads it, so wait for the second load rather than for home).
+    await expect.poll(() => loads, { timeout: 15_000 }).toBe(2);
     await home().waitFor();
     page.off('load', countLoads);
-    // The reload, then the switch's own start on the newer build.
     expect(loads).toBe(2);
     await expect.poll(() => page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
