@@ -84,6 +84,9 @@ describe('storage at its limits', () => {
     await page.reload();
     await page.getByRole('alertdialog').getByText('Informações atualizadas com sucesso!').waitFor({ timeout: 30_000 });
     const updateMs = performance.now() - started;
+    // A menu this big is written out once the page is quiet after the update, its stamp last.
+    await expect.poll(() => page.evaluate((key) => (window as any).__app.platform.storage.getItem(key), `wl_.${STEM}_updateDate`), { timeout: 30_000 })
+      .toBe(JSON.stringify('2025-02-02 10:00:00'));
     await flush(page);
 
     await page.unroute('**/v2/checkUpdate.php');
